@@ -1,0 +1,57 @@
+import { Suspense, useEffect } from 'react';
+import { hostBridge } from '#/bridge/hostBridge';
+import { windowMetrics } from '#/bridge/windowMetrics';
+import { debugLog } from '#/core/log';
+import { tr } from '#/i18n/messages';
+import { WidgetToast } from '#/widgets/WidgetToast';
+import { Dispatcher, type JumpTarget } from './dispatcher';
+import { useNavigator } from './navigator/context';
+import type { NavigatorController } from './navigator/controller';
+import { NoAnimRouter } from './navigator/routes';
+import * as Screens from './screens';
+
+/** The screen element of a jump target, opened by the host. */
+export function screenFor(target: JumpTarget) {
+  switch (target.screen) {
+    case 'UserCenterPage':
+      return <Screens.UserCenterPage openedByHost userId={target.userId} />;
+    case 'DiaryListPage':
+      return <Screens.DiaryListPage openedByHost />;
+    case 'MessagePage':
+      return <Screens.MessagePage openedByHost />;
+    case 'SearchPage':
+      return <Screens.SearchPage openedByHost />;
+    case 'TopicListPage':
+      return <Screens.TopicListPage openedByHost />;
+    case 'ReportPage':
+      return <Screens.ReportPage openedByHost reportId={target.reportId} reportType={target.reportType} />;
+  }
+}
+
+export function createDispatcher(nav: NavigatorController): Dispatcher {
+  return new Dispatcher({
+    bridge: hostBridge,
+    isTopInsetKnown: () => windowMetrics.isTopInsetKnown(),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    canPop: () => nav.canPop(),
+    pop: () => nav.pop(),
+    open: (target) =>
+      void nav.push(NoAnimRouter(<Suspense fallback={null}>{screenFor(target)}</Suspense>, target.screen)),
+    toast: (text) => WidgetToast.show(tr(text)),
+    log: debugLog,
+    systemBack: () => nav.handleSystemBack(),
+    setInsets: (top, bottom) => void windowMetrics.setHostInsets(top, bottom),
+  });
+}
+
+/** The dispatcher screen: an empty page at the bottom of the stack for the module's whole life. */
+export function HomePage() {
+  const nav = useNavigator();
+  useEffect(() => {
+    const d = createDispatcher(nav);
+    d.start();
+    return () => d.dispose();
+  }, [nav]);
+  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+}

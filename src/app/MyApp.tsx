@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { tr } from '#/i18n/messages';
+import { OverlayLayer } from '#/widgets/overlay';
+import { HomePage } from './HomePage';
+import { NavigatorController } from './navigator/controller';
+import { NavigatorView } from './navigator/NavigatorView';
+
+/** The app root: title, insets as CSS variables, the screen stack with HomePage at its root, the overlay. */
+export function MyApp({ controller }: { controller?: NavigatorController }) {
+  const [nav] = useState(() => controller ?? new NavigatorController(<HomePage />));
+  const m = useWindowMetrics();
+  useEffect(() => {
+    document.title = tr('app_name');
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+  useEffect(() => {
+    const s = document.documentElement.style;
+    s.setProperty('--inset-top', `${m.top}px`);
+    s.setProperty('--inset-bottom', `${m.bottom}px`);
+    s.setProperty('--keyboard-height', `${m.keyboard}px`);
+  }, [m.top, m.bottom, m.keyboard]);
+  return (
+    <>
+      <NavigatorView nav={nav} />
+      <OverlayLayer />
+    </>
+  );
+}

@@ -1,0 +1,203 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { currentX, DIALOG_DURATION, PAGE_DURATION, PAGE_EASE, PARALLAX, SHEET_DURATION, slideX } from './animation';
+import { NavigatorContext, RouteContext, type RouteHandle } from './context';
+import type { Entry, NavigatorController } from './controller';
+import { EdgeSwipe } from './EdgeSwipe';
+import './navigator.css';
+
+/** Elements of the layers that are on screen, by route id, so that a transition can move two of them. */
+type LayerEls = Map<number, HTMLDivElement>;
+
+function isOpaque(e: Entry): boolean {
+  return e.spec.kind === 'page' || e.spec.kind === 'noAnim';
+}
+
+interface LayerProps {
+  entry: Entry;
+  index: number;
+  isTop: boolean;
+  /** a fully shown opaque page lies above: hide this one */
+  obscured: boolean;
+  /** another route lies above: not interactive, hidden from assistive technology */
+  covered: boolean;
+  nav: NavigatorController;
+  els: LayerEls;
+  below: () => HTMLDivElement | undefined;
+}
+
+const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav, els, below }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const { kind } = entry.spec;
+  const handle = useMemo<RouteHandle>(
+    () => ({ id: entry.id, pop: (result?: unknown) => void nav.remove(entry.id, result), isCurrent: isTop }),
+    [entry.id, nav, isTop],
+  );
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    els.set(entry.id, el);
+    return () => {
+      els.delete(entry.id);
+    };
+  }, [els, entry.id]);
+
+  // Entering transitions.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.phase !== 'entering') return;
+    const w = el.offsetWidth || window.innerWidth;
+    let done: Promise<void>;
+    if (kind === 'page') {
+      const beneath = below();
+      if (beneath) void slideX(beneath, currentX(beneath), -w * PARALLAX, PAGE_DURATION);
+      done = slideX(el, w, 0, PAGE_DURATION);
+    } else {
+      const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
+      const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+      barrierRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: dur });
+      const frames =
+        kind === 'sheet'
+          ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
+          : [
+              { opacity: 0, transform: 'scale(0.92)' },
+              { opacity: 1, transform: 'scale(1)' },
+            ];
+      const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE });
+      done = a
+        ? a.finished.then(
+            () => undefined,
+            () => undefined,
+          )
+        : Promise.resolve();
+    }
+    let alive = true;
+    void done.then(() => alive && nav.finishEnter(entry.id));
+    return () => {
+      alive = false;
+    };
+  }, [entry.phase, entry.id, kind, nav, below]);
+
+  // Exiting transitions.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.phase !== 'exiting') return;
+    const w = el.offsetWidth || window.innerWidth;
+    let done: Promise<void>;
+    if (kind === 'page') {
+      const from = currentX(el);
+      const share = Math.max(0.3, 1 - from / w);
+      const beneath = below();
+      if (beneath) void slideX(beneath, currentX(beneath), 0, PAGE_DURATION * share);
+      done = slideX(el, from, w, PAGE_DURATION * share);
+    } else {
+      const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
+      const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+      barrierRef.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: dur, fill: 'forwards' });
+      const frames =
+        kind === 'sheet'
+          ? [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }]
+          : [{ opacity: 1 }, { opacity: 0 }];
+      const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE, fill: 'forwards' });
+      done = a
+        ? a.finished.then(
+            () => undefined,
+            () => undefined,
+          )
+        : Promise.resolve();
+    }
+    void done.then(() => nav.finishExit(entry.id));
+  }, [entry.phase, entry.id, kind, nav, below]);
+
+  // A page that becomes the top again after an interactive or instant removal sits at rest.
+  useEffect(() => {
+    const el = ref.current;
+    if (el && isTop && entry.phase === 'shown' && (kind === 'page' || kind === 'noAnim' || index === 0)) {
+      if (el.getAnimations?.().length === 0 || !el.getAnimations) el.style.transform = 'translate3d(0px,0,0)';
+    }
+  }, [isTop, entry.phase, kind, index]);
+
+  const onBarrier = () => {
+    if (isTop && entry.spec.barrierDismissible && entry.phase !== 'exiting') nav.pop();
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={`nav-layer nav-${kind}`}
+      data-route={entry.spec.name}
+      data-phase={entry.phase}
+      style={{ zIndex: index, visibility: obscured ? 'hidden' : undefined }}
+      aria-hidden={covered || undefined}
+      inert={covered}
+    >
+      <RouteContext.Provider value={handle}>
+        {kind === 'sheet' || kind === 'dialog' ? (
+          <>
+            <div ref={barrierRef} className="nav-barrier" data-nav-barrier onClick={onBarrier} />
+            <div className={kind === 'sheet' ? 'nav-sheet-panel' : 'nav-dialog-panel'} data-nav-panel>
+              {entry.spec.content}
+            </div>
+          </>
+        ) : (
+          entry.spec.content
+        )}
+        {isTop && index > 0 && (kind === 'page' || kind === 'noAnim') && entry.phase === 'shown' && (
+          <EdgeSwipe nav={nav} entry={entry} layer={ref} below={below} />
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Renders the stack: every route stays mounted, the top one takes touches. */
+export function NavigatorView({ nav }: { nav: NavigatorController }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const els = useRef<LayerEls>(new Map()).current;
+  const live = entries.filter((e) => e.phase !== 'exiting');
+  const topLive = live.at(-1);
+  const belowFns = useRef(new Map<number, () => HTMLDivElement | undefined>()).current;
+  const belowOf = (id: number) => {
+    let f = belowFns.get(id);
+    if (!f) {
+      f = () => {
+        const list = nav.getSnapshot();
+        const i = list.findIndex((x) => x.id === id);
+        for (let j = i - 1; j >= 0; j--) {
+          const e = list[j];
+          if (e && isOpaque(e)) return els.get(e.id);
+        }
+        return undefined;
+      };
+      belowFns.set(id, f);
+    }
+    return f;
+  };
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="nav-root">
+        {entries.map((e, i) => {
+          // Hidden only when a page above is fully shown and nothing is moving above it.
+          const above = entries.slice(i + 1);
+          const obscured =
+            above.some((a) => isOpaque(a) && a.phase === 'shown') && !above.some((a) => a.phase !== 'shown');
+          const covered = e !== topLive;
+          return (
+            <Layer
+              key={e.id}
+              entry={e}
+              index={i}
+              isTop={e === topLive}
+              obscured={obscured}
+              covered={covered}
+              nav={nav}
+              els={els}
+              below={belowOf(e.id)}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+
+/** How a route enters, covers and leaves the stack. */
+export type RouteKind = 'page' | 'noAnim' | 'sheet' | 'dialog';
+
+export interface RouteSpec {
+  kind: RouteKind;
+  /** The screen, sheet or dialog content. */
+  content: ReactNode;
+  /** Shown in debug lines and as the layer's data attribute. */
+  name: string;
+  /** Sheets and dialogs: a tap on the 50 % black barrier pops (default true). */
+  barrierDismissible: boolean;
+}
+
+function nameOf(content: ReactNode): string {
+  if (content && typeof content === 'object' && 'type' in content) {
+    const t = (content as { type: unknown }).type;
+    if (typeof t === 'function') return (t as { displayName?: string; name: string }).displayName ?? t.name;
+    if (t && typeof t === 'object' && 'displayName' in t) return String((t as { displayName?: string }).displayName);
+  }
+  return 'Route';
+}
+
+/** The standard push inside the module: slides in from the right over 500 ms, edge drag pops it. */
+export function RightPageRouter(screen: ReactNode, name?: string): RouteSpec {
+  return { kind: 'page', content: screen, name: name ?? nameOf(screen), barrierDismissible: false };
+}
+
+/** Shows the screen at once and removes it without animation; the dispatcher opens host screens with it. */
+export function NoAnimRouter(screen: ReactNode, name?: string): RouteSpec {
+  return { kind: 'noAnim', content: screen, name: name ?? nameOf(screen), barrierDismissible: false };
+}
+
+/** A bottom sheet sliding up over the barrier. */
+export function SheetRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteSpec {
+  return {
+    kind: 'sheet',
+    content,
+    name: opts.name ?? nameOf(content),
+    barrierDismissible: opts.barrierDismissible ?? true,
+  };
+}
+
+/** A dialog centred over the barrier. */
+export function DialogRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteSpec {
+  return {
+    kind: 'dialog',
+    content,
+    name: opts.name ?? nameOf(content),
+    barrierDismissible: opts.barrierDismissible ?? true,
+  };
+}

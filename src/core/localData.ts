@@ -1,0 +1,95 @@
+import { debugLog } from './log';
+
+export const SEARCH_HISTORY_KEY = 'searchHistoryData';
+export const SEARCH_HISTORY_LIMIT = 20;
+/** A stored value longer than this is not ours to trust. */
+const MAX_STORED_CHARS = 64 * 1024;
+
+/**
+ * The search history after submitting `text`: `text` first, an older equal entry removed, at most 20 entries.
+ * Pure; the text is used as typed.
+ */
+export function updateSearchHistory(list: readonly string[], text: string): string[] {
+  const rest = [...list];
+  if (rest.length > 0) {
+    const i = rest.indexOf(text);
+    if (i >= 0) rest.splice(i, 1);
+    if (rest.length >= SEARCH_HISTORY_LIMIT) rest.pop();
+  }
+  return [text, ...rest];
+}
+
+/** Reads a stored value as a list of texts; anything missing, corrupt, non-array or oversized reads as []. */
+export function parseStoredList(raw: string | null): string[] {
+  if (raw === null || raw.length > MAX_STORED_CHARS) return [];
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (!Array.isArray(v)) return [];
+    return v.filter((x): x is string => typeof x === 'string').slice(0, SEARCH_HISTORY_LIMIT);
+  } catch {
+    return [];
+  }
+}
+
+function openStorage(): Storage | undefined {
+  try {
+    const s = globalThis.localStorage;
+    if (!s) return undefined;
+    const probe = '__journal_probe__';
+    s.setItem(probe, '1');
+    s.removeItem(probe);
+    return s;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The device's key-value store for the search history. localStorage opens synchronously, so reads before
+ * "opening" has finished are served; a storage that throws or is absent degrades to an in-memory list.
+ */
+class LocalDataStore {
+  private storage: Storage | undefined | null = null;
+  private memory: string[] = [];
+
+  private get store(): Storage | undefined {
+    if (this.storage === null) this.storage = openStorage();
+    return this.storage;
+  }
+
+  /** Starts opening the store; nothing waits for it. */
+  open(): void {
+    void this.store;
+  }
+
+  getStringList(): string[] {
+    const s = this.store;
+    if (!s) return [...this.memory];
+    try {
+      return parseStoredList(s.getItem(SEARCH_HISTORY_KEY));
+    } catch (e) {
+      debugLog(`LocalData read failed: ${String(e)}`);
+      return [...this.memory];
+    }
+  }
+
+  async setStringList(list: readonly string[]): Promise<void> {
+    const clean = list.filter((x) => typeof x === 'string').slice(0, SEARCH_HISTORY_LIMIT);
+    this.memory = clean;
+    const s = this.store;
+    if (!s) return;
+    try {
+      s.setItem(SEARCH_HISTORY_KEY, JSON.stringify(clean));
+    } catch (e) {
+      debugLog(`LocalData write failed: ${String(e)}`);
+    }
+  }
+
+  /** For tests: forget the opened handle so the next use opens again. */
+  resetForTests(): void {
+    this.storage = null;
+    this.memory = [];
+  }
+}
+
+export const LocalData = new LocalDataStore();

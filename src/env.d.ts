@@ -1,0 +1,10 @@
+/** Build settings injected by the build (see vite.config.ts); never written in the source. */
+declare const __BUILD_SETTINGS__: {
+  SERVER_ROOT: string;
+  BODY_KEY: string;
+  BODY_IV: string;
+  SIGN_SECRET: string;
+  QINIU_UPLOAD_HOST: string;
+  QINIU_UPLOAD_PROTOCOL: string;
+  HOST_ORIGIN: string;
+};

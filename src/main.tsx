@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '#/app/MyApp';
+import { hostBridge } from '#/bridge/hostBridge';
+import { windowMetrics } from '#/bridge/windowMetrics';
+import { buildSettings } from '#/config';
+import { LocalData } from '#/core/localData';
+import './styles/global.css';
+
+windowMetrics.start(window);
+hostBridge.install(window, buildSettings.hostOrigin);
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<MyApp />);
+// The key-value store starts opening in the background; nothing waits for it.
+LocalData.open();

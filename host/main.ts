@@ -58,7 +58,7 @@ function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
   const arrow = dir === 'in' ? 'host → module' : 'module → host';
   li.textContent = `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`;
   logList.append(li);
-  li.scrollIntoView({ block: 'nearest' });
+  logList.scrollTop = logList.scrollHeight;
 }
 
 /** Sends one call into the module. */

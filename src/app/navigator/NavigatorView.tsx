@@ -14,6 +14,8 @@ function isOpaque(e: Entry): boolean {
 
 interface LayerProps {
   entry: Entry;
+  /** passed apart from the (mutable) entry so that a phase change re-renders the layer */
+  phase: Entry['phase'];
   index: number;
   isTop: boolean;
   /** a fully shown opaque page lies above: hide this one */
@@ -25,7 +27,7 @@ interface LayerProps {
   below: () => HTMLDivElement | undefined;
 }
 
-const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav, els, below }: LayerProps) {
+const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covered, nav, els, below }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const { kind } = entry.spec;
@@ -46,7 +48,7 @@ const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav,
   // Entering transitions.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || entry.phase !== 'entering') return;
+    if (!el || phase !== 'entering') return;
     const w = el.offsetWidth || window.innerWidth;
     let done: Promise<void>;
     if (kind === 'page') {
@@ -77,12 +79,12 @@ const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav,
     return () => {
       alive = false;
     };
-  }, [entry.phase, entry.id, kind, nav, below]);
+  }, [phase, entry.id, kind, nav, below]);
 
   // Exiting transitions.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || entry.phase !== 'exiting') return;
+    if (!el || phase !== 'exiting') return;
     const w = el.offsetWidth || window.innerWidth;
     let done: Promise<void>;
     if (kind === 'page') {
@@ -108,18 +110,18 @@ const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav,
         : Promise.resolve();
     }
     void done.then(() => nav.finishExit(entry.id));
-  }, [entry.phase, entry.id, kind, nav, below]);
+  }, [phase, entry.id, kind, nav, below]);
 
   // A page that becomes the top again after an interactive or instant removal sits at rest.
   useEffect(() => {
     const el = ref.current;
-    if (el && isTop && entry.phase === 'shown' && (kind === 'page' || kind === 'noAnim' || index === 0)) {
+    if (el && isTop && phase === 'shown' && (kind === 'page' || kind === 'noAnim' || index === 0)) {
       if (el.getAnimations?.().length === 0 || !el.getAnimations) el.style.transform = 'translate3d(0px,0,0)';
     }
-  }, [isTop, entry.phase, kind, index]);
+  }, [isTop, phase, kind, index]);
 
   const onBarrier = () => {
-    if (isTop && entry.spec.barrierDismissible && entry.phase !== 'exiting') nav.pop();
+    if (isTop && entry.spec.barrierDismissible && phase !== 'exiting') nav.pop();
   };
 
   return (
@@ -127,7 +129,7 @@ const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav,
       ref={ref}
       className={`nav-layer nav-${kind}`}
       data-route={entry.spec.name}
-      data-phase={entry.phase}
+      data-phase={phase}
       style={{ zIndex: index, visibility: obscured ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
       inert={covered}
@@ -143,7 +145,7 @@ const Layer = memo(function Layer({ entry, index, isTop, obscured, covered, nav,
         ) : (
           entry.spec.content
         )}
-        {isTop && index > 0 && (kind === 'page' || kind === 'noAnim') && entry.phase === 'shown' && (
+        {isTop && index > 0 && (kind === 'page' || kind === 'noAnim') && phase === 'shown' && (
           <EdgeSwipe nav={nav} entry={entry} layer={ref} below={below} />
         )}
       </RouteContext.Provider>
@@ -187,6 +189,7 @@ export function NavigatorView({ nav }: { nav: NavigatorController }) {
             <Layer
               key={e.id}
               entry={e}
+              phase={e.phase}
               index={i}
               isTop={e === topLive}
               obscured={obscured}

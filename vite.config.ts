@@ -19,9 +19,38 @@ function hostSimulatorAtRoot(): Plugin {
   };
 }
 
+/**
+ * Browsers refuse module scripts from file:// pages, so the bundle ships twice: ES modules with lazily loaded
+ * screens for hosts that serve it over http(s) or a custom scheme, and one classic script for file:// hosts.
+ * A small inline loader in index.html picks one by the page's protocol.
+ */
+export const CLASSIC_JS = 'static/app.classic.js';
+const classicBuild = process.env.BUILD_TARGET === 'classic';
+
+function protocolLoader(): Plugin {
+  return {
+    name: 'protocol-loader',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const js = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        const css = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)];
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+        if (!js) return html;
+        let out = html.replace(js[0], '');
+        for (const m of [...css, ...preloads]) out = out.replace(m[0], '');
+        const loader = `<script>(function(){var d=document,f=location.protocol==='file:';function c(h){var l=d.createElement('link');l.rel='stylesheet';l.href=h;d.head.appendChild(l)}function s(h,m){var e=d.createElement('script');if(m){e.type='module';e.crossOrigin='anonymous'}e.src=h;d.head.appendChild(e)}if(f){s(${JSON.stringify(`./${CLASSIC_JS}`)},false)}else{${css.map((m) => `c(${JSON.stringify(m[1])});`).join('')}s(${JSON.stringify(js[1])},true)}})();</script>`;
+        return out.replace('</head>', `    ${loader}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), hostSimulatorAtRoot()],
+  plugins: [react(), hostSimulatorAtRoot(), protocolLoader()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
   },
@@ -29,12 +58,30 @@ export default defineConfig({
     alias: { '#': new URL('./src', import.meta.url).pathname },
   },
   server: { host: '127.0.0.1' },
-  build: {
-    outDir: 'dist',
-    assetsDir: 'static',
-    target: 'es2020',
-    rollupOptions: { input: { index: new URL('./index.html', import.meta.url).pathname } },
-  },
+  build: classicBuild
+    ? {
+        outDir: 'dist',
+        emptyOutDir: true,
+        target: 'es2020',
+        copyPublicDir: false,
+        rollupOptions: {
+          input: new URL('./src/main.tsx', import.meta.url).pathname,
+          output: {
+            format: 'iife',
+            codeSplitting: false,
+            entryFileNames: CLASSIC_JS,
+            // Styles are injected by the script itself in this format.
+            assetFileNames: 'static/[name]-[hash][extname]',
+          },
+        },
+      }
+    : {
+        outDir: 'dist',
+        emptyOutDir: false,
+        assetsDir: 'static',
+        target: 'es2020',
+        rollupOptions: { input: { index: new URL('./index.html', import.meta.url).pathname } },
+      },
   test: {
     projects: [
       {

@@ -10,14 +10,27 @@ test.describe('the screen stack in a phone browser', () => {
     await scroller.evaluate((el) => {
       el.scrollTop = 1200;
     });
+    // Sample the new page's position on every frame of the transition.
+    await page.evaluate(() => {
+      const xs: number[] = [];
+      (window as unknown as { xs: number[] }).xs = xs;
+      const t0 = performance.now();
+      const tick = () => {
+        const el = document.querySelector('.nav-layer[data-route="screen-1"]');
+        if (el) xs.push(el.getBoundingClientRect().left);
+        if (performance.now() - t0 < 1500) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await page.getByRole('button', { name: 'push 1' }).click();
     const top = page.locator('.nav-layer[data-route="screen-1"]');
-    // Half-way through the 500 ms slide the page is still partly off to the right.
-    await page.waitForTimeout(150);
-    const midX = await top.evaluate((el) => el.getBoundingClientRect().left);
-    expect(midX).toBeGreaterThan(10);
     await expect(top).toHaveAttribute('data-phase', 'shown');
-    expect(await top.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await page.waitForTimeout(100);
+    const xs = await page.evaluate(() => (window as unknown as { xs: number[] }).xs);
+    // It starts off to the right and only ever moves left, to rest at 0.
+    expect(xs[0]).toBeGreaterThan(100);
+    expect(xs.every((x, i) => i === 0 || x <= (xs[i - 1] as number) + 0.5)).toBe(true);
+    expect(xs.at(-1)).toBe(0);
     await page.locator('[data-screen="screen-1"]').getByRole('button', { name: 'pop' }).click();
     await expect(top).toHaveCount(0);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1200);
@@ -55,7 +68,7 @@ test.describe('the screen stack in a phone browser', () => {
     await page.getByRole('button', { name: 'push 1' }).click();
     const top = page.locator('.nav-layer[data-route="screen-1"]');
     await expect(top).toHaveAttribute('data-phase', 'shown');
-    await touchDrag(page, { x: 4, y: 300 }, { x: 150, y: 300 }, { steps: 5, durationMs: 60 });
+    await touchDrag(page, { x: 4, y: 300 }, { x: 150, y: 300 }, { steps: 3, durationMs: 0 });
     await expect(top).toHaveCount(0);
   });
 

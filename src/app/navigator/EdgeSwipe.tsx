@@ -22,6 +22,8 @@ interface Drag {
   lastT: number;
   velocity: number;
   horizontal: boolean | undefined;
+  /** recent (time, x) samples for the release velocity */
+  samples: [number, number][];
   /** the screen beneath was made visible for the drag */
   shownBelow: boolean;
 }
@@ -100,6 +102,7 @@ export function EdgeSwipe({ nav, entry, layer, below }: Props) {
         velocity: 0,
         horizontal: undefined,
         shownBelow: false,
+        samples: [[e.timeStamp, t.clientX]],
       };
     };
     const onMove = (e: TouchEvent) => {
@@ -115,8 +118,11 @@ export function EdgeSwipe({ nav, entry, layer, below }: Props) {
       }
       if (e.cancelable) e.preventDefault();
       e.stopPropagation();
-      const dt = Math.max(1, e.timeStamp - d.lastT);
-      d.velocity = (t.clientX - d.lastX) / dt;
+      // Velocity over the last ~100 ms, so one slow event does not hide a fling.
+      d.samples.push([e.timeStamp, t.clientX]);
+      while (d.samples.length > 2 && e.timeStamp - (d.samples[0]?.[0] ?? 0) > 100) d.samples.shift();
+      const first = d.samples[0] ?? [d.lastT, d.lastX];
+      d.velocity = (t.clientX - first[1]) / Math.max(1, e.timeStamp - first[0]);
       d.lastX = t.clientX;
       d.lastT = e.timeStamp;
       if (!d.shownBelow) {

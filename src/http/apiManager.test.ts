@@ -4,6 +4,7 @@ import type { MethodCall } from '#/bridge/codec';
 import { hostBridge } from '#/bridge/hostBridge';
 import { UserInfo } from '#/core/userInfo';
 import { type ApiManagerApi, addressOf, apiCatalogue, createApiManager, type OperationName } from './apiManager';
+import { exposeApiManager } from './devConsole';
 import type { RequestParams } from './parameters';
 import { ResultData } from './resultData';
 
@@ -200,5 +201,14 @@ describe('addressOf', () => {
     ['https://b.test', 'root', '/common/qiniu/token', 'https://b.test/common/qiniu/token'],
   ] as const)('joins %s, base %s and %s', (root, base, path, address) => {
     expect(addressOf(root, { base, path })).toBe(address);
+  });
+});
+
+describe('exposeApiManager', () => {
+  it('puts every operation on the window for the console', () => {
+    const win = {} as Window;
+    exposeApiManager(win);
+    expect(Object.keys(win.ApiManager ?? {}).sort()).toEqual(catalogue.map((r) => r[0]).sort());
+    expect(typeof win.ApiManager?.requestDiaryDetail).toBe('function');
   });
 });

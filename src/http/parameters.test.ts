@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AesUtil } from '#/utils/aesUtil';
+import { Base64Util } from '#/utils/base64Util';
 import { RANDOM_LETTERS } from '#/utils/commonUtil';
 import { drawsSpelling, vectorSettings, vectors } from './__fixtures__/envelopeFixture';
 import { createParameters } from './parameters';
@@ -184,6 +185,11 @@ describe('Parameters.analysisData on arbitrary input', () => {
     fc
       .tuple(fc.nat({ max: goodCipher.length - 3 }), fc.constantFrom(...'ABCabc019+/'))
       .map(([i, ch]) => goodCipher.slice(0, i) + ch + goodCipher.slice(i + 1)),
+    fc.tuple(fc.nat({ max: 8 * Base64Util.decodeBytes(goodCipher).length - 1 })).map(([bit]) => {
+      const bytes = Base64Util.decodeBytes(goodCipher);
+      bytes[bit >> 3] = (bytes[bit >> 3] ?? 0) ^ (1 << (bit & 7));
+      return Base64Util.encodeBytes(bytes);
+    }),
     fc.string(),
     fc.base64String(),
   );

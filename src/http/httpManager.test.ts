@@ -5,7 +5,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addDebugSink } from '#/core/log';
 import { drawsSpelling, vectorSettings, vectors } from './__fixtures__/envelopeFixture';
 import { HttpManager, resultError } from './httpManager';
@@ -235,5 +235,66 @@ describe('resultError', () => {
 describe('HttpManager.getInstance', () => {
   it('returns the same instance every time', () => {
     expect(HttpManager.getInstance()).toBe(HttpManager.getInstance());
+  });
+});
+
+describe('HttpManager time-outs on a fake clock', () => {
+  const parameters = createParameters({ settings: vectorSettings, device });
+
+  async function settleAfter(m: HttpManager, ms: number) {
+    let settled = false;
+    const result = m.post('http://unused.invalid/x', {}).then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const early = settled;
+    await vi.advanceTimersByTimeAsync(1);
+    return { early, late: settled, result: await result };
+  }
+
+  it('waits 10 s for the response headers, then aborts the request and fails without data', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const fetchStub = (_url: RequestInfo | URL, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
+      const { early, late, result } = await settleAfter(new HttpManager({ parameters, fetch: fetchStub }), 10_000);
+      expect([early, late]).toEqual([false, true]);
+      expect(result).toEqual(new ResultData(null, false));
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits 10 s for a body that has begun but does not end, then fails without data', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchStub = async () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(new TextEncoder().encode('{"reCode":"0",'));
+            },
+          }),
+        );
+      const { early, late, result } = await settleAfter(new HttpManager({ parameters, fetch: fetchStub }), 10_000);
+      expect([early, late]).toEqual([false, true]);
+      expect(result).toEqual(new ResultData(null, false));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an error status', async () => new Response('x', { status: 500, statusText: 'Internal Server Error' })],
+    ['a failed connection', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('tries only once after %s', async (_name, reply) => {
+    const fetchStub = vi.fn(reply);
+    await new HttpManager({ parameters, fetch: fetchStub }).post('http://unused.invalid/x', {});
+    expect(fetchStub).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,3 +12,5 @@ const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);
 // The key-value store starts opening in the background; nothing waits for it.
 LocalData.open();
+// Development builds put the backend catalogue on the console; the dynamic import keeps it out of production.
+if (import.meta.env.DEV) void import('#/http/devConsole').then((m) => m.exposeApiManager(window));

@@ -134,7 +134,7 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
       const db = opts.db();
       const uid = typeof opened.params.uid === 'string' ? opened.params.uid : '';
       const viewer = uid && all(db, 'SELECT 1 FROM users WHERE user_id = ? AND is_log_off = 0', uid).length ? uid : '';
-      const ctx: Ctx = { db, now, viewer, imageBase: opts.serverRoot, upload: opts.upload, randomId };
+      const ctx: Ctx = { db, now, viewer, imageBase: opts.serverRoot, upload: opts.upload, randomId, memo: new Map() };
       let payload: Record<string, unknown>;
       try {
         payload = handler(opened.params, ctx);

@@ -17,6 +17,8 @@ export interface Ctx {
   upload: { imgUrl: string; accessKey: string; secretKey: string; bucket: string };
   /** Fresh random ids (injected so tests can predict them). */
   randomId: () => string;
+  /** Values computed once per request (participant counts of topics). */
+  memo: Map<string, number>;
 }
 
 export type Payload = Record<string, unknown>;

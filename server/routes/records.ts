@@ -116,14 +116,19 @@ export interface TopicRow {
   visit_num: number;
 }
 
-export function partNum(db: Db, topicId: string): number {
-  return (
+/** Participants of a topic: the authors of its diaries. */
+export function partNum(ctx: Pick<Ctx, 'db' | 'memo'>, topicId: string): number {
+  const key = `part:${topicId}`;
+  const known = ctx.memo.get(key);
+  if (known !== undefined) return known;
+  const n =
     get<{ n: number }>(
-      db,
+      ctx.db,
       'SELECT COUNT(DISTINCT d.user_id) AS n FROM diary_topics dt JOIN diaries d ON d.diary_id = dt.diary_id WHERE dt.topic_id = ?',
       topicId,
-    )?.n ?? 0
-  );
+    )?.n ?? 0;
+  ctx.memo.set(key, n);
+  return n;
 }
 
 export function diaryRecord(ctx: Ctx, d: DiaryRow): Record<string, unknown> {
@@ -157,7 +162,7 @@ export function diaryRecord(ctx: Ctx, d: DiaryRow): Record<string, unknown> {
     isRecom: d.is_recom,
     isPublic: 1,
     isVisible: d.is_visible,
-    topicList: topics.map((t) => topicRecord(t, partNum(db, t.topic_id))),
+    topicList: topics.map((t) => topicRecord(t, partNum(ctx, t.topic_id))),
     userInfo: author ? userBrief(ctx, author) : {},
   };
   // A few diaries have no page size; their records leave the members out.

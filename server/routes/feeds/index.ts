@@ -11,7 +11,6 @@ import {
   type TopicRow,
   topicRecord,
   USER_COLUMNS,
-  USER_FROM,
   type UserRow,
   userFull,
 } from '../records.ts';
@@ -111,7 +110,7 @@ const subjectDiaryList: Handler = (p, ctx) => {
 };
 
 const topics = (ctx: Parameters<Handler>[1], sql: string, ...params: unknown[]) =>
-  all<TopicRow>(ctx.db, sql, ...params).map((t) => topicRecord(t, partNum(ctx.db, t.topic_id)));
+  all<TopicRow>(ctx.db, sql, ...params).map((t) => topicRecord(t, partNum(ctx, t.topic_id)));
 
 const topicList: Handler = (p, ctx) => {
   const { limit, offset } = paging(p);
@@ -160,7 +159,7 @@ const talentList: Handler = (p, ctx) => {
   const since = ctx.now - WEEK;
   const ranked = all<UserRow & { week_likes: number }>(
     ctx.db,
-    `SELECT ${USER_COLUMNS}, SUM(d.praise_num) AS week_likes FROM diaries d JOIN ${USER_FROM} ON u.user_id = d.user_id
+    `SELECT ${USER_COLUMNS}, SUM(d.praise_num) AS week_likes FROM diaries d JOIN users u ON u.user_id = d.user_id LEFT JOIN honors h ON h.honor_id = u.honor_id
       WHERE d.create_time >= ? AND d.create_time <= ? AND d.is_visible = 1 AND u.is_log_off = 0
       GROUP BY u.user_id ORDER BY week_likes DESC, u.user_id LIMIT ?`,
     since,

@@ -59,7 +59,8 @@ const careList: Handler = (p, ctx) => {
   const { limit, offset } = paging(p);
   const list = userList(
     ctx,
-    `SELECT ${USER_COLUMNS}, f.create_time AS care_time FROM follows f JOIN ${USER_FROM} ON u.user_id = f.care_user_id
+    `SELECT ${USER_COLUMNS}, f.create_time AS care_time FROM follows f JOIN users u ON u.user_id = f.care_user_id
+      LEFT JOIN honors h ON h.honor_id = u.honor_id
       WHERE f.user_id = @user AND u.is_log_off = 0 ORDER BY f.create_time DESC, u.user_id LIMIT @limit OFFSET @offset`,
     { user: queryUserId, limit, offset },
   );
@@ -71,7 +72,8 @@ const fansList: Handler = (p, ctx) => {
   const { limit, offset } = paging(p);
   const list = userList(
     ctx,
-    `SELECT ${USER_COLUMNS}, f.create_time AS care_time FROM follows f JOIN ${USER_FROM} ON u.user_id = f.user_id
+    `SELECT ${USER_COLUMNS}, f.create_time AS care_time FROM follows f JOIN users u ON u.user_id = f.user_id
+      LEFT JOIN honors h ON h.honor_id = u.honor_id
       WHERE f.care_user_id = @user AND u.is_log_off = 0 ORDER BY f.create_time DESC, u.user_id LIMIT @limit OFFSET @offset`,
     { user: queryUserId, limit, offset },
   );
@@ -121,7 +123,7 @@ const topicSearch: Handler = (p, ctx) => {
       WHERE t.title LIKE @like ESCAPE '\\' ORDER BY (t.title = @word) DESC, t.visit_num DESC, t.sort
       LIMIT @limit OFFSET @offset`,
     { like: likePattern(w), word: w, limit, offset },
-  ).map((t) => topicRecord(t, partNum(ctx.db, t.topic_id)));
+  ).map((t) => topicRecord(t, partNum(ctx, t.topic_id)));
   return ok({ list });
 };
 

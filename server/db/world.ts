@@ -1,5 +1,6 @@
 // Opening the world: migrations, the seeded templates in the data folder, resets, and moving the
 // seeded times to the present so that "the last seven days" always has content.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,8 +11,19 @@ type Db = Database.Database;
 
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
-/** Changes whenever the schema or the seed changes; a stored world of another version is rebuilt. */
-export const SEED_VERSION = `${SEED}-${readdirSync(MIGRATIONS).length}-w3`;
+const HERE = dirname(new URL(import.meta.url).pathname);
+const SEED_SOURCES = ['seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'actions.ts'];
+
+/**
+ * Changes whenever the schema or the code that builds the world changes (a digest of their sources),
+ * so a stored world of another version is rebuilt.
+ */
+export const SEED_VERSION = (() => {
+  const h = createHash('sha256').update(String(SEED));
+  for (const f of SEED_SOURCES) h.update(readFileSync(join(HERE, f)));
+  for (const f of readdirSync(MIGRATIONS).sort()) h.update(readFileSync(join(MIGRATIONS, f)));
+  return h.digest('hex').slice(0, 12);
+})();
 
 export const SCENARIOS = ['default', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];

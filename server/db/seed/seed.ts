@@ -267,7 +267,7 @@ export function seedWorld(db: Db): void {
 
     // System notices.
     for (const uid of open) {
-      const n = uid === DEMO_USER_ID ? 26 : rng.int(1, 3);
+      const n = uid === DEMO_USER_ID ? 45 : rng.int(1, 3);
       const mine = diariesByUser.get(uid) ?? [];
       for (let k = 0; k < n; k++) {
         const text = W.SYSTEM_NOTICES[k % W.SYSTEM_NOTICES.length] ?? '';
@@ -296,7 +296,7 @@ export function seedWorld(db: Db): void {
       ['comment', 'at', 6],
       ['like', 'praise', 30],
       ['fans', 'care', 30],
-      ['system', '', 20],
+      ['system', '', 25],
     ];
     for (const [type, opt, keep] of keepUnread) {
       run(

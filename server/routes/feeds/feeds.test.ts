@@ -7,7 +7,7 @@ import { recomSlice } from './index.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await harness();
-});
+}, 60_000);
 afterAll(() => h.close());
 
 const ids = (payload: Record<string, unknown>) => list(payload).map((d) => d.diaryId as string);

@@ -147,12 +147,21 @@ export class WorldFiles {
       t.close();
       return;
     }
-    const db = buildWorld(s);
-    rebaseTimes(db, this.now());
     const tmp = `${file}.tmp`;
     rmSync(tmp, { force: true });
-    db.exec(`VACUUM INTO '${tmp.replace(/'/g, "''")}'`);
-    db.close();
+    if (s === 'default') {
+      const db = buildWorld(s);
+      rebaseTimes(db, this.now());
+      db.exec(`VACUUM INTO '${tmp.replace(/'/g, "''")}'`);
+      db.close();
+    } else {
+      // The other scenarios start from the default world (made first), which is faster than seeding again.
+      copyFileSync(this.templateFile('default'), tmp);
+      const db = new Database(tmp);
+      emptyWorld(db);
+      db.exec('VACUUM');
+      db.close();
+    }
     renameSync(tmp, file);
   }
 

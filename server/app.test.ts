@@ -217,7 +217,15 @@ describe('test admin surface', () => {
       (await post('/__test/fault', { path: '/api/subject/list', status: 503, times: 1, latencyMs: 1 })).statusCode,
     ).toBe(200);
     const r = sealRequest(KEYS, {}, String(t.clock.now), freshNonce());
-    expect((await t.raw('/api/subject/list', r.body, r.headers)).status).toBe(503);
+    const faulted = await t.app.inject({
+      method: 'POST',
+      url: '/api/subject/list',
+      payload: r.body,
+      headers: { ...r.headers, origin: HOST_ORIGIN },
+    });
+    expect(faulted.statusCode).toBe(503);
+    // The browser must see the status, not a CORS failure.
+    expect(faulted.headers['access-control-allow-origin']).toBe(HOST_ORIGIN);
     expect((await t.call('/api/subject/list')).busCode).toBe('0');
     await post('/__test/fault', { path: '/api/subject/list', status: 500 });
     await post('/__test/fault/clear', {});

@@ -10,6 +10,7 @@ import type { Scenario } from './db/world.ts';
 import type { EnvelopeKeys } from './envelope/crypto.ts';
 import { failureBody, openRequest, REFUSALS, sealReply, TIME_WINDOW_MS } from './envelope/envelope.ts';
 import { NonceStore } from './envelope/nonceStore.ts';
+import type { PictureJob } from './images/pictures.ts';
 import { registerPictures } from './images/routes.ts';
 import { commentEndpoints } from './routes/comments/index.ts';
 import { commonEndpoints } from './routes/common/index.ts';
@@ -46,6 +47,8 @@ export interface ApiOptions {
   upload: Ctx['upload'];
   /** Folder for the cache of generated pictures; none renders every picture afresh. */
   pictureCache?: string;
+  /** Draws a picture (a worker pool in the running server); by default on the calling thread. */
+  renderPicture?: (job: PictureJob) => Promise<Buffer>;
   encoding?: ReplyEncoding;
   randomId?: () => string;
   /** The test-only admin surface; absent outside tests. */
@@ -165,6 +168,6 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
     }));
   });
 
-  registerPictures(app, { db: opts.db, cacheDir: opts.pictureCache });
+  registerPictures(app, { db: opts.db, cacheDir: opts.pictureCache, render: opts.renderPicture });
   return app;
 }

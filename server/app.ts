@@ -158,11 +158,10 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
       'SELECT user_id, user_name, is_log_off, vip_type FROM users ORDER BY (user_id = ?) DESC, user_id LIMIT 40',
       DEMO_USER_ID,
     );
-    const ctx = { imageBase: opts.serverRoot } as Ctx;
     return rows.map((u) => ({
       userId: u.user_id,
       userName: u.user_name,
-      userImg: avatarUrl(ctx, u.user_id),
+      userImg: avatarUrl(opts.serverRoot, u.user_id),
       isLogOff: u.is_log_off,
       isVip: u.vip_type === 'svip' ? 1 : 0,
     }));

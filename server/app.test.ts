@@ -116,6 +116,22 @@ describe('envelope over HTTP', () => {
   }, 60_000);
 });
 
+describe('the nonce store', () => {
+  it('answers 429 rather than forget a live nonce when it is full', async () => {
+    const small = await harness({ nonceCapacity: 2 });
+    const send = () => {
+      const r = sealRequest(KEYS, {}, String(small.clock.now), freshNonce());
+      return small.raw('/api/subject/list', r.body, r.headers);
+    };
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect(await send()).toEqual({ status: 429, body: { reCode: '429', busCode: 4290, data: null } });
+    small.clock.now += 301_000 + 300_000;
+    expect((await send()).status).toBe(200);
+    await small.close();
+  }, 60_000);
+});
+
 describe('CORS', () => {
   it.each([
     ["the module's origin", HOST_ORIGIN, HOST_ORIGIN],

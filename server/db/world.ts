@@ -152,7 +152,7 @@ export class WorldFiles {
     if (s === 'default') {
       const db = buildWorld(s);
       rebaseTimes(db, this.now());
-      db.exec(`VACUUM INTO '${tmp.replace(/'/g, "''")}'`);
+      db.prepare('VACUUM INTO ?').run(tmp);
       db.close();
     } else {
       // The other scenarios start from the default world (made first), which is faster than seeding again.

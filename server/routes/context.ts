@@ -9,7 +9,7 @@ export interface Ctx {
   now: number;
   /**
    * The caller as the "uid" parameter names it: an open account, or "" for nobody. This server takes
-   * the parameter at its word, as the catalogue sends it; a real backend must authenticate the caller instead.
+   * the parameter at its word, as the module sends it; a real backend must authenticate the caller instead.
    */
   viewer: string;
   /** Base of the picture addresses in replies (the server root). */

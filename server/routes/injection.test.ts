@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 /** Valid parameters of every endpoint, as the module sends them. */
-const CATALOGUE: Record<string, Record<string, JsonValue>> = {
+const MODULE_REQUESTS: Record<string, Record<string, JsonValue>> = {
   '/api/album/diary-list': { albumId: 'a2', page: '1', isBook: '1', pageSize: '100', uid: '1001' },
   '/api/album/list': { queryUserId: '1001', isPublic: '1', uid: '1001' },
   '/api/care/diary-list': { page: '1', pageSize: '20', uid: '1001' },
@@ -101,18 +101,18 @@ const NASTY: JsonValue[] = [
   { $gt: '' },
 ];
 
-const cases = Object.entries(CATALOGUE).flatMap(([path, params]) =>
+const cases = Object.entries(MODULE_REQUESTS).flatMap(([path, params]) =>
   Object.keys(params).map((name) => [path, name] as const),
 );
 
 describe('hostile parameters', () => {
   it('covers every endpoint of the server', () => {
-    expect(Object.keys(CATALOGUE).sort()).toEqual(Object.keys(ENDPOINTS).sort());
+    expect(Object.keys(MODULE_REQUESTS).sort()).toEqual(Object.keys(ENDPOINTS).sort());
   });
 
   it.each(cases)('%s survives hostile values of "%s"', async (path, name) => {
     for (const value of NASTY) {
-      const params = { ...CATALOGUE[path], [name]: value };
+      const params = { ...MODULE_REQUESTS[path], [name]: value };
       const r = sealRequest(KEYS, params, String(h.clock.now), freshNonce());
       const res = await h.raw(path, r.body, r.headers);
       expect(res.status, `${path} ${name}=${JSON.stringify(value)}`).toBeLessThan(500);

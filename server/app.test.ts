@@ -243,6 +243,13 @@ describe('test admin surface', () => {
     // The browser must see the status, not a CORS failure.
     expect(faulted.headers['access-control-allow-origin']).toBe(HOST_ORIGIN);
     expect((await t.call('/api/subject/list')).busCode).toBe('0');
+    // A faulted request is still logged: the server received it.
+    expect((await t.app.inject({ method: 'GET', url: '/__test/requests?path=/api/subject/list' })).json()).toEqual([
+      {},
+      {},
+    ]);
+    await post('/__test/fault', { path: '/dev/users', status: 502, times: 1 });
+    expect((await t.app.inject({ method: 'GET', url: '/dev/users' })).statusCode).toBe(502);
     await post('/__test/fault', { path: '/api/subject/list', status: 500 });
     await post('/__test/fault/clear', {});
     expect((await t.call('/api/subject/list')).busCode).toBe('0');

@@ -117,8 +117,10 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
 
   if (opts.testAdmin) {
     const { state } = opts.testAdmin;
+    // Endpoints apply their faults once the request is opened and logged; other paths right away.
     app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/__test/')) return;
+      const path = req.url.split('?')[0] ?? '';
+      if (path.startsWith('/__test/') || (req.method === 'POST' && path in ENDPOINTS)) return;
       if (await applyFault(state, 'api', req, reply)) return reply;
     });
     registerTestAdmin(app, opts.testAdmin);
@@ -133,7 +135,10 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
         const r = REFUSALS[opened.refusal];
         return reply.code(r.status).type('application/json').send(failureBody(r.status, r.code));
       }
-      opts.testAdmin?.state.record(path, opened.params);
+      if (opts.testAdmin) {
+        opts.testAdmin.state.record(path, opened.params);
+        if (await applyFault(opts.testAdmin.state, 'api', req, reply)) return reply;
+      }
       const db = opts.db();
       const uid = typeof opened.params.uid === 'string' ? opened.params.uid : '';
       const viewer = uid && all(db, 'SELECT 1 FROM users WHERE user_id = ? AND is_log_off = 0', uid).length ? uid : '';

@@ -25,7 +25,12 @@ export const SEED_VERSION = (() => {
   return h.digest('hex').slice(0, 12);
 })();
 
-export const SCENARIOS = ['default', 'empty'] as const;
+export const SCENARIOS = ['default', 'empty', 'bench'] as const;
+
+/** The feed benchmark's world: every diary is featured, so the featured feed pages well past 2,000 cards. */
+function featureAll(db: Db): void {
+  db.prepare('UPDATE diaries SET is_recom = 1').run();
+}
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function migrate(db: Db): void {
@@ -67,6 +72,7 @@ export function buildWorld(scenario: Scenario): Db {
   migrate(db);
   seedWorld(db);
   if (scenario === 'empty') emptyWorld(db);
+  if (scenario === 'bench') featureAll(db);
   setMeta(db, 'seed_version', SEED_VERSION);
   setMeta(db, 'anchor', String(SEED_ANCHOR));
   return db;
@@ -158,7 +164,8 @@ export class WorldFiles {
       // The other scenarios start from the default world (made first), which is faster than seeding again.
       copyFileSync(this.templateFile('default'), tmp);
       const db = new Database(tmp);
-      emptyWorld(db);
+      if (s === 'empty') emptyWorld(db);
+      else featureAll(db);
       db.exec('VACUUM');
       db.close();
     }

@@ -47,11 +47,6 @@ function heart({ x, y, size, fill, stroke, width = 0 }) {
   return `<path transform="translate(${x} ${y}) scale(${k})" d="${HEART}" fill="${fill}" stroke="${stroke ?? 'none'}" stroke-width="${width / k}" stroke-linejoin="round"/>`;
 }
 
-function pill(w, h, fill, { stroke, dash } = {}) {
-  const s = stroke ? ` stroke="${stroke}" stroke-width="1" ${dash ? 'stroke-dasharray="3 2"' : ''}` : '';
-  return `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${(h - 1) / 2}" fill="${fill}"${s}/>`;
-}
-
 /** A pill button face: a warm gradient, a soft highlight and a stitched inner line. */
 function buttonFace(w, h, from, to, id) {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>

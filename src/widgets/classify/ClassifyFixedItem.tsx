@@ -42,12 +42,14 @@ export function ClassifyFixedItem({
       height={height}
       radius={height / 2}
       color={selected ? selectedColor : color}
-      borderColor={selected ? selectedBorderColor : borderColor}
-      borderWidth={0.5}
       pressedColor="transparent"
       padding={`0 ${padding}px`}
       testId="classify-item"
-      style={{ justifyContent: 'center' }}
+      // The hairline is drawn inside the pill without taking room from the text, whose width was measured.
+      style={{
+        justifyContent: 'center',
+        boxShadow: `inset 0 0 0 0.5px ${selected ? selectedBorderColor : borderColor}`,
+      }}
     >
       <WidgetText
         text={model.context}

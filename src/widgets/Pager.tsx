@@ -36,6 +36,8 @@ export interface PagerProps {
   testId?: string;
 }
 
+const NESTED_CLASS = 'pager-nested';
+
 /** A horizontal pager with bouncing ends over swiper. */
 export function Pager({
   pageCount,
@@ -134,7 +136,10 @@ export function Pager({
   }
   return (
     <Swiper
-      className={className}
+      className={nested ? `${NESTED_CLASS} ${className ?? ''}` : className}
+      // A touch that starts on a nested pager belongs to it alone: the outer pager moves only when the nested
+      // one asks it to (through its offset listener), never by the same finger.
+      noSwipingSelector={nested ? undefined : `.${NESTED_CLASS}`}
       data-testid={testId ?? 'pager'}
       style={{ width: '100%', height: '100%' }}
       initialSlide={initialPage}

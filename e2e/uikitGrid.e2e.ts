@@ -11,7 +11,7 @@ function boxes(page: Page) {
     const grid = document.querySelector('[data-testid=waterfall-grid]') as HTMLElement;
     const g = grid.getBoundingClientRect();
     const out: Record<string, number[]> = {};
-    for (const el of grid.querySelectorAll<HTMLElement>('[data-grid-index]')) {
+    for (const el of Array.from(grid.querySelectorAll<HTMLElement>('[data-grid-index]'))) {
       const r = el.getBoundingClientRect();
       const card = el.querySelector<HTMLElement>('[data-testid=sample-card]');
       const title = card?.children[1]?.getBoundingClientRect();
@@ -40,7 +40,7 @@ test.describe('waterfall grid', () => {
       const indices = (
         await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-grid-index'))))
       ).sort((a, b) => a - b);
-      expect(indices.at(-1)! - indices[0]!).toBeLessThan(40);
+      expect((indices.at(-1) ?? 0) - (indices[0] ?? 0)).toBeLessThan(40);
     }
     await page.screenshot({ path: 'test-results/uikit/grid-end.png' });
     expect(errors).toEqual([]);
@@ -78,7 +78,9 @@ test.describe('waterfall grid', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('[data-testid=sample-card] img')].every((i) => i.complete),
+          Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid=sample-card] img')).every(
+            (i) => i.complete,
+          ),
         ),
       )
       .toBe(true);

@@ -9,7 +9,7 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-const log = (page: Page) => page.evaluate(() => window.galleryLog.slice());
+const log = (page: Page) => page.evaluate(() => (window as unknown as { galleryLog: string[] }).galleryLog.slice());
 const scroller = (page: Page) => page.locator('[data-refresh-scroller]');
 
 async function openFeed(page: Page, total: number) {

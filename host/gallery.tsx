@@ -158,7 +158,15 @@ function ScaffoldScreen() {
           <input
             data-testid="scaffold-input"
             placeholder="喜欢就留下评论支持下~"
-            style={{ flex: 1, height: 34, borderRadius: 17, border: 0, background: '#F7F7F7', padding: '0 14px' }}
+            style={{
+              flex: 1,
+              height: 34,
+              borderRadius: 17,
+              border: 0,
+              background: '#F7F7F7',
+              padding: '0 14px',
+              font: 'inherit',
+            }}
           />
           <img
             src={assetUrl('assets/images/diary_detail/icon_diary_detail_love_n.png')}

@@ -17,7 +17,8 @@ let sheet: Promise<void> | undefined;
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
-  if (typeof document === 'undefined' || !document.head) {
+  // Without a font set (server-side, jsdom) there is nothing to wait for: the fallback family draws.
+  if (typeof document === 'undefined' || !document.head || !('fonts' in document)) {
     sheet = Promise.resolve();
     return sheet;
   }

@@ -155,3 +155,27 @@ test('the loading overlay takes every touch until it is dismissed', async ({ pag
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
   await expect(page.getByRole('status')).toHaveText('上传失败，请稍候重试');
 });
+
+test('the chip bar brings a tapped chip towards the middle and stops at both ends', async ({ page }) => {
+  await page.goto(GALLERY);
+  const bar = page.getByTestId('classify-cross').nth(1);
+  await bar.scrollIntoViewIfNeeded();
+  const chips = bar.getByTestId('classify-item');
+  const offset = () => bar.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth]);
+  await chips.nth(4).tap();
+  await page.waitForTimeout(450);
+  const chip = await chips.nth(4).boundingBox();
+  expect(Math.abs((chip?.x ?? 0) + (chip?.width ?? 0) / 2 - 195)).toBeLessThan(1.5);
+  await chips.nth(9).tap();
+  await page.waitForTimeout(450);
+  const [end, max] = await offset();
+  expect(end).toBeCloseTo(max ?? -1, 0);
+  await page.screenshot({ path: `${SHOTS}/chips-end.png` });
+  await chips.nth(0).tap();
+  await page.waitForTimeout(450);
+  expect((await offset())[0]).toBe(0);
+  // the short bar fits the viewport and never scrolls
+  const short = page.getByTestId('classify-cross').first();
+  await short.getByTestId('classify-item').nth(2).tap();
+  expect(await short.evaluate((el) => el.scrollLeft)).toBe(0);
+});

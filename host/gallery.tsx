@@ -56,7 +56,7 @@ function OrangeButton({ text, onClick, testId }: { text: string; onClick: () => 
 const TOPICS = [
   '手帐日常',
   '旅行记录',
-  '这是一个非常非常非常非常非常长的话题标题，宽过一整行',
+  '这是一个非常非常非常非常非常非常非常长的话题标题，比一整行还要宽出许多',
   '读书',
   '拼贴',
   '好物分享',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
 export const FONT_MEDIUM = 'GenSenMaruGothicTW-Medium';
@@ -45,12 +45,18 @@ const loaded = new Set<string>();
  * Resolves when both families can draw every character of `texts`. Text is measured only after this, so a
  * width never comes from the fallback font.
  */
-export async function loadFontsFor(texts: readonly string[]): Promise<void> {
+export function loadFontsFor(texts: readonly string[]): Promise<void> {
+  return loadSample(sampleOf(texts));
+}
+
+async function loadSample(sample: string): Promise<void> {
+  if (loaded.has(sample)) return;
   await ensureFontStylesheet();
   const fonts = fontSet();
-  if (!fonts) return;
-  const sample = [...new Set(texts.join('').replace(/\s/g, ''))].join('') || 'A';
-  if (loaded.has(sample)) return;
+  if (!fonts) {
+    loaded.add(sample);
+    return;
+  }
   try {
     await Promise.all([FONT_BOLD, FONT_MEDIUM].map((f) => fonts.load(`500 16px "${f}"`, sample)));
     await fonts.ready;
@@ -60,21 +66,30 @@ export async function loadFontsFor(texts: readonly string[]): Promise<void> {
   loaded.add(sample);
 }
 
-/** true once loadFontsFor(texts) has settled; the view shows nothing measured until then. */
+/** The distinct characters of some texts, blanks left out: what the font subsets must cover. */
+function sampleOf(texts: readonly string[]): string {
+  const seen = new Set<string>();
+  for (const t of texts) for (const ch of t) if (ch.trim() !== '') seen.add(ch);
+  return seen.size === 0 ? 'A' : [...seen].join('');
+}
+
+/**
+ * true once the fonts can draw every character of `texts`; views show nothing measured until then. Pass a
+ * memoised array: the characters are gathered only when it changes, not on every render.
+ */
 export function useFontsReady(texts: readonly string[]): boolean {
-  const key = texts.join('\u0000');
-  const sample = [...new Set(texts.join('').replace(/\s/g, ''))].join('') || 'A';
-  const [readyKey, setReadyKey] = useState<string | null>(() => (loaded.has(sample) ? key : null));
+  const sample = useMemo(() => sampleOf(texts), [texts]);
+  const [readySample, setReadySample] = useState<string | null>(() => (loaded.has(sample) ? sample : null));
   useEffect(() => {
     let alive = true;
-    loadFontsFor(key.split('\u0000')).then(() => {
-      if (alive) setReadyKey(key);
+    loadSample(sample).then(() => {
+      if (alive) setReadySample(sample);
     });
     return () => {
       alive = false;
     };
-  }, [key]);
-  return readyKey === key || loaded.has(sample);
+  }, [sample]);
+  return readySample === sample || loaded.has(sample);
 }
 
 ensureFontStylesheet();

@@ -116,3 +116,37 @@ test.describe('waterfall grid', () => {
     expect(mutated).toEqual(['1']);
   });
 });
+
+test('a grid under a header in one outer scroll container windows by the shared scroll position', async ({ page }) => {
+  await page.goto('/host/gallery.html?insetTop=47&insetBottom=34&demo=shared&count=500');
+  await expect(cards(page).first()).toBeVisible();
+  const shared = page.getByTestId('shared-scroller');
+  const visibleNow = () =>
+    page.evaluate(() => {
+      const s = document.querySelector('[data-testid=shared-scroller]') as HTMLElement;
+      const r = s.getBoundingClientRect();
+      return Array.from(document.querySelectorAll<HTMLElement>('[data-grid-index]'))
+        .filter((el) => {
+          const b = el.getBoundingClientRect();
+          return b.bottom > r.top && b.top < r.bottom;
+        })
+        .map((el) => Number(el.dataset.gridIndex));
+    });
+  for (const y of [0, 250, 20_000, 60_000]) {
+    await shared.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.waitForTimeout(100);
+    expect(await cards(page).count()).toBeLessThan(30);
+    expect((await visibleNow()).length).toBeGreaterThan(0);
+  }
+  // the viewport is covered: no gap between the cards drawn and the scroller's edges
+  const gap = await page.evaluate(() => {
+    const s = document.querySelector('[data-testid=shared-scroller]') as HTMLElement;
+    const r = s.getBoundingClientRect();
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('[data-grid-index]')).map((e) =>
+      e.getBoundingClientRect(),
+    );
+    return [Math.min(...boxes.map((b) => b.top)) - r.top, r.bottom - Math.max(...boxes.map((b) => b.bottom))];
+  });
+  expect(gap[0]).toBeLessThan(0);
+  expect(gap[1]).toBeLessThan(0);
+});

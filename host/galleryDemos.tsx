@@ -399,3 +399,47 @@ export function PagerScreen() {
 export function useOpen() {
   return useNavigator();
 }
+
+/** A grid under a header that scrolls away with it: both in one outer scroll container. */
+export function SharedScrollScreen({ count = 500 }: { count?: number }) {
+  const [items] = useState(() => sampleDiaries(0, count));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const renderItem = useCallback(
+    (d: SampleDiary, i: number, box: Box) => <SampleCard d={d} index={i} box={box} onLike={() => {}} />,
+    [],
+  );
+  const getItemHeight = useCallback(
+    (d: SampleDiary, _i: number, w: number) => diaryCardHeight(d, w, window.innerWidth, CommonUtil.getColumn()),
+    [],
+  );
+  const padding = useMemo(() => ({ top: 10, left: 15, right: 15, bottom: 20 }), []);
+  return (
+    <JournalNavigationBar title="共享滚动">
+      <div ref={setScroller} data-testid="shared-scroller" style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          data-testid="shared-header"
+          style={{
+            height: 300,
+            background: '#FEFAEE',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <WidgetText text="可折叠的头部" fontSize={18} color="#FF6F2F" />
+        </div>
+        {scroller && (
+          <WaterfallGrid
+            items={items}
+            getKey={(d) => d.diaryId}
+            getItemHeight={getItemHeight}
+            getMeasureText={(d) => d.title}
+            renderItem={renderItem}
+            padding={padding}
+            scrollElement={scroller}
+          />
+        )}
+      </div>
+    </JournalNavigationBar>
+  );
+}

@@ -69,6 +69,9 @@ test('the gallery shows every block and fetches only the font subsets it draws',
     await page.waitForTimeout(150);
     await page.screenshot({ path: `${SHOTS}/gallery-${i + 2}.png` });
   }
+  await page.getByTestId('classify-toggle').tap();
+  await expect(page.getByTestId('classify-expansion')).toHaveAttribute('data-expanded', 'true');
+  await page.getByTestId('gallery-expansion').screenshot({ path: `${SHOTS}/expansion-open.png` });
   expect(errors).toEqual([]);
 });
 

@@ -29,6 +29,8 @@ test.describe('pager', () => {
   test('keeps the nested pages alive while swiping between them', async ({ page }) => {
     await touchDrag(page, { x: 300, y: 500 }, { x: 60, y: 500 });
     await expect(page.getByTestId('page-最热')).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/uikit/pager.png' });
     await touchDrag(page, { x: 60, y: 500 }, { x: 320, y: 500 });
     await expect(page.getByTestId('page-综合')).toBeInViewport();
     await expect(outerPage(page)).toHaveAttribute('data-page', '1');

@@ -129,16 +129,23 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   const layout = useMemo(() => {
     const cw = columnWidthOf({ width, columns, spacing, padding });
     const cache = heightCache.current;
-    const heights = fontsReady
-      ? items.map((it, i) => {
-          const k = getKey(it, i);
-          const hit = cache.get(k);
-          if (hit && hit.w === cw && hit.item === it) return hit.h;
-          const h = getItemHeight(it, i, cw);
-          cache.set(k, { w: cw, h, item: it });
-          return h;
-        })
-      : [];
+    // Nothing is measured before the grid knows its width: a height cached for width 0 would be wasted work.
+    const heights =
+      fontsReady && width > 0
+        ? items.map((it, i) => {
+            const k = getKey(it, i);
+            const hit = cache.get(k);
+            if (hit && hit.w === cw && hit.item === it) return hit.h;
+            const h = getItemHeight(it, i, cw);
+            cache.set(k, { w: cw, h, item: it });
+            return h;
+          })
+        : [];
+    // A refresh replaces the records: forget the heights of those that left.
+    if (cache.size > 2 * items.length + 100) {
+      const keep = new Set(items.map((it, i) => getKey(it, i)));
+      for (const k of cache.keys()) if (!keep.has(k)) cache.delete(k);
+    }
     return placeMasonry(heights, { width, columns, spacing, padding });
   }, [items, width, columns, spacing, padding, fontsReady, getKey, getItemHeight]);
 

@@ -94,3 +94,27 @@ test.describe('load more', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a list shorter than its viewport does not load more by itself', async ({ page }) => {
+  await openFeed(page, 2);
+  await expect(page.getByTestId('widget-refresh').getByTestId('refresh-footer')).toBeInViewport();
+  await page.waitForTimeout(1500);
+  expect(await log(page)).toEqual(['request:1']);
+});
+
+test.describe('refresh lists in a pager', () => {
+  test('a sideways swipe turns the page and never refreshes; a pull refreshes and never turns it', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/host/gallery.html?insetTop=47&insetBottom=34&demo=pagerfeed');
+    await expect(page.locator('[data-testid=sample-card]').first()).toBeVisible();
+    const pager = page.getByTestId('pager-feed');
+    await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 430 });
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await page.waitForTimeout(400);
+    expect((await log(page)).filter((l) => l === 'refresh')).toEqual([]);
+    await touchDrag(page, { x: 200, y: 250 }, { x: 215, y: 420 });
+    await expect.poll(async () => (await log(page)).filter((l) => l === 'refresh')).toEqual(['refresh']);
+    await expect(pager).toHaveAttribute('data-page', '1');
+    expect(errors).toEqual([]);
+  });
+});

@@ -26,7 +26,7 @@ import { TextFooterWidget } from '../src/widgets/refresh/TextFooter';
 import { TipsAlertView } from '../src/widgets/TipsAlertView';
 import { WidgetText } from '../src/widgets/WidgetText';
 import { WidgetTextButton } from '../src/widgets/WidgetTextButton';
-import { BigGridScreen, FeedScreen, PagerScreen, SharedScrollScreen } from './galleryDemos';
+import { BigGridScreen, FeedScreen, PagerFeedScreen, PagerScreen, SharedScrollScreen } from './galleryDemos';
 
 const W = Math.min(window.innerWidth, 390);
 
@@ -367,6 +367,7 @@ if (demo === 'feed') void nav.push(NoAnimRouter(<FeedScreen total={count ?? 60} 
 if (demo === 'grid') void nav.push(NoAnimRouter(<BigGridScreen count={count ?? 2000} slow={slow} />));
 if (demo === 'pager') void nav.push(NoAnimRouter(<PagerScreen />));
 if (demo === 'scaffold') void nav.push(NoAnimRouter(<ScaffoldScreen />));
+if (demo === 'pagerfeed') void nav.push(NoAnimRouter(<PagerFeedScreen />));
 if (demo === 'shared') void nav.push(NoAnimRouter(<SharedScrollScreen count={count ?? 500} />));
 
 windowMetrics.start(window);

@@ -443,3 +443,16 @@ export function SharedScrollScreen({ count = 500 }: { count?: number }) {
     </JournalNavigationBar>
   );
 }
+
+/** Two refresh lists side by side in a pager, as the feeds of the pond sit. */
+export function PagerFeedScreen() {
+  const [page, setPage] = useState(0);
+  const renderPage = useCallback((i: number) => <FeedDemo total={40 + i} />, []);
+  return (
+    <JournalNavigationBar title={`第 ${page + 1} 页`}>
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="pager-feed" data-page={page}>
+        <Pager pageCount={2} keepAlive renderPage={renderPage} onPageChange={setPage} />
+      </div>
+    </JournalNavigationBar>
+  );
+}

@@ -69,6 +69,8 @@ export function WidgetRefresh({
     place(HEADER_EXTENT, true);
     try {
       await actions.current.onRefresh?.();
+    } catch {
+      // A screen's load turns its own failures into what it shows; the header only has to close.
     } finally {
       refreshing.current = false;
       setHeader('loaded');
@@ -84,7 +86,7 @@ export function WidgetRefresh({
 
   const tryLoad = useCallback(() => {
     const s = scroller;
-    if (!s || !footerVisible.current || refreshing.current) return;
+    if (!s || !footerVisible.current || refreshing.current || !actions.current.onLoad) return;
     // A list that does not fill its viewport has not been scrolled to its end: its first page may still be
     // on the way, and loading the next one now would run both requests at once.
     if (s.scrollHeight <= s.clientHeight + 1) return;

@@ -118,3 +118,19 @@ test.describe('refresh lists in a pager', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the end of the list gives like a rubber band and springs back without loading again', async ({ page }) => {
+  await openFeed(page, 20);
+  const s = scroller(page);
+  await s.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => log(page)).toEqual(['request:1', 'load', 'request:2']);
+  await page.waitForTimeout(1200);
+  const mover = page.locator('[data-refresh-scroller] > div');
+  await touchDrag(page, { x: 200, y: 600 }, { x: 200, y: 400 }, { lift: false });
+  const dragged = await mover.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+  expect(dragged).toBeLessThan(-60);
+  expect(dragged).toBeGreaterThan(-120);
+  await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 400 }, { steps: 1 });
+  await expect.poll(() => mover.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  expect(await log(page)).toEqual(['request:1', 'load', 'request:2']);
+});

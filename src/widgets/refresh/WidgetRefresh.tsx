@@ -17,6 +17,8 @@ export interface WidgetRefreshProps {
 }
 
 const SETTLE_MS = 250;
+/** How far the end of the list can be dragged past; it springs back when the finger lifts. */
+const BOUNCE_LIMIT = 120;
 /** Finger travel before a gesture counts as vertical or horizontal. */
 const SLOP = 6;
 
@@ -59,7 +61,7 @@ export function WidgetRefresh({
     const m = moverRef.current;
     if (!m) return;
     m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
-    m.style.transform = y > 0 ? `translate3d(0, ${y}px, 0)` : '';
+    m.style.transform = y !== 0 ? `translate3d(0, ${y}px, 0)` : '';
   }, []);
 
   const refresh = useCallback(async () => {
@@ -122,6 +124,7 @@ export function WidgetRefresh({
     let baseY = 0;
     let pulling = false;
     let armed = false;
+    let bouncing = false;
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       if (e.touches.length !== 1 || !t || refreshing.current) {
@@ -132,6 +135,7 @@ export function WidgetRefresh({
       decided = undefined;
       pulling = false;
       armed = false;
+      bouncing = false;
       startX = t.clientX;
       startY = t.clientY;
       lastY = t.clientY;
@@ -148,6 +152,24 @@ export function WidgetRefresh({
       }
       if (decided === 'h') return;
       if (!pulling) {
+        // The end of the list gives like a rubber band too, so both ends feel the same on every platform.
+        const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+        if (!bouncing && atEnd && y < lastY) {
+          bouncing = true;
+          baseY = lastY;
+        }
+        if (bouncing) {
+          const travel = baseY - y;
+          if (travel <= 0) {
+            bouncing = false;
+            place(0, false);
+          } else {
+            if (e.cancelable) e.preventDefault();
+            place(-rubberBand(travel, BOUNCE_LIMIT), false);
+          }
+          lastY = y;
+          return;
+        }
         if (s.scrollTop <= 0 && y > lastY) {
           pulling = true;
           baseY = lastY;
@@ -182,6 +204,11 @@ export function WidgetRefresh({
     const onEnd = () => {
       if (!tracking) return;
       tracking = false;
+      if (bouncing) {
+        bouncing = false;
+        place(0, true);
+        return;
+      }
       if (!pulling) return;
       pulling = false;
       if (armed) void refresh();
@@ -216,7 +243,8 @@ export function WidgetRefresh({
           height: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
+          // Both ends bounce by our own rubber band; the platform's glow and scroll chaining stay off.
+          overscrollBehaviorY: 'none',
           WebkitOverflowScrolling: 'touch',
         }}
       >

@@ -57,6 +57,8 @@ export function Pager({
   const visited = useRef(new Set<number>([initialPage]));
   const settledRef = useRef(initialPage);
   const offsetRef = useRef(0);
+  const touching = useRef(false);
+  const clearOnRelease = useRef(false);
   const cbs = useRef({ onPageChange, onOffset });
   cbs.current = { onPageChange, onOffset };
 
@@ -109,9 +111,15 @@ export function Pager({
     const settle = () => {
       if (s.animating || s.destroyed) return;
       const i = s.activeIndex;
+      const left = settledRef.current;
       s.wrapperEl.style.transitionTimingFunction = '';
       visited.current.add(i);
-      setTransit(new Set());
+      if (touching.current) {
+        // A finger is still down on the page being left (a nested pager handed over to us): removing its
+        // elements now would lose the touch's end, and the browser then drops the next tap. Discard it on lift.
+        clearOnRelease.current = true;
+        setTransit((prev) => new Set([...prev, left]));
+      } else setTransit(new Set());
       setSettled(i);
       if (i !== settledRef.current) {
         settledRef.current = i;
@@ -119,6 +127,23 @@ export function Pager({
       }
     };
     s.on('transitionEnd', settle);
+    s.el.addEventListener(
+      'touchstart',
+      () => {
+        touching.current = true;
+      },
+      { capture: true, passive: true },
+    );
+    const lift = (e: TouchEvent) => {
+      if (e.touches.length > 0) return;
+      touching.current = false;
+      if (clearOnRelease.current) {
+        clearOnRelease.current = false;
+        setTransit(new Set());
+      }
+    };
+    s.el.addEventListener('touchend', lift, { capture: true, passive: true });
+    s.el.addEventListener('touchcancel', lift, { capture: true, passive: true });
     s.on('touchEnd', () => {
       // A drag that let go on the page it started from ends without a page change.
       if (!s.animating) setTimeout(settle, 0);

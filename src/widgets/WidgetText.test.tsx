@@ -1,0 +1,46 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { textSize, WidgetText } from './WidgetText';
+
+afterEach(cleanup);
+
+describe('WidgetText', () => {
+  it('draws a text given alone in the bold family at 95 % of 15 points, in black, at weight 500', () => {
+    render(<WidgetText text="池塘" />);
+    const s = screen.getByText('池塘').style;
+    expect(s.fontFamily.startsWith('"GenSenMaruGothicTW-Bold"')).toBe(true);
+    expect(s.fontSize).toBe('14.25px');
+    expect(s.fontWeight).toBe('500');
+    expect(s.color).toBe('rgb(0, 0, 0)');
+  });
+
+  it.each([
+    [false, 18, '"GenSenMaruGothicTW-Medium"', 17.1],
+    [true, 12, '"GenSenMaruGothicTW-Bold"', 11.4],
+  ])('with bold %s at %i points uses %s at %s', (bold, fontSize, family, size) => {
+    render(<WidgetText text="样" bold={bold} fontSize={fontSize} />);
+    const s = screen.getByText('样').style;
+    expect(s.fontFamily.startsWith(family)).toBe(true);
+    expect(Number.parseFloat(s.fontSize)).toBeCloseTo(size, 6);
+  });
+
+  it('clamps to its line limit with an ellipsis', () => {
+    render(<WidgetText text="很长的标题" maxLines={2} />);
+    const s = screen.getByText('很长的标题').style;
+    expect(s.webkitLineClamp).toBe('2');
+    expect(s.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('textSize', () => {
+  it('measures one line at the nominal size, not the drawn 95 %', () => {
+    const a = textSize('手帐', { fontSize: 20 });
+    const b = textSize('手帐', { fontSize: 10 });
+    expect(a.width).toBeCloseTo(2 * b.width, 6);
+    expect(a.width).toBeGreaterThan(0);
+  });
+
+  it('takes the line height from the height multiple when one is given', () => {
+    expect(textSize('手帐', { fontSize: 14, height: 1.5 }).height).toBe(21);
+  });
+});

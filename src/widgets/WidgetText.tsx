@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { FONT_BOLD, FONT_MEDIUM } from './fonts';
 
-export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
-export const FONT_MEDIUM = 'GenSenMaruGothicTW-Medium';
+export { FONT_BOLD, FONT_MEDIUM };
 /** Texts are drawn 5 % smaller than their nominal size, whatever the system text size. */
 export const TEXT_SCALE = 0.95;
 
@@ -59,4 +59,62 @@ export function WidgetText({ text, className, style, ...rest }: WidgetTextProps)
       {text}
     </span>
   );
+}
+
+export interface TextSize {
+  width: number;
+  height: number;
+}
+
+let canvasCtx: CanvasRenderingContext2D | null | undefined;
+
+function context(): CanvasRenderingContext2D | null {
+  if (canvasCtx === undefined) {
+    try {
+      canvasCtx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      canvasCtx = null;
+    }
+  }
+  return canvasCtx;
+}
+
+/** Where no canvas exists (server-side, jsdom): CJK glyphs are one em wide, others a little over half. */
+function estimateWidth(text: string, size: number): number {
+  let w = 0;
+  for (const ch of text) w += /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(ch) ? size : 0.55 * size;
+  return w;
+}
+
+/** The CSS font text of a run at its nominal size (scale 1.0), for canvas measuring. */
+export function canvasFont(bold: boolean, fontSize: number): string {
+  return `500 ${fontSize}px ${fontFamilyOf(bold)}`;
+}
+
+/** Width of a text on one line in the given font, in logical pixels. */
+export function measureWidth(text: string, font: string, fontSize: number): number {
+  const ctx = context();
+  if (!ctx) return estimateWidth(text, fontSize);
+  ctx.font = font;
+  return ctx.measureText(text).width;
+}
+
+/**
+ * The size a text takes on a single line, without width limit, at its nominal size (the drawn text is 5 %
+ * smaller). Call it after loadFontsFor() has settled for the text, or the fallback font is measured.
+ */
+export function textSize(text: string, p: Omit<WidgetTextProps, 'text'> = {}): TextSize {
+  const size = p.fontSize ?? 15;
+  const font = canvasFont(p.bold ?? true, size);
+  const width = measureWidth(text, font, size);
+  if (p.height !== undefined) return { width, height: size * p.height };
+  const ctx = context();
+  if (ctx) {
+    ctx.font = font;
+    const m = ctx.measureText(text || 'A');
+    const h = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
+    if (h > 0) return { width, height: h };
+  }
+  // Noto Sans SC's own line gap is 1.448 em.
+  return { width, height: size * 1.448 };
 }

@@ -1,0 +1,101 @@
+import { memo, useState } from 'react';
+import { assetUrl } from './fonts';
+
+export const DEFAULT_AVATAR = 'assets/images/icon_public_avatar.png';
+export const VIP_BADGE = 'assets/images/user_center/icon_user_center_svip.png';
+
+/** Addresses that failed once in this session: the next view of them shows its fallback at once. */
+const failed = new Set<string>();
+
+export interface AvatarWidgetProps {
+  /** the avatar's diameter S; the hit area is S + 10 square */
+  size: number;
+  avatarUrl: string;
+  /** honour frame stretched over the whole square; none when empty */
+  frameUrl?: string;
+  isVip?: boolean;
+  onClick?: () => void;
+}
+
+function NetImage({ src, fallback, style }: { src: string; fallback?: string; style: React.CSSProperties }) {
+  const [bad, setBad] = useState(() => src === '' || failed.has(src));
+  if (bad && !fallback) return null;
+  return (
+    <img
+      src={bad ? fallback : src}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={style}
+      onError={() => {
+        if (!bad) {
+          failed.add(src);
+          setBad(true);
+        }
+      }}
+    />
+  );
+}
+
+/** A round avatar with the default picture on failure, an optional honour frame and the VIP badge. */
+export const AvatarWidget = memo(function AvatarWidget({
+  size,
+  avatarUrl,
+  frameUrl = '',
+  isVip = false,
+  onClick,
+}: AvatarWidgetProps) {
+  const box = size + 10;
+  return (
+    <button
+      type="button"
+      aria-label="头像"
+      data-testid="avatar"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick?.();
+      }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: box,
+        height: box,
+        padding: 0,
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+      }}
+    >
+      <NetImage
+        key={avatarUrl}
+        src={avatarUrl}
+        fallback={assetUrl(DEFAULT_AVATAR)}
+        style={{
+          position: 'absolute',
+          left: 5,
+          top: 5,
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          display: 'block',
+        }}
+      />
+      {frameUrl !== '' && (
+        <NetImage
+          key={frameUrl}
+          src={frameUrl}
+          style={{ position: 'absolute', inset: 0, width: box, height: box, display: 'block' }}
+        />
+      )}
+      {isVip && (
+        <img
+          data-testid="vip-badge"
+          src={assetUrl(VIP_BADGE)}
+          alt=""
+          style={{ position: 'absolute', right: 0, bottom: 5, width: 17, height: 11, display: 'block' }}
+        />
+      )}
+    </button>
+  );
+});

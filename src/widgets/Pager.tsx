@@ -1,0 +1,151 @@
+import 'swiper/css';
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+/** What a screen can do with its pager. */
+export interface PagerHandle {
+  /** the page the pager rests on */
+  readonly page: number;
+  /** the scroll offset in points: 0 on the first page, width × (count − 1) on the last, beyond while bouncing */
+  readonly offset: number;
+  /** straight to page i, without passing visibly through the pages between */
+  jumpToPage(i: number): void;
+  /** slides to page i over `ms` milliseconds with a CSS easing (ease by default) */
+  animateToPage(i: number, ms: number, ease?: string): void;
+}
+
+export interface PagerProps {
+  pageCount: number;
+  /** builds page i while it is mounted */
+  renderPage: (index: number) => ReactNode;
+  initialPage?: number;
+  /**
+   * Pages kept alive stay mounted once built (lists, scroll positions and counters survive); the others are
+   * unmounted when another page settles and built anew when they come back.
+   */
+  keepAlive?: boolean | ((index: number) => boolean);
+  /** after a swipe, a jump or an animation settles on a new page */
+  onPageChange?: (index: number) => void;
+  /** every offset change, rubber band included: below 0 before the first page, past the last beyond it */
+  onOffset?: (offset: number) => void;
+  /** a pager inside another: its drags never move the outer one */
+  nested?: boolean;
+  ref?: Ref<PagerHandle>;
+  className?: string;
+  testId?: string;
+}
+
+/** A horizontal pager with bouncing ends over swiper. */
+export function Pager({
+  pageCount,
+  renderPage,
+  initialPage = 0,
+  keepAlive = false,
+  onPageChange,
+  onOffset,
+  nested = false,
+  ref,
+  className,
+  testId,
+}: PagerProps) {
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const [settled, setSettled] = useState(initialPage);
+  const [transit, setTransit] = useState<ReadonlySet<number>>(() => new Set());
+  const visited = useRef(new Set<number>([initialPage]));
+  const settledRef = useRef(initialPage);
+  const offsetRef = useRef(0);
+  const cbs = useRef({ onPageChange, onOffset });
+  cbs.current = { onPageChange, onOffset };
+
+  const keep = useCallback((i: number) => (typeof keepAlive === 'function' ? keepAlive(i) : keepAlive), [keepAlive]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get page() {
+        return settledRef.current;
+      },
+      get offset() {
+        return offsetRef.current;
+      },
+      jumpToPage(i: number) {
+        const s = swiperRef.current;
+        if (!s || s.destroyed) return;
+        s.slideTo(i, 0);
+      },
+      animateToPage(i: number, ms: number, ease = 'ease') {
+        const s = swiperRef.current;
+        if (!s || s.destroyed) return;
+        s.wrapperEl.style.transitionTimingFunction = ease;
+        s.slideTo(i, ms);
+      },
+    }),
+    [],
+  );
+
+  const onSwiper = useCallback((s: SwiperClass) => {
+    swiperRef.current = s;
+    const addTransit = (...pages: number[]) =>
+      setTransit((prev) => {
+        const next = new Set(prev);
+        let changed = false;
+        for (const p of pages)
+          if (p >= 0 && p < s.slides.length && !next.has(p)) {
+            next.add(p);
+            changed = true;
+          }
+        return changed ? next : prev;
+      });
+    // While a finger is down the neighbours must be there to be seen.
+    s.on('sliderFirstMove', () => addTransit(s.activeIndex - 1, s.activeIndex + 1));
+    s.on('slideChange', () => addTransit(s.activeIndex));
+    s.on('setTranslate', (_sw, translate) => {
+      offsetRef.current = -translate;
+      cbs.current.onOffset?.(-translate);
+    });
+    const settle = () => {
+      if (s.animating || s.destroyed) return;
+      const i = s.activeIndex;
+      s.wrapperEl.style.transitionTimingFunction = '';
+      visited.current.add(i);
+      setTransit(new Set());
+      setSettled(i);
+      if (i !== settledRef.current) {
+        settledRef.current = i;
+        cbs.current.onPageChange?.(i);
+      }
+    };
+    s.on('transitionEnd', settle);
+    s.on('touchEnd', () => {
+      // A drag that let go on the page it started from ends without a page change.
+      if (!s.animating) setTimeout(settle, 0);
+    });
+  }, []);
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pageCount; i++) {
+    const mounted = i === settled || transit.has(i) || (keep(i) && visited.current.has(i));
+    pages.push(
+      <SwiperSlide key={i} style={{ height: '100%', overflow: 'hidden' }} data-page-index={i}>
+        {mounted ? renderPage(i) : null}
+      </SwiperSlide>,
+    );
+  }
+  return (
+    <Swiper
+      className={className}
+      data-testid={testId ?? 'pager'}
+      style={{ width: '100%', height: '100%' }}
+      initialSlide={initialPage}
+      resistance
+      resistanceRatio={0.85}
+      nested={nested}
+      threshold={4}
+      touchStartPreventDefault={false}
+      onSwiper={onSwiper}
+    >
+      {pages}
+    </Swiper>
+  );
+}

@@ -1,0 +1,85 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
+export interface WidgetTextButtonProps {
+  children?: ReactNode;
+  onClick?: () => void;
+  /** inner spacing, CSS padding (none by default) */
+  padding?: CSSProperties['padding'];
+  /** colour laid over the button while pressed; black at 5 % by default */
+  pressedColor?: string;
+  radius?: number;
+  borderColor?: string;
+  borderWidth?: number;
+  /** background in every state; transparent by default */
+  color?: string;
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  style?: CSSProperties;
+  /** accessible name when the content is a picture */
+  label?: string;
+  testId?: string;
+}
+
+/** A flat button around any content, with a pressed overlay and nothing else. */
+export function WidgetTextButton({
+  children,
+  onClick,
+  padding = 0,
+  pressedColor = 'rgba(0, 0, 0, 0.05)',
+  radius = 0,
+  borderColor = 'transparent',
+  borderWidth = 0,
+  color = 'transparent',
+  width,
+  height,
+  className,
+  style,
+  label,
+  testId,
+}: WidgetTextButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick?.();
+      }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        boxSizing: 'border-box',
+        margin: 0,
+        padding,
+        width,
+        height,
+        borderRadius: radius,
+        border: `${borderWidth}px solid ${borderColor}`,
+        background: color,
+        overflow: 'hidden',
+        outline: 'none',
+        ...style,
+      }}
+    >
+      {children}
+      {pressed && (
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, background: pressedColor, pointerEvents: 'none' }}
+        />
+      )}
+    </button>
+  );
+}

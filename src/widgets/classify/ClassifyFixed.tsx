@@ -1,0 +1,45 @@
+import { ClassifyFixedItem } from './ClassifyFixedItem';
+import { initClassifyFixedModel } from './ClassifyFixedModel';
+import { indexInList, layoutFixed } from './layout';
+import { useTextWidths } from './measure';
+
+export interface ClassifyFixedProps {
+  /** the label texts (topic titles) */
+  labels: readonly string[];
+  /** the available width: the screen width less 42 */
+  width: number;
+  onTap?: (index: number) => void;
+}
+
+const ROW_HEIGHT = 23;
+
+/** Topic labels broken into rows by their measured widths. */
+export function ClassifyFixed({ labels, width, onTap }: ClassifyFixedProps) {
+  const widths = useTextWidths(labels, 12);
+  if (!widths) return <div style={{ height: ROW_HEIGHT }} data-testid="classify-fixed" />;
+  const { models, rows } = layoutFixed(widths, width);
+  return (
+    <div data-testid="classify-fixed" style={{ display: 'flex', flexDirection: 'column', gap: 10, width }}>
+      {rows.map((row, r) => (
+        <div
+          key={r}
+          data-testid="classify-row"
+          style={{ display: 'flex', gap: 10, height: ROW_HEIGHT, overflowX: 'auto', overscrollBehaviorX: 'none' }}
+        >
+          {row.map((i, p) => (
+            <ClassifyFixedItem
+              key={i}
+              model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
+              height={ROW_HEIGHT}
+              fontSize={12}
+              color="#f7f0ca"
+              textColor="#fa6f23"
+              padding={12.5}
+              onClick={() => onTap?.(indexInList(rows, r, p))}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

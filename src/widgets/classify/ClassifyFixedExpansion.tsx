@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { assetUrl } from '../fonts';
+import { WidgetTextButton } from '../WidgetTextButton';
+import { ClassifyFixedItem } from './ClassifyFixedItem';
+import { initClassifyFixedModel } from './ClassifyFixedModel';
+import { EXPANSION_GAP, EXPANSION_TOGGLE, indexInList, layoutExpansion } from './layout';
+import { useTextWidths } from './measure';
+
+export interface ClassifyFixedExpansionProps {
+  labels: readonly string[];
+  onTap?: (index: number) => void;
+  /** the available width: the screen width less 30 */
+  width: number;
+  downImage?: string;
+  upImage?: string;
+}
+
+const HEIGHT = 30;
+
+/** Label rows of which only the first shows until the user expands them. */
+export function ClassifyFixedExpansion({
+  labels,
+  onTap,
+  width,
+  downImage = 'assets/images/search/icon_search_history_down.png',
+  upImage = 'assets/images/search/icon_search_history_up.png',
+}: ClassifyFixedExpansionProps) {
+  const widths = useTextWidths(labels, 15);
+  const [isExpansion, setExpansion] = useState(false);
+  if (!widths) return <div style={{ height: HEIGHT }} data-testid="classify-expansion" />;
+  const { models, rows, isMoreLine } = layoutExpansion(widths, width);
+  const shown = isExpansion ? rows : rows.slice(0, 1);
+  return (
+    <div
+      data-testid="classify-expansion"
+      data-expanded={isExpansion}
+      style={{ display: 'flex', flexDirection: 'column', gap: 10, width }}
+    >
+      {shown.map((row, r) => (
+        <div
+          key={r}
+          data-testid="classify-row"
+          style={{
+            display: 'flex',
+            gap: EXPANSION_GAP,
+            height: HEIGHT,
+            overflowX: 'auto',
+            overscrollBehaviorX: 'none',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {row.map((i, p) => (
+            <ClassifyFixedItem
+              key={i}
+              model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
+              height={HEIGHT}
+              fontSize={15}
+              color="#F7F7F7"
+              textColor="#4D4D4D"
+              padding={15}
+              onClick={() => onTap?.(indexInList(rows, r, p))}
+            />
+          ))}
+          {r === 0 && isMoreLine && (
+            <WidgetTextButton
+              testId="classify-toggle"
+              label={isExpansion ? '收起' : '展开'}
+              width={EXPANSION_TOGGLE}
+              height={HEIGHT}
+              radius={15}
+              color="#F7F7F7"
+              pressedColor="transparent"
+              onClick={() => setExpansion((e) => !e)}
+            >
+              <img src={assetUrl(isExpansion ? upImage : downImage)} alt="" width={11.5} height={6} />
+            </WidgetTextButton>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { assetUrl } from '../fonts';
+
+export const REFRESH_GIF = 'assets/gif/gif_refresh_loading.gif';
+/** Header states; the refresh view publishes them to headerNotifier on every change. */
+export type HeaderState = 'inactive' | 'drag' | 'armed' | 'load' | 'loaded';
+
+type Listener = (s: HeaderState) => void;
+
+/** The shared header notifier: the current header state of the last WidgetRefresh that changed. */
+export const headerNotifier = {
+  value: 'inactive' as HeaderState,
+  listeners: new Set<Listener>(),
+  publish(s: HeaderState) {
+    this.value = s;
+    for (const l of [...this.listeners]) l(s);
+  },
+};
+
+/**
+ * The area above the list that a pull reveals: the refresh animation playing in a 40-high strip at its
+ * bottom, right above the first item. It is as high as the pull limit and sits above the content, so the
+ * content's offset decides how much of it shows.
+ */
+export function GifHeader({ height, visible }: { height: number; visible: boolean }) {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="refresh-header"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: '100%',
+        height,
+        display: visible ? 'flex' : 'none',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={assetUrl(REFRESH_GIF)} alt="" style={{ height: 40, width: 40, display: 'block' }} />
+      </div>
+    </div>
+  );
+}

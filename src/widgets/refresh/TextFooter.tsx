@@ -1,0 +1,38 @@
+import { forwardRef } from 'react';
+import { ColorUtil } from '#/utils/colorUtil';
+import { WidgetText } from '../WidgetText';
+import { footerText, type LoadState } from './footerText';
+
+export const FOOTER_EXTENT = 60;
+
+export interface TextFooterWidgetProps {
+  state: LoadState;
+  success: boolean;
+  noMore: boolean;
+  /** adds the bottom system inset below the band, for lists that reach the bottom of the screen */
+  safeArea?: boolean;
+}
+
+/** The line of grey text at the end of a list that tells the load-more state. */
+export const TextFooterWidget = forwardRef<HTMLDivElement, TextFooterWidgetProps>(function TextFooterWidget(
+  { state, success, noMore, safeArea = true },
+  ref,
+) {
+  return (
+    <div
+      ref={ref}
+      data-testid="refresh-footer"
+      data-state={state}
+      style={{ paddingBottom: safeArea ? 'var(--inset-bottom)' : 0, background: 'transparent' }}
+    >
+      <div style={{ height: FOOTER_EXTENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <WidgetText
+          text={footerText(state, success, noMore)}
+          fontSize={13}
+          color={ColorUtil.textGrayColor.css}
+          textAlign="center"
+        />
+      </div>
+    </div>
+  );
+});

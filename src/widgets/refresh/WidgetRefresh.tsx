@@ -1,0 +1,229 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { GifHeader, type HeaderState, headerNotifier } from './GifHeader';
+import { HEADER_EXTENT, PULL_LIMIT, rubberBand, TRIGGER_DISTANCE } from './pull';
+import type { RefreshController } from './RefreshController';
+import { RefreshScrollContext } from './scrollContext';
+import { TextFooterWidget } from './TextFooter';
+
+export interface WidgetRefreshProps {
+  children?: ReactNode;
+  controller: RefreshController;
+  onRefresh?: () => Promise<void> | void;
+  onLoad?: () => Promise<void> | void;
+  /** the footer adds the bottom inset below its text (default true) */
+  safeArea?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+const SETTLE_MS = 250;
+/** Finger travel before a gesture counts as vertical or horizontal. */
+const SLOP = 6;
+
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    // not offered here
+  }
+}
+
+/**
+ * A scrolling list with pull-to-refresh and automatic load-more. The pull is read from touches only, so a
+ * mouse wheel or trackpad scroll can never refresh.
+ */
+export function WidgetRefresh({
+  children,
+  controller,
+  onRefresh,
+  onLoad,
+  safeArea = true,
+  className,
+  testId,
+}: WidgetRefreshProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const moverRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const [header, setHeader] = useState<HeaderState>('inactive');
+  const footer = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const offset = useRef(0);
+  const refreshing = useRef(false);
+  const footerVisible = useRef(false);
+  const actions = useRef({ onRefresh, onLoad });
+  actions.current = { onRefresh, onLoad };
+
+  useEffect(() => headerNotifier.publish(header), [header]);
+
+  const place = useCallback((y: number, animate: boolean) => {
+    offset.current = y;
+    const m = moverRef.current;
+    if (!m) return;
+    m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
+    m.style.transform = y > 0 ? `translate3d(0, ${y}px, 0)` : '';
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setHeader('load');
+    place(HEADER_EXTENT, true);
+    try {
+      await actions.current.onRefresh?.();
+    } finally {
+      refreshing.current = false;
+      setHeader('loaded');
+      place(0, true);
+      setTimeout(() => setHeader((h) => (h === 'loaded' ? 'inactive' : h)), SETTLE_MS);
+    }
+  }, [place]);
+
+  useEffect(() => {
+    controller.attachRefresher(refresh);
+    return () => controller.attachRefresher(undefined);
+  }, [controller, refresh]);
+
+  const tryLoad = useCallback(() => {
+    const s = scroller;
+    if (!s || !footerVisible.current || refreshing.current) return;
+    // A list that does not fill its viewport has not been scrolled to its end: its first page may still be
+    // on the way, and loading the next one now would run both requests at once.
+    if (s.scrollHeight <= s.clientHeight + 1) return;
+    if (!controller.beginLoad()) return;
+    Promise.resolve(actions.current.onLoad?.()).catch(() => controller.finishLoad(false, false));
+  }, [scroller, controller]);
+
+  useEffect(() => controller.onSettled(() => tryLoad()), [controller, tryLoad]);
+
+  useEffect(() => {
+    const f = footerRef.current;
+    if (!scroller || !f || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) footerVisible.current = e.isIntersecting;
+        tryLoad();
+      },
+      { root: scroller },
+    );
+    io.observe(f);
+    return () => io.disconnect();
+  }, [scroller, tryLoad]);
+
+  // Touch pull at the top of the list.
+  useLayoutEffect(() => {
+    const s = scroller;
+    if (!s) return;
+    let tracking = false;
+    let decided: 'v' | 'h' | undefined;
+    let startX = 0;
+    let startY = 0;
+    let lastY = 0;
+    let baseY = 0;
+    let pulling = false;
+    let armed = false;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || !t || refreshing.current) {
+        tracking = false;
+        return;
+      }
+      tracking = true;
+      decided = undefined;
+      pulling = false;
+      armed = false;
+      startX = t.clientX;
+      startY = t.clientY;
+      lastY = t.clientY;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!tracking || !t) return;
+      const y = t.clientY;
+      if (decided === undefined) {
+        const dx = Math.abs(t.clientX - startX);
+        const dy = Math.abs(y - startY);
+        if (dx < SLOP && dy < SLOP) return;
+        decided = dx > dy ? 'h' : 'v';
+      }
+      if (decided === 'h') return;
+      if (!pulling) {
+        if (s.scrollTop <= 0 && y > lastY) {
+          pulling = true;
+          baseY = lastY;
+          setHeader('drag');
+        } else {
+          lastY = y;
+          return;
+        }
+      }
+      const travel = y - baseY;
+      if (travel <= 0) {
+        pulling = false;
+        armed = false;
+        place(0, false);
+        setHeader('inactive');
+        lastY = y;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      const o = rubberBand(travel);
+      place(o, false);
+      if (!armed && o >= TRIGGER_DISTANCE) {
+        armed = true;
+        vibrate();
+        setHeader('armed');
+      } else if (armed && o < TRIGGER_DISTANCE) {
+        armed = false;
+        setHeader('drag');
+      }
+      lastY = y;
+    };
+    const onEnd = () => {
+      if (!tracking) return;
+      tracking = false;
+      if (!pulling) return;
+      pulling = false;
+      if (armed) void refresh();
+      else {
+        place(0, true);
+        setHeader('inactive');
+      }
+    };
+    s.addEventListener('touchstart', onStart, { passive: true });
+    s.addEventListener('touchmove', onMove, { passive: false });
+    s.addEventListener('touchend', onEnd);
+    s.addEventListener('touchcancel', onEnd);
+    return () => {
+      s.removeEventListener('touchstart', onStart);
+      s.removeEventListener('touchmove', onMove);
+      s.removeEventListener('touchend', onEnd);
+      s.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller, place, refresh]);
+
+  return (
+    <div
+      className={className}
+      data-testid={testId ?? 'widget-refresh'}
+      data-header={header}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        ref={setScroller}
+        data-refresh-scroller=""
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
+          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
+          <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
+          <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
+        </div>
+      </div>
+    </div>
+  );
+}

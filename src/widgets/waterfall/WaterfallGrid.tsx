@@ -1,0 +1,223 @@
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { CommonUtil } from '#/utils/commonUtil';
+import { useFontsReady } from '../fonts';
+import { useRefreshScroller } from '../refresh/scrollContext';
+import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
+
+export interface WaterfallGridProps<T> {
+  items: readonly T[];
+  /** stable per item: a card keeps its element while the list around it changes */
+  getKey: (item: T, index: number) => string | number;
+  /** the card's height at a column width, computed before it is drawn */
+  getItemHeight: (item: T, index: number, columnWidth: number) => number;
+  /** draws one card; keep it stable (useCallback) so that cards re-render only when their revision changes */
+  renderItem: (item: T, index: number, box: Box) => ReactNode;
+  /** what decides whether a drawn card is stale, e.g. its like state; records are changed in place */
+  getRevision?: (item: T) => unknown;
+  /** texts measured by getItemHeight: the module fonts for them are loaded before any height is computed */
+  getMeasureText?: (item: T) => string;
+  columns?: number;
+  spacing?: number;
+  padding?: Partial<Padding>;
+  /** extra pixels drawn above and below the viewport */
+  overscan?: number;
+  /**
+   * An outer scroll container shared with other content (a folding header). Without it the grid uses the
+   * scroller of the WidgetRefresh around it, or scrolls by itself.
+   */
+  scrollElement?: HTMLElement | null;
+  /** runs once per list length when the last card comes within the overscan */
+  onEndReached?: () => void;
+  className?: string;
+  testId?: string;
+}
+
+const NO_PADDING: Padding = { top: 0, right: 0, bottom: 0, left: 0 };
+export const DEFAULT_OVERSCAN = 300;
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  box: Box;
+  revision: unknown;
+  renderItem: (item: T, index: number, box: Box) => ReactNode;
+}
+
+function CellInner<T>({ item, index, box, renderItem }: CellProps<T>) {
+  return (
+    <div
+      data-grid-index={index}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: box.w,
+        height: box.h,
+        transform: `translate(${box.x}px, ${box.y}px)`,
+        contain: 'strict',
+      }}
+    >
+      {renderItem(item, index, box)}
+    </div>
+  );
+}
+
+const Cell = memo(
+  CellInner,
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.revision === b.revision &&
+    a.renderItem === b.renderItem &&
+    a.box.x === b.box.x &&
+    a.box.y === b.box.y &&
+    a.box.w === b.box.w &&
+    a.box.h === b.box.h,
+) as typeof CellInner;
+
+function sameRange(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * A waterfall of cards in C columns with only the cards near the viewport in the document. Every box is
+ * arithmetic, so a card never moves after it is drawn.
+ */
+export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
+  const {
+    items,
+    getKey,
+    getItemHeight,
+    renderItem,
+    getRevision,
+    getMeasureText,
+    spacing = 12,
+    overscan = DEFAULT_OVERSCAN,
+    onEndReached,
+  } = props;
+  const refreshScroller = useRefreshScroller();
+  const gridRef = useRef<HTMLDivElement>(null);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
+  const outer = props.scrollElement ?? refreshScroller;
+  const scroller = outer ?? ownScroller;
+  const columns = props.columns ?? CommonUtil.getColumn();
+  const padding = useMemo(
+    () => ({ ...NO_PADDING, ...props.padding }),
+    [props.padding?.top, props.padding?.right, props.padding?.bottom, props.padding?.left],
+  );
+
+  const texts = useMemo(() => (getMeasureText ? items.map(getMeasureText) : []), [items, getMeasureText]);
+  const fontsReady = useFontsReady(texts);
+
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  useLayoutEffect(() => setOwnScroller(outer ? null : ownRef.current), [outer]);
+
+  // Heights are cached per key and column width: appending a page measures only the new cards.
+  const heightCache = useRef(new Map<string | number, { w: number; h: number; item: T }>());
+  const layout = useMemo(() => {
+    const cw = columnWidthOf({ width, columns, spacing, padding });
+    const cache = heightCache.current;
+    const heights = fontsReady
+      ? items.map((it, i) => {
+          const k = getKey(it, i);
+          const hit = cache.get(k);
+          if (hit && hit.w === cw && hit.item === it) return hit.h;
+          const h = getItemHeight(it, i, cw);
+          cache.set(k, { w: cw, h, item: it });
+          return h;
+        })
+      : [];
+    return placeMasonry(heights, { width, columns, spacing, padding });
+  }, [items, width, columns, spacing, padding, fontsReady, getKey, getItemHeight]);
+
+  const [range, setRange] = useState<number[]>([]);
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
+  const endFiredFor = useRef(-1);
+  const onEndRef = useRef(onEndReached);
+  onEndRef.current = onEndReached;
+
+  const update = useCallback(() => {
+    const grid = gridRef.current;
+    if (!grid || !scroller) return;
+    const sRect = scroller.getBoundingClientRect();
+    const gRect = grid.getBoundingClientRect();
+    const top = sRect.top - gRect.top;
+    const bottom = top + scroller.clientHeight;
+    const l = layoutRef.current;
+    const next = visibleIndices(l, top - overscan, bottom + overscan);
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+    const n = l.boxes.length;
+    if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
+      endFiredFor.current = n;
+      onEndRef.current?.();
+    }
+  }, [scroller, overscan]);
+
+  useLayoutEffect(() => {
+    update();
+  }, [update, layout]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [scroller, update]);
+
+  const body = (
+    <div
+      ref={gridRef}
+      data-testid={props.testId ?? 'waterfall-grid'}
+      className={props.className}
+      style={{ position: 'relative', width: '100%', height: layout.height }}
+    >
+      {range.map((i) => {
+        const item = items[i];
+        const box = layout.boxes[i];
+        if (item === undefined || !box) return null;
+        return (
+          <Cell
+            key={getKey(item, i)}
+            item={item}
+            index={i}
+            box={box}
+            revision={getRevision?.(item)}
+            renderItem={renderItem}
+          />
+        );
+      })}
+    </div>
+  );
+  if (outer) return body;
+  return (
+    <div
+      ref={ownRef}
+      data-testid="waterfall-scroller"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      {body}
+    </div>
+  );
+}

@@ -15,6 +15,7 @@ export function services(env = process.env) {
       args: ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
       env: shared,
     },
+    { name: 'server', command: bin('tsx'), args: [`${ROOT}/server/main.ts`], env: shared },
   ];
   return SERVICES;
 }

@@ -1,0 +1,27 @@
+// What an endpoint gets besides its parameters.
+import type Database from 'better-sqlite3';
+import type { Params } from '../envelope/envelope.ts';
+
+export interface Ctx {
+  db: Database.Database;
+  /** The server clock at the request. */
+  now: number;
+  /**
+   * The caller as the "uid" parameter names it: an open account, or "" for nobody. This server takes
+   * the parameter at its word, as the catalogue sends it; a real backend must authenticate the caller instead.
+   */
+  viewer: string;
+  /** Base of the picture addresses in replies (the server root). */
+  imageBase: string;
+  /** Public address prefix of uploaded objects, and what a token needs. */
+  upload: { imgUrl: string; accessKey: string; secretKey: string; bucket: string };
+  /** Fresh random ids (injected so tests can predict them). */
+  randomId: () => string;
+  /** Values computed once per request (participant counts of topics). */
+  memo: Map<string, number>;
+}
+
+export type Payload = Record<string, unknown>;
+export type Handler = (p: Params, ctx: Ctx) => Payload;
+
+export const ok = (members: Payload = {}): Payload => ({ busCode: '0', ...members });

@@ -1,0 +1,107 @@
+// The test-only admin surface: reset to a scenario, inject faults, read what the server received.
+// Registered only when the process was started for tests, and answering loopback callers only.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SCENARIOS, type Scenario } from '../db/world.ts';
+import { isLoopback, type TestState } from './state.ts';
+
+export interface AdminOptions {
+  state: TestState;
+  reset: (scenario: Scenario) => void;
+}
+
+const MAX_LATENCY = 60_000;
+
+/** Admin bodies are JSON; the server reads every body as text. */
+function jsonBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'string' || body === '') return {};
+  try {
+    const v: unknown = JSON.parse(body);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function refuseRemote(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopback(req.socket.remoteAddress)) return false;
+  reply.code(403).send({ error: 'loopback only' });
+  return true;
+}
+
+export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): void {
+  app.post('/__test/reset', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const scenario = jsonBody(req.body).scenario ?? 'default';
+    if (typeof scenario !== 'string' || !(SCENARIOS as readonly string[]).includes(scenario)) {
+      return reply.code(400).send({ error: `unknown scenario; known: ${SCENARIOS.join(', ')}` });
+    }
+    opts.reset(scenario as Scenario);
+    opts.state.clearFaults();
+    opts.state.clearLog();
+    return { ok: true, scenario };
+  });
+
+  app.post('/__test/fault', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const b = jsonBody(req.body);
+    const path = b.path;
+    const server = b.server ?? 'api';
+    const latencyMs = b.latencyMs ?? 0;
+    const status = b.status;
+    const times = b.times;
+    const valid =
+      typeof path === 'string' &&
+      path.startsWith('/') &&
+      path.length <= 200 &&
+      (server === 'api' || server === 'upload') &&
+      Number.isInteger(latencyMs) &&
+      (latencyMs as number) >= 0 &&
+      (latencyMs as number) <= MAX_LATENCY &&
+      (status === undefined || (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) &&
+      (times === undefined || (Number.isInteger(times) && (times as number) >= 1));
+    if (!valid) return reply.code(400).send({ error: 'bad fault' });
+    opts.state.setFault({
+      path: path as string,
+      server: server as 'api' | 'upload',
+      latencyMs: latencyMs as number,
+      ...(status === undefined ? {} : { status: status as number }),
+      ...(times === undefined ? {} : { times: times as number }),
+    });
+    return { ok: true };
+  });
+
+  app.post('/__test/fault/clear', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    opts.state.clearFaults();
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const path = (req.query as { path?: unknown }).path;
+    if (typeof path !== 'string') return reply.code(400).send({ error: 'path required' });
+    return opts.state.requests(path);
+  });
+}
+
+/** Applies an injected fault to a request; returns true when the fault answered it. */
+export async function applyFault(
+  state: TestState,
+  server: 'api' | 'upload',
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (req.method === 'OPTIONS') return false;
+  const path = req.url.split('?')[0] ?? '';
+  const f = state.takeFault(server, path);
+  if (!f) return false;
+  if (f.latencyMs > 0) await new Promise((r) => setTimeout(r, f.latencyMs));
+  if (f.status === undefined) return false;
+  if (f.status < 300) reply.code(f.status).send();
+  else
+    reply
+      .code(f.status)
+      .type('application/json')
+      .send(JSON.stringify({ reCode: String(f.status), busCode: f.status, data: null }));
+  return true;
+}

@@ -50,6 +50,8 @@ function protocolLoader(): Plugin {
 
 export default defineConfig({
   base: './',
+  // A dev server of another mode keeps its own dependency cache.
+  cacheDir: process.env.VITE_MODE === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
   plugins: [react(), hostSimulatorAtRoot(), protocolLoader()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),

@@ -142,9 +142,15 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     return placeMasonry(heights, { width, columns, spacing, padding });
   }, [items, width, columns, spacing, padding, fontsReady, getKey, getItemHeight]);
 
+  // While the fonts of new texts load, the cards already drawn stay as they are: collapsing the grid for that
+  // moment would bring the load-more footer into view and jolt the scroll position.
+  const shownRef = useRef<{ items: readonly T[]; layout: typeof layout } | null>(null);
+  if (fontsReady || shownRef.current === null) shownRef.current = { items, layout };
+  const shown = shownRef.current;
+
   const [range, setRange] = useState<number[]>([]);
-  const layoutRef = useRef(layout);
-  layoutRef.current = layout;
+  const layoutRef = useRef(shown.layout);
+  layoutRef.current = shown.layout;
   const endFiredFor = useRef(-1);
   const onEndRef = useRef(onEndReached);
   onEndRef.current = onEndReached;
@@ -168,7 +174,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
 
   useLayoutEffect(() => {
     update();
-  }, [update, layout]);
+  }, [update, shown.layout]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -185,11 +191,11 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       ref={gridRef}
       data-testid={props.testId ?? 'waterfall-grid'}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: layout.height }}
+      style={{ position: 'relative', width: '100%', height: shown.layout.height }}
     >
       {range.map((i) => {
-        const item = items[i];
-        const box = layout.boxes[i];
+        const item = shown.items[i];
+        const box = shown.layout.boxes[i];
         if (item === undefined || !box) return null;
         return (
           <Cell

@@ -55,10 +55,8 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
   const S = window.innerWidth;
   const area = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
-    <div
+    <article
       data-card={p.cardIndex}
-      role="button"
-      tabIndex={0}
       onClick={p.clickEventWithCell}
       style={{
         width: p.width,
@@ -176,6 +174,6 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
         </div>
         <WidgetText text={String(p.praiseNum)} color="#333333" fontSize={12} style={{ flex: 'none' }} />
       </div>
-    </div>
+    </article>
   );
 });

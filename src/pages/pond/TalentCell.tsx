@@ -133,7 +133,6 @@ export function TalentCell(p: TalentCellProps) {
       {gaps.map((g, k) => {
         const d = p.diaryList[k];
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed places
           <div key={k} style={{ display: 'flex', flex: 'none' }}>
             <div style={{ width: g }} />
             {d ? (

@@ -55,6 +55,8 @@ export default defineConfig({
   plugins: [react(), hostSimulatorAtRoot(), protocolLoader()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
+    // The feed benchmark's naive variant draws every card; shipped builds never do.
+    __NAIVE_GRID__: JSON.stringify(process.env.BENCH_NAIVE_GRID === '1'),
   },
   resolve: {
     alias: { '#': new URL('./src', import.meta.url).pathname },

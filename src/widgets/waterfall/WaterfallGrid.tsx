@@ -163,7 +163,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     const top = sRect.top - gRect.top;
     const bottom = top + scroller.clientHeight;
     const l = layoutRef.current;
-    const next = visibleIndices(l, top - overscan, bottom + overscan);
+    const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
     const n = l.boxes.length;
     if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
@@ -190,6 +190,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     <div
       ref={gridRef}
       data-testid={props.testId ?? 'waterfall-grid'}
+      data-count={shown.items.length}
       className={props.className}
       style={{ position: 'relative', width: '100%', height: shown.layout.height }}
     >

@@ -10,6 +10,7 @@ import type { Scenario } from './db/world.ts';
 import type { EnvelopeKeys } from './envelope/crypto.ts';
 import { failureBody, openRequest, REFUSALS, sealReply, TIME_WINDOW_MS } from './envelope/envelope.ts';
 import { NonceStore } from './envelope/nonceStore.ts';
+import type { PictureJob } from './images/pictures.ts';
 import { registerPictures } from './images/routes.ts';
 import { commentEndpoints } from './routes/comments/index.ts';
 import { commonEndpoints } from './routes/common/index.ts';
@@ -46,6 +47,8 @@ export interface ApiOptions {
   upload: Ctx['upload'];
   /** Folder for the cache of generated pictures; none renders every picture afresh. */
   pictureCache?: string;
+  /** Draws a picture (a worker pool in the running server); by default on the calling thread. */
+  renderPicture?: (job: PictureJob) => Promise<Buffer>;
   encoding?: ReplyEncoding;
   randomId?: () => string;
   /** The test-only admin surface; absent outside tests. */
@@ -114,8 +117,10 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
 
   if (opts.testAdmin) {
     const { state } = opts.testAdmin;
+    // Endpoints apply their faults once the request is opened and logged; other paths right away.
     app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/__test/')) return;
+      const path = req.url.split('?')[0] ?? '';
+      if (path.startsWith('/__test/') || (req.method === 'POST' && path in ENDPOINTS)) return;
       if (await applyFault(state, 'api', req, reply)) return reply;
     });
     registerTestAdmin(app, opts.testAdmin);
@@ -130,7 +135,10 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
         const r = REFUSALS[opened.refusal];
         return reply.code(r.status).type('application/json').send(failureBody(r.status, r.code));
       }
-      opts.testAdmin?.state.record(path, opened.params);
+      if (opts.testAdmin) {
+        opts.testAdmin.state.record(path, opened.params);
+        if (await applyFault(opts.testAdmin.state, 'api', req, reply)) return reply;
+      }
       const db = opts.db();
       const uid = typeof opened.params.uid === 'string' ? opened.params.uid : '';
       const viewer = uid && all(db, 'SELECT 1 FROM users WHERE user_id = ? AND is_log_off = 0', uid).length ? uid : '';
@@ -155,16 +163,15 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
       'SELECT user_id, user_name, is_log_off, vip_type FROM users ORDER BY (user_id = ?) DESC, user_id LIMIT 40',
       DEMO_USER_ID,
     );
-    const ctx = { imageBase: opts.serverRoot } as Ctx;
     return rows.map((u) => ({
       userId: u.user_id,
       userName: u.user_name,
-      userImg: avatarUrl(ctx, u.user_id),
+      userImg: avatarUrl(opts.serverRoot, u.user_id),
       isLogOff: u.is_log_off,
       isVip: u.vip_type === 'svip' ? 1 : 0,
     }));
   });
 
-  registerPictures(app, { db: opts.db, cacheDir: opts.pictureCache });
+  registerPictures(app, { db: opts.db, cacheDir: opts.pictureCache, render: opts.renderPicture });
   return app;
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildApi } from './app.ts';
 import { loadConfig } from './config.ts';
 import { WorldFiles } from './db/world.ts';
+import { createRenderPool } from './images/pool.ts';
 import { TestState } from './testAdmin/state.ts';
 import { buildUpload } from './upload/app.ts';
 
@@ -12,6 +13,7 @@ const started = Date.now();
 const world = new WorldFiles(config.dataDir, now);
 const testState = config.testAdmin ? new TestState() : undefined;
 const logger = { level: process.env.LOG_LEVEL || 'warn' };
+const pictures = createRenderPool(2);
 
 const api = await buildApi({
   db: () => world.db,
@@ -21,6 +23,7 @@ const api = await buildApi({
   hostOrigin: config.hostOrigin,
   upload: config.upload,
   pictureCache: join(config.dataDir, 'pictures'),
+  renderPicture: (job) => pictures.render(job),
   encoding: config.encoding,
   logger,
   ...(testState ? { testAdmin: { state: testState, reset: (s) => world.reset(s) } } : {}),
@@ -45,7 +48,7 @@ console.log(
 );
 
 const stop = async () => {
-  await Promise.allSettled([api.close(), upload.close()]);
+  await Promise.allSettled([api.close(), upload.close(), pictures.close()]);
   world.close();
   process.exit(0);
 };

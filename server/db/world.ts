@@ -25,7 +25,12 @@ export const SEED_VERSION = (() => {
   return h.digest('hex').slice(0, 12);
 })();
 
-export const SCENARIOS = ['default', 'empty'] as const;
+export const SCENARIOS = ['default', 'empty', 'bench'] as const;
+
+/** The feed benchmark's world: every diary is featured, so the featured feed pages well past 2,000 cards. */
+function featureAll(db: Db): void {
+  db.prepare('UPDATE diaries SET is_recom = 1').run();
+}
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function migrate(db: Db): void {
@@ -67,6 +72,7 @@ export function buildWorld(scenario: Scenario): Db {
   migrate(db);
   seedWorld(db);
   if (scenario === 'empty') emptyWorld(db);
+  if (scenario === 'bench') featureAll(db);
   setMeta(db, 'seed_version', SEED_VERSION);
   setMeta(db, 'anchor', String(SEED_ANCHOR));
   return db;
@@ -147,12 +153,22 @@ export class WorldFiles {
       t.close();
       return;
     }
-    const db = buildWorld(s);
-    rebaseTimes(db, this.now());
     const tmp = `${file}.tmp`;
     rmSync(tmp, { force: true });
-    db.exec(`VACUUM INTO '${tmp.replace(/'/g, "''")}'`);
-    db.close();
+    if (s === 'default') {
+      const db = buildWorld(s);
+      rebaseTimes(db, this.now());
+      db.prepare('VACUUM INTO ?').run(tmp);
+      db.close();
+    } else {
+      // The other scenarios start from the default world (made first), which is faster than seeding again.
+      copyFileSync(this.templateFile('default'), tmp);
+      const db = new Database(tmp);
+      if (s === 'empty') emptyWorld(db);
+      else featureAll(db);
+      db.exec('VACUUM');
+      db.close();
+    }
     renameSync(tmp, file);
   }
 

@@ -249,3 +249,23 @@ export function labelPicture(albumId: string): Buffer {
   sticker(cv, rng, 360, 210, 20);
   return cv.png();
 }
+
+/** What to draw: everything a picture depends on, so it can be drawn away from the database. */
+export type PictureJob =
+  | { kind: 'page'; id: string; pageWidth: number | null; pageHeight: number | null }
+  | { kind: 'avatar' | 'frame' | 'cover' | 'label'; id: string };
+
+export function renderJob(job: PictureJob): Buffer {
+  switch (job.kind) {
+    case 'page':
+      return pagePicture(job.id, job.pageWidth, job.pageHeight);
+    case 'avatar':
+      return avatarPicture(job.id);
+    case 'frame':
+      return framePicture(job.id);
+    case 'cover':
+      return coverPicture(job.id);
+    case 'label':
+      return labelPicture(job.id);
+  }
+}

@@ -1,6 +1,7 @@
 // What an endpoint gets besides its parameters.
 import type Database from 'better-sqlite3';
 import type { Params } from '../envelope/envelope.ts';
+import { refuse } from './params.ts';
 
 export interface Ctx {
   db: Database.Database;
@@ -8,7 +9,7 @@ export interface Ctx {
   now: number;
   /**
    * The caller as the "uid" parameter names it: an open account, or "" for nobody. This server takes
-   * the parameter at its word, as the catalogue sends it; a real backend must authenticate the caller instead.
+   * the parameter at its word, as the module sends it; a real backend must authenticate the caller instead.
    */
   viewer: string;
   /** Base of the picture addresses in replies (the server root). */
@@ -25,3 +26,9 @@ export type Payload = Record<string, unknown>;
 export type Handler = (p: Params, ctx: Ctx) => Payload;
 
 export const ok = (members: Payload = {}): Payload => ({ busCode: '0', ...members });
+
+/** The caller of an endpoint that needs a login; refuses with code 1001 when nobody is logged in. */
+export function requireViewer(ctx: Ctx): string {
+  if (!ctx.viewer) throw refuse.notLoggedIn();
+  return ctx.viewer;
+}

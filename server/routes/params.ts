@@ -1,4 +1,4 @@
-// Reading the decrypted parameter map. Every value the catalogue sends is a text, except "msgIds"
+// Reading the decrypted parameter map. Every value the module sends is a text, except "msgIds"
 // (a list of texts) and "atUser" (a map of texts); anything else is refused with code 1002.
 import type { JsonValue, Params } from '../envelope/envelope.ts';
 

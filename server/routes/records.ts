@@ -27,7 +27,7 @@ export function userRow(db: Db, userId: string): UserRow | undefined {
   return get<UserRow>(db, `SELECT ${USER_COLUMNS} FROM ${USER_FROM} WHERE u.user_id = ?`, userId);
 }
 
-export const avatarUrl = (ctx: Ctx, userId: string) => `${ctx.imageBase}/img/avatar/${userId}.png`;
+export const avatarUrl = (imageBase: string, userId: string) => `${imageBase}/img/avatar/${userId}.png`;
 
 /** The short form of a user inside diaries, comments and messages. */
 export function userBrief(ctx: Ctx, u: UserRow): Record<string, unknown> {
@@ -37,7 +37,7 @@ export function userBrief(ctx: Ctx, u: UserRow): Record<string, unknown> {
   return {
     userId: u.user_id,
     userName: u.user_name,
-    userImg: avatarUrl(ctx, u.user_id),
+    userImg: avatarUrl(ctx.imageBase, u.user_id),
     sex: u.sex,
     userDesc: u.user_desc,
     isCare: isCare ? 1 : 0,

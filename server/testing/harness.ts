@@ -39,7 +39,7 @@ export function freshNonce(): string {
 }
 
 export async function harness(
-  opts: { scenario?: Scenario; encoding?: ReplyEncoding; testAdmin?: boolean } = {},
+  opts: { scenario?: Scenario; encoding?: ReplyEncoding; testAdmin?: boolean; nonceCapacity?: number } = {},
 ): Promise<Harness> {
   const clock = { now: START };
   let db = memoryWorld(opts.scenario ?? 'default', clock.now);
@@ -54,6 +54,7 @@ export async function harness(
     upload: UPLOAD,
     encoding: opts.encoding ?? 'never',
     randomId: () => `uuid${++ids}`,
+    ...(opts.nonceCapacity ? { nonceCapacity: opts.nonceCapacity } : {}),
     ...(opts.testAdmin
       ? {
           testAdmin: {

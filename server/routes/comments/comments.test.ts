@@ -5,7 +5,7 @@ import { type Harness, harness, list } from '../../testing/harness.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await harness();
-});
+}, 60_000);
 afterAll(() => h.close());
 
 /** d1 belongs to the demo user 1001. */

@@ -8,8 +8,8 @@ import {
   setReplyPraise,
 } from '../../db/actions.ts';
 import { get } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok } from '../context.ts';
-import { noDiary, reachableDiary, viewerOrRefuse } from '../diaries/index.ts';
+import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
+import { noDiary, reachableDiary } from '../diaries/index.ts';
 import { id, int, mentionMap, paging, Refusal, status, text } from '../params.ts';
 import { COMMENT_COLUMNS, commentById, commentRows, replyById, replyPage } from '../records.ts';
 
@@ -50,7 +50,7 @@ function reachableComment(ctx: Ctx, commentId: string): CommentHead {
 }
 
 const commentAdd: Handler = (p, ctx) => {
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const body = content(p);
   const relaId = id(p, 'relaId');
   text(p, 'relaUserId', { max: 40 });
@@ -103,7 +103,7 @@ const commentHotList: Handler = (p, ctx) => {
 const commentPraise: Handler = (p, ctx) => {
   const commentId = id(p, 'commentId');
   const on = status(p);
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   reachableComment(ctx, commentId);
   setCommentPraise(ctx.db, uid, commentId, on, ctx.now);
   return ok();
@@ -112,7 +112,7 @@ const commentPraise: Handler = (p, ctx) => {
 /** Only the writer may remove a comment; the diary's author may not remove other people's. */
 const commentRemove: Handler = (p, ctx) => {
   const commentId = id(p, 'commentId');
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const c = get<CommentHead>(
     ctx.db,
     'SELECT comment_id, rela_id, user_id FROM comments WHERE comment_id = ?',
@@ -125,7 +125,7 @@ const commentRemove: Handler = (p, ctx) => {
 };
 
 const replyAdd: Handler = (p, ctx) => {
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const body = content(p);
   text(p, 'userName', { max: 60 });
   const c = reachableComment(ctx, id(p, 'commentId'));
@@ -162,7 +162,7 @@ const replyList: Handler = (p, ctx) => {
 const replyPraise: Handler = (p, ctx) => {
   const replyId = id(p, 'replyId');
   const on = status(p);
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const r = get<{ comment_id: string }>(ctx.db, 'SELECT comment_id FROM replies WHERE reply_id = ?', replyId);
   if (!r) throw noReply();
   reachableComment(ctx, r.comment_id);
@@ -172,7 +172,7 @@ const replyPraise: Handler = (p, ctx) => {
 
 const replyRemove: Handler = (p, ctx) => {
   const replyId = id(p, 'replyId');
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const r = get<{ user_id: string }>(ctx.db, 'SELECT user_id FROM replies WHERE reply_id = ?', replyId);
   if (!r) throw noReply();
   if (r.user_id !== uid) throw notYours();

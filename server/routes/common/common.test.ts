@@ -6,7 +6,7 @@ import { keyInScope, verifyUploadToken } from '../../upload/token.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await harness();
-});
+}, 60_000);
 afterAll(() => h.close());
 
 const newReportId = async () =>

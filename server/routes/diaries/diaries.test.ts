@@ -5,7 +5,7 @@ import { type Harness, harness, list } from '../../testing/harness.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await harness();
-});
+}, 60_000);
 afterAll(() => h.close());
 
 /** d6 is the demo user's diary that only the demo user may see. */

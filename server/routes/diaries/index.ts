@@ -1,7 +1,7 @@
 // Diaries: detail, a user's public works, notebooks, likes and collects.
 import { setDiaryCollect, setDiaryPraise } from '../../db/actions.ts';
 import { all, get } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok } from '../context.ts';
+import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
 import { id, paging, Refusal, refuse, status, text } from '../params.ts';
 import { DIARY_COLUMNS, type DiaryRow, diaryRecord, diaryRows, PUBLIC_DIARY } from '../records.ts';
 
@@ -119,15 +119,10 @@ const albumDiaryList: Handler = (p, ctx) => {
   return ok({ list });
 };
 
-function viewerOrRefuse(ctx: Ctx): string {
-  if (!ctx.viewer) throw refuse.notLoggedIn();
-  return ctx.viewer;
-}
-
 const diaryPraise: Handler = (p, ctx) => {
   const diaryId = id(p, 'diaryId');
   const on = status(p);
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   if (!reachableDiary(ctx, diaryId)) throw noDiary();
   setDiaryPraise(ctx.db, uid, diaryId, on, ctx.now);
   return ok();
@@ -138,7 +133,7 @@ const diaryCollect: Handler = (p, ctx) => {
   const on = status(p);
   const type = text(p, 'type', { max: 10 });
   if (type !== '' && type !== 'diary') throw refuse.badParam();
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   if (!reachableDiary(ctx, diaryId)) throw noDiary();
   setDiaryCollect(ctx.db, uid, diaryId, on, ctx.now);
   return ok();
@@ -152,5 +147,3 @@ export const diaryEndpoints: Record<string, Handler> = {
   '/api/album/list': albumList,
   '/api/album/diary-list': albumDiaryList,
 };
-
-export { PUBLIC_DIARY, viewerOrRefuse };

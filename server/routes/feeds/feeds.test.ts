@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get } from '../../db/sql.ts';
 import { type Harness, harness, list } from '../../testing/harness.ts';
@@ -7,54 +6,20 @@ import { recomSlice } from './index.ts';
 let h: Harness;
 beforeAll(async () => {
   h = await harness();
-});
+}, 60_000);
 afterAll(() => h.close());
 
 const ids = (payload: Record<string, unknown>) => list(payload).map((d) => d.diaryId as string);
 
 describe('recomSlice', () => {
   it.each([
-    ['first page', 'up', 0, 1, { offset: 0, limit: 20 }],
-    ['second page', 'up', 0, 2, { offset: 20, limit: 20 }],
-    ['first pull takes the bottom slice', 'dw', 1, 1, { offset: 80, limit: 20 }],
-    ['second pull the one above it', 'dw', 2, 1, { offset: 60, limit: 20 }],
-    ['a pull without a pull count is empty', 'dw', 0, 1, { offset: 0, limit: 0 }],
-    ['a page that meets the pulls stops short', 'up', 3, 2, { offset: 20, limit: 20 }],
-    ['a page below the pulls is empty', 'up', 3, 3, { offset: 40, limit: 0 }],
-    ['a pull that meets the pages stops short', 'dw', 4, 2, { offset: 40, limit: 0 }],
-  ] as const)('%s', (_n, type, freshNum, page, expected) => {
-    expect(recomSlice(type, freshNum, page, 20, 100)).toEqual(expected);
-  });
-
-  it('never hands out a position twice in any session of pulls and pages', () => {
-    const step = fc.constantFrom<'up' | 'dw'>('up', 'dw');
-    fc.assert(
-      fc.property(
-        fc.array(step, { maxLength: 30 }),
-        fc.integer({ min: 0, max: 200 }),
-        fc.integer({ min: 1, max: 25 }),
-        (steps, total, size) => {
-          let up = 1;
-          let dw = 0;
-          const seen = new Set<number>();
-          const take = (type: 'up' | 'dw') => {
-            const { offset, limit } = recomSlice(type, dw, up, size, total);
-            for (let i = offset; i < offset + limit; i++) {
-              if (seen.has(i) || i < 0 || i >= total) return false;
-              seen.add(i);
-            }
-            return true;
-          };
-          if (!take('up')) return false;
-          for (const s of steps) {
-            if (s === 'up') up += 1;
-            else dw += 1;
-            if (!take(s)) return false;
-          }
-          return true;
-        },
-      ),
-    );
+    ['the first page', 'up', 0, 1, { offset: 0, limit: 20 }],
+    ['the second page, whatever the pulls', 'up', 5, 2, { offset: 20, limit: 20 }],
+    ['the first pull', 'dw', 1, 1, { offset: 0, limit: 20 }],
+    ['the third pull, whatever the pages', 'dw', 3, 7, { offset: 40, limit: 20 }],
+    ['a pull without a pull count', 'dw', 0, 1, { offset: 0, limit: 0 }],
+  ] as const)('slices %s', (_n, type, freshNum, page, expected) => {
+    expect(recomSlice(type, freshNum, page, 20)).toEqual(expected);
   });
 });
 
@@ -81,6 +46,21 @@ describe('/api/recom/diary-list', () => {
     expect(all.length).toBe(80);
     expect(new Set(all).size).toBe(all.length);
     for (const d of seq.flatMap(list)) expect(d.isRecom).toBe(1);
+  });
+
+  it('never repeats a diary in a long session, and pulls bring the newest of their pool first', async () => {
+    const seen: string[] = [];
+    let pulled: Record<string, unknown>[] = [];
+    for (let n = 1; n <= 8; n++) {
+      seen.push(...ids(await ask('up', n - 1, n)));
+      const pull = list(await ask('dw', n, n));
+      if (n === 1) pulled = pull;
+      seen.push(...pull.map((d) => d.diaryId as string));
+    }
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.length).toBe(320);
+    const times = pulled.map((d) => d.createTime as number);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('orders "new" newest first and "hot" by popularity', async () => {

@@ -26,28 +26,21 @@ const RECOM_ORDERS: Record<string, string> = {
 };
 
 /**
- * The featured feed pages from both ends of one fixed order: "up" page p takes the p-th slice from the
- * top, the n-th "dw" pull takes the n-th slice from the bottom. Each request carries both counters, so
- * neither end ever reaches what the other has sent, and no diary comes twice in one session.
+ * The featured diaries are split into two fixed pools: most are paged from the top by "up" requests
+ * ("page"), the rest (one in four) are handed out by "dw" pulls ("freshNum"), newest first. The pools
+ * never overlap and each request names its own slice, so nothing comes twice in one session.
  */
+const FRESH_POOL = 'd.recom_mix % 4 = 0';
+
 export function recomSlice(
   type: 'up' | 'dw',
   freshNum: number,
   page: number,
   size: number,
-  total: number,
 ): { offset: number; limit: number } {
-  const upEnd = page * size;
-  const dwStart = total - freshNum * size;
-  if (type === 'up') {
-    const start = (page - 1) * size;
-    const end = Math.min(upEnd, dwStart);
-    return { offset: start, limit: Math.max(0, end - start) };
-  }
+  if (type === 'up') return { offset: (page - 1) * size, limit: size };
   if (freshNum < 1) return { offset: 0, limit: 0 };
-  const start = Math.max(dwStart, upEnd);
-  const end = total - (freshNum - 1) * size;
-  return { offset: Math.max(0, start), limit: Math.max(0, end - Math.max(0, start)) };
+  return { offset: (freshNum - 1) * size, limit: size };
 }
 
 const recomDiaryList: Handler = (p, ctx) => {
@@ -59,14 +52,16 @@ const recomDiaryList: Handler = (p, ctx) => {
   const order = RECOM_ORDERS[orderType];
   if (order === undefined) throw new Refusal('1002', '参数错误');
   const topicId = text(p, 'topicId', { max: 40 });
-  const where = `d.is_recom = 1 AND ${PUBLIC_DIARY}${topicId ? ' AND d.diary_id IN (SELECT diary_id FROM diary_topics WHERE topic_id = @topic)' : ''}`;
-  const total =
-    get<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM diaries d WHERE ${where}`, { topic: topicId })?.n ?? 0;
-  const { offset, limit } = recomSlice(type, freshNum, page, size, total);
+  const { offset, limit } = recomSlice(type, freshNum, page, size);
   if (limit === 0) return ok({ list: [] });
+  const pool = type === 'dw' ? FRESH_POOL : `NOT (${FRESH_POOL})`;
+  // Pulls bring the newest of the fresh pool first, whatever the order of the page.
+  const sort = type === 'dw' && orderType === '' ? RECOM_ORDERS.new : order;
+  const topic = topicId ? ' AND d.diary_id IN (SELECT diary_id FROM diary_topics WHERE topic_id = @topic)' : '';
   const list = diaryRows(
     ctx,
-    `SELECT ${DIARY_COLUMNS} FROM diaries d WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    `SELECT ${DIARY_COLUMNS} FROM diaries d WHERE d.is_recom = 1 AND ${PUBLIC_DIARY} AND ${pool}${topic}
+      ORDER BY ${sort} LIMIT @limit OFFSET @offset`,
     { topic: topicId, limit, offset },
   );
   return ok({ list });

@@ -1,8 +1,7 @@
 // Members: profiles, following, follow and fan lists, and search of members, diaries and topics.
 import { setFollow } from '../../db/actions.ts';
 import { all, likePattern } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok } from '../context.ts';
-import { viewerOrRefuse } from '../diaries/index.ts';
+import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
 import { id, paging, Refusal, status, text } from '../params.ts';
 import {
   DIARY_COLUMNS,
@@ -36,7 +35,7 @@ const memberInfo: Handler = (p, ctx) => {
 const userCare: Handler = (p, ctx) => {
   const careUserId = id(p, 'careUserId');
   const on = status(p);
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   if (careUserId === uid) throw new Refusal('2003', '不能关注自己');
   const target = userRow(ctx.db, careUserId);
   if (!target) throw noUser();

@@ -1,7 +1,6 @@
 // Messages: the lists per category, unread counts and read marking.
-import { all, run } from '../../db/sql.ts';
-import { type Handler, ok } from '../context.ts';
-import { viewerOrRefuse } from '../diaries/index.ts';
+import { all, get, run } from '../../db/sql.ts';
+import { type Handler, ok, requireViewer } from '../context.ts';
 import { paging, Refusal, text, textList } from '../params.ts';
 import { userBrief, userFull, userRow } from '../records.ts';
 
@@ -29,7 +28,7 @@ interface MessageRow {
 const messageList: Handler = (p, ctx) => {
   const msgType = text(p, 'msgType', { required: true, max: 10 });
   if (!(TYPES as readonly string[]).includes(msgType)) throw new Refusal('1002', '参数错误');
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const { limit, offset } = paging(p);
   const rows = all<MessageRow>(
     ctx.db,
@@ -41,20 +40,12 @@ const messageList: Handler = (p, ctx) => {
   );
   const list = rows.map((m) => {
     const actor = m.opt_user_id ? userRow(ctx.db, m.opt_user_id) : undefined;
-    let isPraise = 0;
-    if (m.opt_type === 'comment' || m.opt_type === 'reply') {
-      const table = m.opt_type === 'comment' ? 'comment' : 'reply';
-      isPraise = all(
-        ctx.db,
-        table === 'comment'
-          ? 'SELECT 1 FROM comment_praises WHERE user_id = ? AND comment_id = ?'
-          : 'SELECT 1 FROM reply_praises WHERE user_id = ? AND reply_id = ?',
-        uid,
-        m.opt_id,
-      ).length
-        ? 1
-        : 0;
-    }
+    const isPraise =
+      m.opt_type === 'comment'
+        ? !!get(ctx.db, 'SELECT 1 FROM comment_praises WHERE user_id = ? AND comment_id = ?', uid, m.opt_id)
+        : m.opt_type === 'reply'
+          ? !!get(ctx.db, 'SELECT 1 FROM reply_praises WHERE user_id = ? AND reply_id = ?', uid, m.opt_id)
+          : false;
     const diaryAuthor =
       m.from_type === 'diary' && m.from_id
         ? all<{ user_id: string }>(ctx.db, 'SELECT user_id FROM diaries WHERE diary_id = ?', m.from_id)[0]?.user_id
@@ -78,7 +69,7 @@ const messageList: Handler = (p, ctx) => {
       fromUserId: diaryAuthor ?? '',
       isRead: m.is_read,
       createTime: m.create_time,
-      isPraise,
+      isPraise: isPraise ? 1 : 0,
       isAuthor: actor && diaryAuthor === actor.user_id ? 1 : 0,
       userInfo: actor ? (m.msg_type === 'fans' ? userFull(ctx, actor) : userBrief(ctx, actor)) : {},
     };
@@ -87,7 +78,7 @@ const messageList: Handler = (p, ctx) => {
 };
 
 const unreadNum: Handler = (_p, ctx) => {
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const counts = new Map(
     all<{ msg_type: string; n: number }>(
       ctx.db,
@@ -100,7 +91,7 @@ const unreadNum: Handler = (_p, ctx) => {
 
 /** Marks the caller's own messages read; ids of other people's messages are ignored. */
 const messageRead: Handler = (p, ctx) => {
-  const uid = viewerOrRefuse(ctx);
+  const uid = requireViewer(ctx);
   const ids = textList(p, 'msgIds', 200);
   const mark = ctx.db.transaction(() => {
     for (const msgId of ids) {

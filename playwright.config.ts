@@ -42,7 +42,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/start.mjs --no-bootstrap',
-    url: `http://127.0.0.1:${port}/index.html`,
+    // The reference server seeds its world on a fresh clone; the module's dev server is ready long before.
+    url: `http://127.0.0.1:${serverPort}/dev/users`,
     reuseExistingServer: false,
     timeout: 120_000,
     env: {

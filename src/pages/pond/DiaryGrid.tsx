@@ -55,6 +55,16 @@ function keyOf(d: DiaryDetailModel): number {
   return k;
 }
 
+// Title lines are measured once per record and card width, when the grid asks for the card's height.
+const lineCache = new WeakMap<object, { w: number; lines: number }>();
+function linesOf(d: DiaryDetailModel, w: number): number {
+  const hit = lineCache.get(d);
+  if (hit && hit.w === w) return hit.lines;
+  const lines = titleLines(diaryCardText(d), d.isRecom, w);
+  lineCache.set(d, { w, lines });
+  return lines;
+}
+
 const revisionOf = (d: DiaryDetailModel) => `${d.isPraise ? 1 : 0}:${d.praiseNum}`;
 const measureTextOf = (d: DiaryDetailModel) => cardTitleText(diaryCardText(d), d.isRecom);
 
@@ -78,6 +88,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
       w,
       S,
       CommonUtil.getColumn(S),
+      linesOf(d, w),
     );
   }, []);
   const renderItem = useCallback(
@@ -97,7 +108,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
         isRecom={d.isRecom}
         width={box.w}
         height={box.h}
-        titleLines={titleLines(diaryCardText(d), d.isRecom, box.w)}
+        titleLines={linesOf(d, box.w)}
         clickEventWithCell={() => openDiary(nav, d.diaryId)}
         clickEventWithUser={() => void openUserCenter(nav, d.userId)}
         clickEventWithPraise={() => void toggleDiaryPraise(d, rebuild)}

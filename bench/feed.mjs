@@ -165,8 +165,9 @@ async function run(browser, variant, statics) {
     if (stalled > 60) break;
     if (Date.now() - t0 > 15 * 60_000) break;
   }
-  const cards = await loaded();
+  // Let the last page settle, then count what arrived; a footer still in view may have asked once more.
   await page.waitForTimeout(1500);
+  const cards = await loaded();
   const nodesAtEnd = await domNodes();
 
   // Steady scroll from the top for SCROLL_MS, recording frame gaps and long tasks.

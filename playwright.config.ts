@@ -5,6 +5,8 @@ const port = Number(process.env.E2E_PORT || 5183);
 const serverPort = Number(process.env.E2E_SERVER_PORT || port + 3614);
 const uploadPort = Number(process.env.E2E_UPLOAD_PORT || serverPort + 1);
 const isRoot = process.getuid?.() === 0;
+// The tests talk to the reference server's test surface directly; workers inherit this.
+process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +18,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: process.env.E2E_BASE ?? `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -31,6 +33,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A phone WebView has no swipe-to-go-back of its own; desktop Chromium's would leave the simulator.
+        '--disable-features=OverscrollHistoryNavigation',
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     },
@@ -38,7 +42,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/start.mjs --no-bootstrap',
-    url: `http://127.0.0.1:${port}/index.html`,
+    // The reference server seeds its world on a fresh clone; the module's dev server is ready long before.
+    url: `http://127.0.0.1:${serverPort}/dev/users`,
     reuseExistingServer: false,
     timeout: 120_000,
     env: {
@@ -46,6 +51,7 @@ export default defineConfig({
       SERVER_PORT: String(serverPort),
       UPLOAD_PORT: String(uploadPort),
       TEST_ADMIN: '1',
+      VITE_MODE: 'e2e',
     },
   },
 });

@@ -50,9 +50,13 @@ function protocolLoader(): Plugin {
 
 export default defineConfig({
   base: './',
+  // A dev server of another mode keeps its own dependency cache.
+  cacheDir: process.env.VITE_MODE === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
   plugins: [react(), hostSimulatorAtRoot(), protocolLoader()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
+    // The feed benchmark's naive variant draws every card; shipped builds never do.
+    __NAIVE_GRID__: JSON.stringify(process.env.BENCH_NAIVE_GRID === '1'),
   },
   resolve: {
     alias: { '#': new URL('./src', import.meta.url).pathname },

@@ -12,7 +12,8 @@ export function services(env = process.env) {
     {
       name: 'host',
       command: bin('vite'),
-      args: ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      // The browser tests run in their own mode, so they may run beside `npm start` in the same checkout.
+      args: ['--host', '127.0.0.1', '--port', String(port), '--strictPort', '--mode', env.VITE_MODE || 'development'],
       env: shared,
     },
     { name: 'server', command: bin('tsx'), args: [`${ROOT}/server/main.ts`], env: shared },

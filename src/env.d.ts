@@ -8,3 +8,6 @@ declare const __BUILD_SETTINGS__: {
   QINIU_UPLOAD_PROTOCOL: string;
   HOST_ORIGIN: string;
 };
+
+/** Benchmark builds only: the waterfall grid draws every card instead of a window of them. */
+declare const __NAIVE_GRID__: boolean;

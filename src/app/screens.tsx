@@ -33,7 +33,9 @@ function placeholder<P extends object>(name: string, detail?: (p: P) => string):
   return C;
 }
 
-export const DiaryListPage: ComponentType<HostScreenProps> = placeholder('DiaryListPage');
+export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
+);
 export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
 export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
 export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');

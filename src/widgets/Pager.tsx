@@ -81,8 +81,17 @@ export function Pager({
       animateToPage(i: number, ms: number, ease = 'ease') {
         const s = swiperRef.current;
         if (!s || s.destroyed) return;
+        // An inner pager may ask on every offset change of one drag: the slide already under way stands.
+        if (s.animating && s.activeIndex === i) return;
+        // The finger that started this belongs to an inner pager: this pager must not follow it meanwhile.
+        s.allowTouchMove = false;
         s.wrapperEl.style.transitionTimingFunction = ease;
         s.slideTo(i, ms);
+        const release = () => {
+          s.allowTouchMove = true;
+        };
+        s.once('transitionEnd', release);
+        setTimeout(release, ms + 50);
       },
     }),
     [],

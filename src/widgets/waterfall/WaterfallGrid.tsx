@@ -149,9 +149,15 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     return placeMasonry(heights, { width, columns, spacing, padding });
   }, [items, width, columns, spacing, padding, fontsReady, getKey, getItemHeight]);
 
+  // While the fonts of new texts load, the cards already drawn stay as they are: collapsing the grid for that
+  // moment would bring the load-more footer into view and jolt the scroll position.
+  const shownRef = useRef<{ items: readonly T[]; layout: typeof layout } | null>(null);
+  if (fontsReady || shownRef.current === null) shownRef.current = { items, layout };
+  const shown = shownRef.current;
+
   const [range, setRange] = useState<number[]>([]);
-  const layoutRef = useRef(layout);
-  layoutRef.current = layout;
+  const layoutRef = useRef(shown.layout);
+  layoutRef.current = shown.layout;
   const endFiredFor = useRef(-1);
   const onEndRef = useRef(onEndReached);
   onEndRef.current = onEndReached;
@@ -164,7 +170,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     const top = sRect.top - gRect.top;
     const bottom = top + scroller.clientHeight;
     const l = layoutRef.current;
-    const next = visibleIndices(l, top - overscan, bottom + overscan);
+    const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
     const n = l.boxes.length;
     if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
@@ -175,7 +181,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
 
   useLayoutEffect(() => {
     update();
-  }, [update, layout]);
+  }, [update, shown.layout]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -191,12 +197,13 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     <div
       ref={gridRef}
       data-testid={props.testId ?? 'waterfall-grid'}
+      data-count={shown.items.length}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: layout.height }}
+      style={{ position: 'relative', width: '100%', height: shown.layout.height }}
     >
       {range.map((i) => {
-        const item = items[i];
-        const box = layout.boxes[i];
+        const item = shown.items[i];
+        const box = shown.layout.boxes[i];
         if (item === undefined || !box) return null;
         return (
           <Cell

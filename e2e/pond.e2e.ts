@@ -1,0 +1,223 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { receivedParams, resetServer } from './support/server';
+import { touchDrag } from './support/touch';
+
+const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
+const ORANGE = 'rgb(255, 111, 47)';
+
+let errors: string[] = [];
+let module: FrameLocator;
+
+async function openPond(page: Page, user: Record<string, string> | null = DEMO) {
+  await page.evaluate((u) => window.hostSim.setUser(u), user);
+  await jump(page, 'jumpToDiaryListPage');
+  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
+}
+
+/** Scrolls the list of the feed shown in `feed` to its end, so that its footer comes into view. */
+async function scrollFeedToEnd(feed: ReturnType<FrameLocator['locator']>) {
+  await feed.evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+    );
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  errors = failOnPageErrors(page);
+  module = await openHost(page);
+});
+
+test.afterEach(async () => {
+  await expectNoErrors(errors);
+});
+
+test.describe('the pond', () => {
+  test('opens on 精选 in orange at 18 and asks for no followed feed', async ({ page }) => {
+    await openPond(page);
+    const tab = module.locator('[data-tab="1"] span');
+    await expect(tab).toHaveText('精选');
+    await expect(tab).toHaveCSS('color', ORANGE);
+    await expect(tab).toHaveCSS('font-size', '17.1px');
+    await expect(module.locator('[data-tab="0"] span')).toHaveCSS('color', 'rgb(154, 154, 154)');
+    await expect(module.locator('[data-feed="recommend-mixed"] [data-card]').first()).toBeVisible();
+    expect(await receivedParams('/api/care/diary-list')).toEqual([]);
+    const first = await receivedParams('/api/recom/diary-list');
+    expect(first).toEqual([{ type: 'up', freshNum: '0', page: '1', pageSize: '20', orderType: '', uid: '1001' }]);
+  });
+
+  test('dragging the first sort to the right moves the pond to 关注, which loads its first page', async ({ page }) => {
+    await openPond(page);
+    await expect(module.locator('[data-feed="recommend-mixed"] [data-card]').first()).toBeVisible();
+    await touchDrag(page, { x: 60, y: 500 }, { x: 330, y: 505 }, { steps: 14, durationMs: 350 });
+    await expect(module.locator('[data-tab="0"] span')).toHaveCSS('color', ORANGE);
+    await expect(module.locator('[data-feed="focus"]')).toBeVisible();
+    await expect
+      .poll(() => receivedParams('/api/care/diary-list'))
+      .toEqual([{ page: '1', pageSize: '20', uid: '1001' }]);
+  });
+
+  test('tapping 专题 from 关注 lands on the subject feed without building the featured feed', async ({ page }) => {
+    await openPond(page);
+    await module.locator('[data-tab="0"]').click();
+    await expect(module.locator('[data-feed="focus"]')).toBeVisible();
+    const recomBefore = (await receivedParams('/api/recom/diary-list')).length;
+    await module.locator('[data-tab="2"]').click();
+    await expect(module.locator('[data-feed="subject"]')).toBeVisible();
+    await expect(module.locator('[data-tab="2"] span')).toHaveCSS('color', ORANGE);
+    await expect.poll(async () => (await receivedParams('/api/subject/list')).length).toBe(1);
+    expect((await receivedParams('/api/recom/diary-list')).length).toBe(recomBefore);
+    const subjects = await receivedParams('/api/subject/diary-list');
+    await expect.poll(async () => (await receivedParams('/api/subject/diary-list')).length).toBeGreaterThan(0);
+    void subjects;
+  });
+
+  test('pulls put fresh diaries on top and loading at the bottom pages further, with both counters', async ({
+    page,
+  }) => {
+    await openPond(page, null);
+    const feed = module.locator('[data-feed="recommend-mixed"]');
+    await expect(feed.locator('[data-card]').first()).toBeVisible();
+    const topTitle = () => feed.locator('[data-card="0"] [data-card-image] img').getAttribute('src');
+    const firstTop = await topTitle();
+    const refresh = feed.locator('[data-header]').first();
+    for (const n of [2, 3]) {
+      await expect(refresh).toHaveAttribute('data-header', 'inactive');
+      await touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 560 }, { steps: 14, durationMs: 350 });
+      await expect.poll(async () => (await receivedParams('/api/recom/diary-list')).length).toBe(n);
+    }
+    await expect(refresh).toHaveAttribute('data-header', 'inactive');
+    await expect.poll(topTitle).not.toBe(firstTop);
+    await scrollFeedToEnd(feed);
+    await expect.poll(async () => (await receivedParams('/api/recom/diary-list')).length).toBe(4);
+    const sent = (await receivedParams('/api/recom/diary-list')).map((p) => [p.type, p.freshNum, p.page]);
+    expect(sent).toEqual([
+      ['up', '0', '1'],
+      ['dw', '1', '1'],
+      ['dw', '2', '1'],
+      ['up', '2', '2'],
+    ]);
+  });
+
+  test('a chip tap highlights at once and shows its sort; the highlighted chip does nothing', async ({ page }) => {
+    await openPond(page);
+    const chips = module.getByTestId('classify-cross').first().locator('span');
+    await expect(chips.nth(0)).toHaveCSS('color', ORANGE);
+    await chips.nth(2).click();
+    await expect(chips.nth(2)).toHaveCSS('color', ORANGE);
+    await expect(chips.nth(0)).toHaveCSS('color', 'rgb(77, 77, 77)');
+    await expect(module.locator('[data-feed="recommend-new"] [data-card]').first()).toBeVisible();
+    await expect
+      .poll(async () => (await receivedParams('/api/recom/diary-list')).map((p) => p.orderType))
+      .toEqual(['', 'new']);
+    await chips.nth(2).click();
+    await page.waitForTimeout(300);
+    expect((await receivedParams('/api/recom/diary-list')).length).toBe(2);
+  });
+
+  test('dragging the last sort to the left moves the pond to 专题', async ({ page }) => {
+    await openPond(page);
+    await module.getByTestId('classify-cross').first().locator('span').nth(2).click();
+    await expect(module.locator('[data-feed="recommend-new"] [data-card]').first()).toBeVisible();
+    await touchDrag(page, { x: 330, y: 500 }, { x: 60, y: 505 }, { steps: 14, durationMs: 350 });
+    await expect(module.locator('[data-tab="2"] span')).toHaveCSS('color', ORANGE);
+    await expect(module.locator('[data-feed="subject"]')).toBeVisible();
+  });
+
+  test('a like and its withdrawal change the card and its count', async ({ page }) => {
+    await openPond(page);
+    const card = module.locator('[data-feed="recommend-mixed"] [data-card="0"]');
+    await expect(card).toBeVisible();
+    const like = card.getByTestId('card-like');
+    const count = () => card.locator('span').last().innerText();
+    const before = Number(await count());
+    const liked = (await like.locator('img').getAttribute('src'))?.endsWith('icon_diary_list_like.png') ?? false;
+    await like.click();
+    await expect.poll(async () => Number(await count())).toBe(before + (liked ? -1 : 1));
+    await like.click();
+    await expect.poll(async () => Number(await count())).toBe(before);
+    const statuses = (await receivedParams('/api/diary/praise')).map((p) => p.status);
+    expect(statuses).toEqual(liked ? ['4', '0'] : ['0', '4']);
+    expect(await like.locator('img').getAttribute('src')).toContain(
+      liked ? 'icon_diary_list_like.png' : 'icon_diary_list_like_n.png',
+    );
+  });
+
+  test('a like with nobody logged in asks the host to log in and sends nothing', async ({ page }) => {
+    await openPond(page, null);
+    const card = module.locator('[data-feed="recommend-mixed"] [data-card="0"]');
+    const before = await card.innerText();
+    await card.getByTestId('card-like').click();
+    await expect.poll(async () => (await hostMessages(page)).map((m) => m.method)).toContain('functionWithUserLogin');
+    expect(await receivedParams('/api/diary/praise')).toEqual([]);
+    expect(await card.innerText()).toBe(before);
+  });
+
+  test('a card opens its diary and its author opens the user centre', async ({ page }) => {
+    await openPond(page);
+    const card = module.locator('[data-feed="recommend-mixed"] [data-card="1"]');
+    await card.click({ position: { x: 40, y: 40 } });
+    await expect(module.locator('[data-screen="DiaryDetailPage"]')).toBeVisible();
+    await module.locator('[data-screen="DiaryDetailPage"]').getByRole('button', { name: '返回' }).first().click();
+    await expect(module.locator('[data-screen="DiaryDetailPage"]')).toHaveCount(0);
+    await card.locator('[data-card-user]').click();
+    await expect(module.locator('[data-screen="UserCenterPage"]')).toBeVisible();
+  });
+
+  test('back closes the module and leaves no empty screen behind', async ({ page }) => {
+    await openPond(page);
+    await page.evaluate(() => window.hostSim.back());
+    await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
+    await expect(module.locator('[data-screen="DiaryListPage"]')).toHaveCount(0);
+  });
+});
+
+test.describe('the talent ranking', () => {
+  test('decorates the first three rows and follows and unfollows after a confirmation', async ({ page }) => {
+    await openPond(page);
+    await module.getByTestId('pond-talent').click();
+    const rows = module.locator('[data-talent-row]');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.nth(0)).toHaveCSS('background-image', /icon_talent_bg_1/);
+    await expect(rows.nth(2)).toHaveCSS('background-image', /icon_talent_bg_3/);
+    await expect(rows.nth(3)).toHaveCSS('background-color', 'rgb(254, 250, 238)');
+    await expect(rows.nth(3).locator('[data-talent-thumb]').first()).toHaveCSS(
+      'background-color',
+      'rgb(242, 210, 135)',
+    );
+    await expect(rows.nth(0).locator('[data-talent-thumb]').first()).toHaveCSS(
+      'background-color',
+      'rgb(233, 192, 173)',
+    );
+
+    const row = rows.filter({ hasText: '+关注' }).first();
+    const name = (await row.innerText()).split('\n')[1] ?? '';
+    const target = rows.filter({ hasText: name });
+    await target.getByTestId('talent-follow').click();
+    await expect(target.getByTestId('talent-follow')).toHaveText('已关注');
+    await target.getByTestId('talent-follow').click();
+    await expect(module.locator('[data-dialog="PopUserCenterFocus"]')).toBeVisible();
+    await module.getByTestId('focus-ok').click();
+    await expect(module.locator('[data-dialog="PopUserCenterFocus"]')).toHaveCount(0);
+    await expect(target.getByTestId('talent-follow')).toHaveText('+关注');
+    expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['0', '4']);
+  });
+
+  test('the rules popup closes from its button, its close icon and the backdrop', async ({ page }) => {
+    await openPond(page);
+    await module.getByTestId('pond-talent').click();
+    const popup = module.locator('[data-dialog="PopDiaryListTalent"]');
+    for (const close of ['talent-rules-ok', 'talent-rules-close', 'backdrop']) {
+      await module.getByTestId('talent-rules').click();
+      await expect(popup).toBeVisible();
+      await expect(popup).toContainText('达人榜规则');
+      if (close === 'backdrop') await module.locator('[data-nav-barrier]').click({ position: { x: 20, y: 100 } });
+      else await module.getByTestId(close).click();
+      await expect(popup).toHaveCount(0);
+    }
+  });
+});

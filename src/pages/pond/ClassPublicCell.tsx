@@ -1,0 +1,179 @@
+import { type MouseEvent, memo, useState } from 'react';
+import { placeColorAt } from '#/core/common';
+import { tr } from '#/i18n/messages';
+import { CommonUtil } from '#/utils/commonUtil';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import {
+  CARD_AUTHOR_ROW,
+  CARD_TEXT_SIDE,
+  CARD_TEXT_TOP,
+  CARD_TITLE_LINE,
+  cardTitleText,
+  imageAreaHeight,
+} from '#/widgets/waterfall/diaryCardMetrics';
+
+export const RECOM_BADGE = 'assets/images/diary_detail/icon_diary_detail_recom.png';
+export const LIKE_ICON = 'assets/images/diary_list/icon_diary_list_like.png';
+export const LIKE_ICON_N = 'assets/images/diary_list/icon_diary_list_like_n.png';
+
+export interface ClassPublicCellProps {
+  /** the diary's title, one blank, its brief */
+  title: string;
+  praiseNum: number;
+  userName: string;
+  renderImg: string;
+  userImg: string;
+  pageHeight: number;
+  pageWidth: number;
+  isPraise: boolean;
+  /** position in the grid's list, from 0: picks the placeholder colour */
+  cardIndex: number;
+  isVip: boolean;
+  frameImg: string;
+  isRecom: boolean;
+  /** the card's drawn width and height, from the grid */
+  width: number;
+  height: number;
+  /** title lines the grid measured for this card */
+  titleLines: number;
+  clickEventWithCell: () => void;
+  clickEventWithUser: () => void;
+  clickEventWithPraise: () => void;
+}
+
+const stop = (fn: () => void) => (e: MouseEvent) => {
+  e.stopPropagation();
+  fn();
+};
+
+/** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
+export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
+  const [loaded, setLoaded] = useState(false);
+  const S = window.innerWidth;
+  const area = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
+  return (
+    <article
+      data-card={p.cardIndex}
+      onClick={p.clickEventWithCell}
+      style={{
+        width: p.width,
+        height: p.height,
+        borderRadius: 14,
+        background: '#FFFFFF',
+        boxShadow: '0 0 3px rgba(0, 0, 0, 0.1)',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        data-card-image
+        style={{
+          position: 'relative',
+          height: area,
+          overflow: 'hidden',
+          background: loaded ? 'transparent' : placeColorAt(p.cardIndex),
+        }}
+      >
+        {p.renderImg !== '' && (
+          <img
+            src={p.renderImg}
+            alt=""
+            draggable={false}
+            decoding="async"
+            onLoad={() => setLoaded(true)}
+            onError={(e) => {
+              e.currentTarget.style.visibility = 'hidden';
+            }}
+            style={{ position: 'absolute', left: 0, top: '50%', width: '100%', translate: '0 -50%', display: 'block' }}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          padding: `${CARD_TEXT_TOP}px ${CARD_TEXT_SIDE}px 0`,
+          height: CARD_TEXT_TOP + p.titleLines * CARD_TITLE_LINE,
+          overflow: 'hidden',
+        }}
+      >
+        {p.isRecom && (
+          <div
+            data-recom-badge
+            style={{
+              position: 'absolute',
+              left: CARD_TEXT_SIDE,
+              top: CARD_TEXT_TOP,
+              width: 14.5,
+              height: 22,
+              backgroundImage: `url(${assetUrl(RECOM_BADGE)})`,
+              backgroundSize: '100% 100%',
+              display: 'flex',
+              justifyContent: 'center',
+              paddingTop: 2,
+            }}
+          >
+            <WidgetText text={tr('推')} fontSize={12} color="#FFFFFF" style={{ lineHeight: 1 }} />
+          </div>
+        )}
+        <WidgetText
+          text={cardTitleText(p.title, p.isRecom)}
+          color="#333333"
+          fontSize={15}
+          height={1.5}
+          maxLines={2}
+          style={{ display: '-webkit-box' }}
+        />
+      </div>
+      <div style={{ height: CARD_AUTHOR_ROW, padding: 5, display: 'flex', alignItems: 'center' }}>
+        <div onClick={(e) => e.stopPropagation()}>
+          <AvatarWidget
+            size={27}
+            avatarUrl={p.userImg}
+            frameUrl={p.frameImg}
+            isVip={p.isVip}
+            onClick={p.clickEventWithUser}
+          />
+        </div>
+        <div style={{ width: 2.5, flex: 'none' }} />
+        <button
+          type="button"
+          data-card-user
+          onClick={stop(p.clickEventWithUser)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 27,
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            textAlign: 'left',
+          }}
+        >
+          <WidgetText text={p.userName} color="#666666" fontSize={12} maxLines={1} />
+        </button>
+        <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+          <WidgetTextButton
+            width={25}
+            height={27}
+            label={p.isPraise ? '取消喜欢' : '喜欢'}
+            testId="card-like"
+            onClick={p.clickEventWithPraise}
+          >
+            <img
+              src={assetUrl(p.isPraise ? LIKE_ICON : LIKE_ICON_N)}
+              alt=""
+              width={25}
+              height={25}
+              style={{ display: 'block' }}
+            />
+          </WidgetTextButton>
+        </div>
+        <WidgetText text={String(p.praiseNum)} color="#333333" fontSize={12} style={{ flex: 'none' }} />
+      </div>
+    </article>
+  );
+});

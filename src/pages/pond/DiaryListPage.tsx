@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { useScreenBack } from '#/app/backAction';
+import { useNavigator } from '#/app/navigator/context';
+import { RightPageRouter } from '#/app/navigator/routes';
+import type { HostScreenProps } from '#/app/screens';
+import { debugLog } from '#/core/log';
+import { tr } from '#/i18n/messages';
+import { assetUrl } from '#/widgets/fonts';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { Pager, type PagerHandle } from '#/widgets/Pager';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { ClassFocusView } from './ClassFocusView';
+import { ClassRecommendView, type FeedState } from './ClassRecommendView';
+import { ClassSubjectView } from './ClassSubjectView';
+import { DiaryListClassView } from './DiaryListClassView';
+import { TalentListPage } from './TalentListPage';
+
+export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
+
+/** The app bar's button to the talent ranking. */
+export function DiaryListRightView() {
+  const nav = useNavigator();
+  return (
+    <div style={{ display: 'flex', width: 68 }}>
+      <WidgetTextButton
+        width={60}
+        height={55}
+        label="达人榜"
+        testId="pond-talent"
+        onClick={() => void nav.push(RightPageRouter(<TalentListPage />, 'TalentListPage'))}
+      >
+        <img src={assetUrl(MASTER_ICON)} alt="" width={44} height={33} style={{ display: 'block', margin: 'auto' }} />
+      </WidgetTextButton>
+      <div style={{ width: 8 }} />
+    </div>
+  );
+}
+
+/** The pond: followed, featured and subject feeds in a pager of three, opening on the featured feed. */
+export function DiaryListPage({ openedByHost }: HostScreenProps) {
+  const back = useScreenBack(openedByHost);
+  const [_selectClass, setSelectClass] = useState(1);
+  const pager = useRef<PagerHandle>(null);
+  const _recommendState = useRef<FeedState | null>(null);
+  const _subjectState = useRef<FeedState | null>(null);
+
+  useEffect(() => () => debugLog('DiaryListPage dispose'), []);
+
+  const onTabTap = (i: number) => {
+    if (i === 1 && _selectClass === 1) _recommendState.current?.refreshData();
+    else if (i === 2 && _selectClass === 2) _subjectState.current?.refreshData();
+    pager.current?.jumpToPage(i);
+  };
+
+  const renderPage = (i: number) => {
+    switch (i) {
+      case 0:
+        return <ClassFocusView />;
+      case 1:
+        return (
+          <ClassRecommendView
+            stateCallback={(s) => {
+              _recommendState.current = s;
+            }}
+            overscrollStartCallback={() => pager.current?.animateToPage(0, 100, 'ease')}
+            overscrollEndCallback={() => pager.current?.animateToPage(2, 200, 'ease')}
+          />
+        );
+      case 2:
+        return (
+          <ClassSubjectView
+            stateCallback={(s) => {
+              _subjectState.current = s;
+            }}
+            overscrollStartCallback={() => pager.current?.animateToPage(1, 200, 'ease')}
+          />
+        );
+      default:
+        return <div />;
+    }
+  };
+
+  return (
+    <div data-screen="DiaryListPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={tr('池塘')} rightView={<DiaryListRightView />} clickEventWithBack={back}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DiaryListClassView selectIndex={_selectClass} onTap={onTabTap} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <Pager
+              ref={pager}
+              pageCount={3}
+              initialPage={1}
+              keepAlive={false}
+              onPageChange={setSelectClass}
+              renderPage={renderPage}
+              testId="pond-pager"
+            />
+          </div>
+        </div>
+      </JournalNavigationBar>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import { DialogRoute } from '#/app/navigator/routes';
+import { useAlive, useRebuild } from '#/app/useRebuild';
+import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { debugLog } from '#/core/log';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { UserInfoModel } from '#/models/userInfoModel';
+import { assetUrl } from '#/widgets/fonts';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { isBusOk, payloadList } from '../shared/payload';
+import { showPopUserCenterFocus } from '../userCenter/PopUserCenterFocus';
+import { openDiary, openUserCenter } from './DiaryGrid';
+import { PopDiaryListTalent } from './PopDiaryListTalent';
+import { TalentCell } from './TalentCell';
+import { talentDecor } from './talentGeometry';
+
+/** The ten users whose recent journals were liked most. */
+export function TalentListPage() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const rebuild = useRebuild();
+  const { bottom } = useWindowMetrics();
+  const [_talentList, setTalentList] = useState<UserInfoModel[]>([]);
+
+  const _getTalentList = async () => {
+    const list = payloadList(await ApiManager.requestTalentList(10));
+    if (alive.current) setTalentList(list.map(UserInfoModel.initUserInfoModel));
+  };
+
+  useEffect(() => {
+    const t = setTimeout(() => void _getTalentList(), 0);
+    return () => {
+      clearTimeout(t);
+      debugLog('TalentListPage dispose');
+    };
+  }, []);
+
+  const openUser = async (u: UserInfoModel) => {
+    await openUserCenter(nav, u.userId);
+    if (alive.current) await _getTalentList();
+  };
+
+  const follow = (u: UserInfoModel) => {
+    if (u.isCare) {
+      void showPopUserCenterFocus(nav, async (close) => {
+        const payload = await ApiManager.requestCareUserCare(u.userId, 4);
+        if (!isBusOk(payload)) return;
+        close();
+        u.isCare = false;
+        rebuild();
+      });
+      return;
+    }
+    void (async () => {
+      const payload = await ApiManager.requestCareUserCare(u.userId, 0);
+      if (!isBusOk(payload)) return;
+      u.isCare = true;
+      rebuild();
+    })();
+  };
+
+  const rightView = (
+    <WidgetTextButton
+      width={60}
+      height={55}
+      label="达人榜规则"
+      testId="talent-rules"
+      onClick={() => void nav.push(DialogRoute(<PopDiaryListTalent />, { name: 'PopDiaryListTalent' }))}
+    >
+      <img
+        src={assetUrl('assets/images/diary_list/icon_talent_problem.png')}
+        alt=""
+        width={22}
+        height={22}
+        style={{ display: 'block', margin: 'auto' }}
+      />
+    </WidgetTextButton>
+  );
+
+  return (
+    <div data-screen="TalentListPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={tr('达人榜')} rightView={rightView}>
+        {_talentList.length === 0 ? (
+          <NoDataWidget topSpace={100} />
+        ) : (
+          <div
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              WebkitOverflowScrolling: 'touch',
+            }}
+          >
+            <div style={{ height: 9 }} />
+            {_talentList.map((u, i) => {
+              const decor = talentDecor(i);
+              return (
+                <TalentCell
+                  key={u.userId || i}
+                  cardIndex={i}
+                  background={decor.background}
+                  rankColor={decor.rankColor}
+                  userImg={u.userImg}
+                  userName={u.userName}
+                  likeNum={u.likeNum}
+                  isVip={u.isVip}
+                  isCare={u.isCare}
+                  frameImg={u.honor.frameImg}
+                  diaryList={u.diaryList}
+                  clickEventWithUser={() => void openUser(u)}
+                  clickEventWithFollow={() => follow(u)}
+                  clickEventWithDiary={(id) => openDiary(nav, id)}
+                />
+              );
+            })}
+            <div style={{ height: 5 + bottom }} />
+          </div>
+        )}
+      </JournalNavigationBar>
+    </div>
+  );
+}

@@ -54,7 +54,15 @@ function build(variant) {
   return outDir;
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
 
 /** Serves one variant's dist; records the gzip size of every script it sends. */
 function serveStatic() {
@@ -68,7 +76,10 @@ function serveStatic() {
       return;
     }
     if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
@@ -86,7 +97,10 @@ function serveStatic() {
 }
 
 async function startServer() {
-  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], { env: { ...env, ...settings }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], {
+    env: { ...env, ...settings },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   for (let i = 0; i < 600; i++) {
     try {
       const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/dev/users`);
@@ -100,7 +114,10 @@ async function startServer() {
 
 async function resetWorld() {
   for (const scenario of ['bench', 'default']) {
-    const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, { method: 'POST', body: JSON.stringify({ scenario }) });
+    const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ scenario }),
+    });
     if (r.ok) return scenario;
   }
   throw new Error('reset failed');
@@ -115,7 +132,12 @@ const INIT = `
 async function run(browser, variant, statics) {
   statics.use(join(OUT, variant));
   await resetWorld();
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -128,8 +150,19 @@ async function run(browser, variant, statics) {
   await page.goto(`http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`);
   await page.waitForFunction(() => 'journalBridge' in window);
   await page.evaluate(() => {
-    const r = (channel, method, args) => window.journalBridge.receive({ channel: `com.kestrel.journal/${channel}`, method, arguments: args });
-    r('device.baseInfo', 'getDeviceBaseInfo', { pkg: 'bench', app: 'journal', chn: 'bench', ver: '1.0.0', did: 'bench', os: 'android', lang: 'zh', phoneLang: 'zh-CN', phone: 'bench' });
+    const r = (channel, method, args) =>
+      window.journalBridge.receive({ channel: `com.kestrel.journal/${channel}`, method, arguments: args });
+    r('device.baseInfo', 'getDeviceBaseInfo', {
+      pkg: 'bench',
+      app: 'journal',
+      chn: 'bench',
+      ver: '1.0.0',
+      did: 'bench',
+      os: 'android',
+      lang: 'zh',
+      phoneLang: 'zh-CN',
+      phone: 'bench',
+    });
     r('route.jumpto', 'jumpToDiaryListPage');
   });
   const feed = page.locator('[data-feed="recommend-mixed"]');
@@ -138,7 +171,9 @@ async function run(browser, variant, statics) {
 
   // The grid's own count of items is the height of its layout; the feed counts what arrived.
   const loaded = () =>
-    page.evaluate(() => Number(document.querySelector('[data-feed="recommend-mixed"] [data-count]')?.getAttribute('data-count') ?? 0));
+    page.evaluate(() =>
+      Number(document.querySelector('[data-feed="recommend-mixed"] [data-count]')?.getAttribute('data-count') ?? 0),
+    );
   const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
   const scrollToEnd = () =>
     feed.evaluate((root) => {
@@ -178,26 +213,29 @@ async function run(browser, variant, statics) {
   await page.waitForTimeout(1000);
   const before = await cdp.send('Performance.getMetrics');
   const clsBefore = await page.evaluate(() => window.__bench.cls);
-  await page.evaluate((ms) =>
-    new Promise((resolve) => {
-      const root = document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]');
-      const b = window.__bench;
-      b.recording = true;
-      const start = performance.now();
-      let prev = start;
-      const speed = 1.2; // px per ms
-      const step = (now) => {
-        b.frames.push(now - prev);
-        prev = now;
-        if (root) root.scrollTop = (now - start) * speed;
-        if (now - start < ms) requestAnimationFrame(step);
-        else {
-          b.recording = false;
-          resolve();
-        }
-      };
-      requestAnimationFrame(step);
-    }), SCROLL_MS);
+  await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const root = document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]');
+        const b = window.__bench;
+        b.recording = true;
+        const start = performance.now();
+        let prev = start;
+        const speed = 1.2; // px per ms
+        const step = (now) => {
+          b.frames.push(now - prev);
+          prev = now;
+          if (root) root.scrollTop = (now - start) * speed;
+          if (now - start < ms) requestAnimationFrame(step);
+          else {
+            b.recording = false;
+            resolve();
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    SCROLL_MS,
+  );
   const after = await cdp.send('Performance.getMetrics');
   const b = await page.evaluate(() => window.__bench);
   const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
@@ -227,7 +265,15 @@ const server = await startServer();
 const statics = await serveStatic();
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 const results = [];
 try {
@@ -236,7 +282,9 @@ try {
       const res = await run(browser, v, statics);
       res.round = r + 1;
       results.push(res);
-      console.log(`round ${r + 1} ${v.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} long ${res.longTasks} late ${res.lateFrames} busy ${res.busyMs} ms`);
+      console.log(
+        `round ${r + 1} ${v.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} long ${res.longTasks} late ${res.lateFrames} busy ${res.busyMs} ms`,
+      );
     }
   }
 } finally {
@@ -250,7 +298,17 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const keys = ['cards', 'domNodesAt40', 'domNodesAtEnd', 'longTasks', 'lateFrames', 'cls', 'requestsPer20Cards', 'busyMs', 'initialJsGzip'];
+const keys = [
+  'cards',
+  'domNodesAt40',
+  'domNodesAtEnd',
+  'longTasks',
+  'lateFrames',
+  'cls',
+  'requestsPer20Cards',
+  'busyMs',
+  'initialJsGzip',
+];
 const summary = {};
 for (const v of ['windowed', 'naive']) {
   const rows = results.filter((r) => r.variant === v);
@@ -267,13 +325,25 @@ const targets = {
   'initial JS of the pond ≤ 120 KB gzip': w.initialJsGzip <= 120 * 1024,
 };
 
-console.log(`\nFeed benchmark: ${ROUNDS} round(s) A B B A, ${CARDS} cards, ${SCROLL_MS / 1000} s scroll, ${THROTTLE}x CPU throttle (medians)\n`);
+console.log(
+  `\nFeed benchmark: ${ROUNDS} round(s) A B B A, ${CARDS} cards, ${SCROLL_MS / 1000} s scroll, ${THROTTLE}x CPU throttle (medians)\n`,
+);
 console.log(`${'measure'.padEnd(24)}${'windowed'.padStart(12)}${'naive'.padStart(12)}`);
-for (const k of [...keys, 'domRatio']) console.log(`${k.padEnd(24)}${String(w[k]).padStart(12)}${String(summary.naive[k]).padStart(12)}`);
+for (const k of [...keys, 'domRatio'])
+  console.log(`${k.padEnd(24)}${String(w[k]).padStart(12)}${String(summary.naive[k]).padStart(12)}`);
 console.log('\ntargets:');
 for (const [t, ok] of Object.entries(targets)) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${t}`);
 
-const report = { date: new Date().toISOString(), rounds: ROUNDS, cards: CARDS, scrollMs: SCROLL_MS, throttle: THROTTLE, summary, targets, runs: results };
+const report = {
+  date: new Date().toISOString(),
+  rounds: ROUNDS,
+  cards: CARDS,
+  scrollMs: SCROLL_MS,
+  throttle: THROTTLE,
+  summary,
+  targets,
+  runs: results,
+};
 writeFileSync(join(REPORT, 'feed.json'), `${JSON.stringify(report, null, 2)}\n`);
 
 // A small bar chart of the ratios naive / windowed.

@@ -119,6 +119,7 @@ async function resetWorld() {
       body: JSON.stringify({ scenario }),
     });
     if (r.ok) return scenario;
+    console.warn(`reset to "${scenario}" failed (${r.status}); trying the next world`);
   }
   throw new Error('reset failed');
 }

@@ -162,34 +162,55 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   const onEndRef = useRef(onEndReached);
   onEndRef.current = onEndReached;
 
-  const update = useCallback(() => {
-    const grid = gridRef.current;
-    if (!grid || !scroller) return;
-    const sRect = scroller.getBoundingClientRect();
-    const gRect = grid.getBoundingClientRect();
-    const top = sRect.top - gRect.top;
-    const bottom = top + scroller.clientHeight;
-    const l = layoutRef.current;
-    const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
-    const n = l.boxes.length;
-    if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
-      endFiredFor.current = n;
-      onEndRef.current?.();
-    }
-  }, [scroller, overscan]);
+  // Where the grid starts inside the scroller's content, measured when the layout or a size changes, so that
+  // a scroll reads only scrollTop and never forces a layout.
+  const gridTop = useRef<number | null>(null);
+  // The scroll position the window was last drawn for.
+  const drawnAt = useRef<{ top: number; n: number } | null>(null);
+
+  const update = useCallback(
+    (force: boolean) => {
+      const grid = gridRef.current;
+      if (!grid || !scroller) return;
+      if (gridTop.current === null || force) {
+        gridTop.current = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      }
+      const top = scroller.scrollTop - gridTop.current;
+      const l = layoutRef.current;
+      const n = l.boxes.length;
+      // The overscan covers a quarter of itself easily: redraw the window only after the view moved that far.
+      const last = drawnAt.current;
+      if (!force && last && last.n === n && Math.abs(top - last.top) < overscan / 4) return;
+      drawnAt.current = { top, n };
+      const bottom = top + scroller.clientHeight;
+      const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
+      setRange((prev) => (sameRange(prev, next) ? prev : next));
+      if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
+        endFiredFor.current = n;
+        onEndRef.current?.();
+      }
+    },
+    [scroller, overscan],
+  );
 
   useLayoutEffect(() => {
-    update();
+    update(true);
   }, [update, shown.layout]);
 
   useEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    const onScroll = () => update(false);
+    const onResize = () => update(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
+    // Content above the grid (a folding header) may change height: measure the grid's start again.
+    const content = scroller.firstElementChild;
+    const ro = typeof ResizeObserver !== 'undefined' && content ? new ResizeObserver(onResize) : undefined;
+    if (ro && content) ro.observe(content);
     return () => {
-      scroller.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+      ro?.disconnect();
     };
   }, [scroller, update]);
 

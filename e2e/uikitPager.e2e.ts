@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { touchDrag } from './uikit/touch';
+import { touchDrag } from './support/touch';
 
 const PAGER = '/host/gallery.html?insetTop=47&insetBottom=34&demo=pager';
 const outerPage = (page: Page) => page.getByTestId('outer-page-index');

@@ -16,30 +16,34 @@ export interface Point {
   y: number;
 }
 
-/**
- * A one-finger drag through CDP touch events, in page coordinates, spread over `durationMs` in `steps` moves.
- * Releases at the end unless `hold` is set.
- */
-export async function touchDrag(
-  page: Page,
-  from: Point,
-  to: Point,
-  opts: { steps?: number; durationMs?: number; hold?: boolean } = {},
-) {
+export interface DragOptions {
+  /** moves between the touch start and the last point */
+  steps?: number;
+  /** time the moves are spread over; a frame (16 ms) per move by default */
+  durationMs?: number;
+  /** pause at the last point before the finger lifts */
+  hold?: number;
+  /** lift the finger at the end (default true) */
+  lift?: boolean;
+}
+
+/** A one-finger drag through real touch events (CDP), in page coordinates. */
+export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOptions = {}): Promise<void> {
   const s = await cdp(page);
   const steps = opts.steps ?? 12;
-  const pause = (opts.durationMs ?? 300) / steps;
+  const pause = opts.durationMs === undefined ? 16 : opts.durationMs / steps;
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(pause);
+    if (pause > 0) await page.waitForTimeout(pause);
   }
-  if (!opts.hold) await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (opts.hold) await page.waitForTimeout(opts.hold);
+  if (opts.lift ?? true) await touchEnd(page);
 }
 
-export async function touchRelease(page: Page) {
+export async function touchEnd(page: Page): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -12,7 +12,7 @@ type Db = Database.Database;
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
 const HERE = dirname(new URL(import.meta.url).pathname);
-const SEED_SOURCES = ['seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'actions.ts'];
+const SEED_SOURCES = ['world.ts', 'seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'actions.ts'];
 
 /**
  * Changes whenever the schema or the code that builds the world changes (a digest of their sources),
@@ -29,7 +29,8 @@ export const SCENARIOS = ['default', 'empty', 'bench'] as const;
 
 /** The feed benchmark's world: every diary is featured, so the featured feed pages well past 2,000 cards. */
 function featureAll(db: Db): void {
-  db.prepare('UPDATE diaries SET is_recom = 1').run();
+  // Diaries that were never featured have no place in the featured mix yet: put them in the paged part.
+  db.prepare('UPDATE diaries SET is_recom = 1, recom_mix = COALESCE(recom_mix, rowid * 4 + 1)').run();
 }
 export type Scenario = (typeof SCENARIOS)[number];
 

@@ -1,13 +1,9 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useRef } from 'react';
 import { tr } from '#/i18n/messages';
-import { ClassifyFixedCross, type ClassifyFixedCrossState } from '#/widgets/classify/ClassifyFixedCross';
-import { Pager, type PagerHandle } from '#/widgets/Pager';
+import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
+import { Pager } from '#/widgets/Pager';
 import { RecommendPageView } from './RecommendPageView';
-
-/** What the pond can ask of a feed with a chip bar. */
-export interface FeedState {
-  refreshData(): void;
-}
+import { type FeedState, useChipPager } from './useChipPager';
 
 /** The three sorts of the featured feed. */
 export const RECOMMEND_SORTS = [
@@ -16,8 +12,6 @@ export const RECOMMEND_SORTS = [
   { title: '最新', orderType: 'new' },
 ] as const;
 
-/** A chip tap moves the highlight at once and the pager this much later. */
-export const CHIP_JUMP_DELAY_MS = 50;
 /** Drags further than this past an end hand the gesture to the pond. */
 export const OVERSCROLL_SLOP = 4;
 
@@ -42,36 +36,10 @@ export function ClassRecommendView({
   overscrollEndCallback,
   ref,
 }: ClassRecommendViewProps) {
-  const [_selectIndex, setSelectIndex] = useState(0);
-  const pager = useRef<PagerHandle>(null);
-  const _classState = useRef<ClassifyFixedCrossState | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const chips = useChipPager(stateCallback, ref);
   const _screenW = window.innerWidth;
   const cbs = useRef({ overscrollStartCallback, overscrollEndCallback });
   cbs.current = { overscrollStartCallback, overscrollEndCallback };
-
-  const state = useRef<FeedState>({
-    // The highlight goes back to the first sort and the pager follows it, without reloading any page.
-    refreshData() {
-      setSelectIndex(0);
-      pager.current?.jumpToPage(0);
-    },
-  }).current;
-  useImperativeHandle(ref, () => state, [state]);
-
-  useEffect(() => {
-    stateCallback?.(state);
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-    };
-  }, []);
-
-  const onChipTap = (v: number) => {
-    if (v === _selectIndex) return;
-    setSelectIndex(v);
-    timers.current.push(setTimeout(() => pager.current?.jumpToPage(v), CHIP_JUMP_DELAY_MS));
-  };
 
   const _pageOffsetListener = (p: number) => {
     const side = overscrollSide(p, _screenW, RECOMMEND_SORTS.length);
@@ -84,25 +52,20 @@ export function ClassRecommendView({
       <ClassifyFixedCross
         labels={RECOMMEND_SORTS.map((s) => tr(s.title))}
         width={_screenW}
-        selectedIndex={_selectIndex}
-        onTap={onChipTap}
+        selectedIndex={chips.selectIndex}
+        onTap={chips.onChipTap}
         bold={false}
-        stateCallback={(s) => {
-          _classState.current = s;
-        }}
+        stateCallback={chips.onClassState}
       />
       <div style={{ height: 10, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Pager
-          ref={pager}
+          ref={chips.pager}
           pageCount={RECOMMEND_SORTS.length}
           initialPage={0}
           keepAlive
           nested
-          onPageChange={(v) => {
-            setSelectIndex(v);
-            _classState.current?.startAnimateScroll(v);
-          }}
+          onPageChange={chips.onPageChange}
           onOffset={_pageOffsetListener}
           renderPage={(i) => <RecommendPageView orderType={String(RECOMMEND_SORTS[i]?.orderType ?? '')} />}
           testId="recommend-pager"

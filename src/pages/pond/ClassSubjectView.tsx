@@ -1,12 +1,13 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { SubjectLabelModel } from '#/models/subjectModel';
-import { ClassifyFixedCross, type ClassifyFixedCrossState } from '#/widgets/classify/ClassifyFixedCross';
-import { Pager, type PagerHandle } from '#/widgets/Pager';
+import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
+import { Pager } from '#/widgets/Pager';
 import { payloadList } from '../shared/payload';
-import { CHIP_JUMP_DELAY_MS, type FeedState, overscrollSide } from './ClassRecommendView';
+import { overscrollSide } from './ClassRecommendView';
 import { SubjectPageView } from './SubjectPageView';
+import { type FeedState, useChipPager } from './useChipPager';
 
 export interface ClassSubjectViewProps {
   stateCallback?: (state: FeedState) => void;
@@ -18,41 +19,19 @@ export interface ClassSubjectViewProps {
 export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }: ClassSubjectViewProps) {
   const alive = useAlive();
   const [_subjectLabelList, setSubjects] = useState<SubjectLabelModel[]>([]);
-  const [_selectIndex, setSelectIndex] = useState(0);
-  const pager = useRef<PagerHandle>(null);
-  const _classState = useRef<ClassifyFixedCrossState | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const chips = useChipPager(stateCallback, ref);
   const _screenW = window.innerWidth;
   const startCb = useRef(overscrollStartCallback);
   startCb.current = overscrollStartCallback;
 
-  const state = useRef<FeedState>({
-    refreshData() {
-      setSelectIndex(0);
-      pager.current?.jumpToPage(0);
-    },
-  }).current;
-  useImperativeHandle(ref, () => state, [state]);
-
   useEffect(() => {
-    stateCallback?.(state);
     const _getTopicSubjectList = async () => {
       const list = payloadList(await ApiManager.requestTopicSubjectList());
       if (!alive.current || list.length === 0) return;
       setSubjects(list.map(SubjectLabelModel.initLabelModel));
     };
     void _getTopicSubjectList();
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-    };
   }, []);
-
-  const onChipTap = (v: number) => {
-    if (v === _selectIndex) return;
-    setSelectIndex(v);
-    timers.current.push(setTimeout(() => pager.current?.jumpToPage(v), CHIP_JUMP_DELAY_MS));
-  };
 
   const empty = _subjectLabelList.length === 0;
   return (
@@ -63,27 +42,22 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
         <ClassifyFixedCross
           labels={_subjectLabelList.map((s) => s.title)}
           width={_screenW}
-          selectedIndex={_selectIndex}
-          onTap={onChipTap}
+          selectedIndex={chips.selectIndex}
+          onTap={chips.onChipTap}
           bold={false}
-          stateCallback={(s) => {
-            _classState.current = s;
-          }}
+          stateCallback={chips.onClassState}
         />
       )}
       <div style={{ height: 10, flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {!empty && (
           <Pager
-            ref={pager}
+            ref={chips.pager}
             pageCount={_subjectLabelList.length}
             initialPage={0}
             keepAlive={false}
             nested
-            onPageChange={(v) => {
-              setSelectIndex(v);
-              _classState.current?.startAnimateScroll(v);
-            }}
+            onPageChange={chips.onPageChange}
             onOffset={(p) => {
               // Past the last subject only bounces: "专题" is the pond's last page.
               if (overscrollSide(p, _screenW, _subjectLabelList.length) === 'start') startCb.current?.();

@@ -10,10 +10,11 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { ClassFocusView } from './ClassFocusView';
-import { ClassRecommendView, type FeedState } from './ClassRecommendView';
+import { ClassRecommendView } from './ClassRecommendView';
 import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
 import { TalentListPage } from './TalentListPage';
+import type { FeedState } from './useChipPager';
 
 export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
 

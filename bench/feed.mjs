@@ -175,7 +175,15 @@ async function run(browser, variant, statics) {
     page.evaluate(() =>
       Number(document.querySelector('[data-feed="recommend-mixed"] [data-count]')?.getAttribute('data-count') ?? 0),
     );
-  const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // DOM size at a like-for-like place: the top of the list, once the window has settled there.
+  const domNodes = async () => {
+    await feed.evaluate((root) => {
+      const s = root.querySelector('[data-refresh-scroller]');
+      if (s) s.scrollTop = 0;
+    });
+    await page.waitForTimeout(600);
+    return page.evaluate(() => document.getElementsByTagName('*').length);
+  };
   const scrollToEnd = () =>
     feed.evaluate((root) => {
       const s = root.querySelector('[data-refresh-scroller]');

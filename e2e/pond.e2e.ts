@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { receivedParams, resetServer } from './support/server';
+import { injectFault, receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
@@ -166,6 +166,25 @@ test.describe('the pond', () => {
     await expect(module.locator('[data-screen="DiaryDetailPage"]')).toHaveCount(0);
     await card.locator('[data-card-user]').click();
     await expect(module.locator('[data-screen="UserCenterPage"]')).toBeVisible();
+  });
+
+  test('a reply that arrives after its feed was discarded changes nothing and warns of nothing', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') warnings.push(m.text());
+    });
+    await openPond(page);
+    await injectFault({ path: '/api/care/diary-list', latencyMs: 1200, times: 1 });
+    await module.locator('[data-tab="0"]').click();
+    await expect(module.locator('[data-feed="focus"]')).toBeVisible();
+    await module.locator('[data-tab="1"]').click();
+    await expect(module.locator('[data-feed="focus"]')).toHaveCount(0);
+    // The late reply lands while 精选 is shown.
+    await expect.poll(async () => (await receivedParams('/api/care/diary-list')).length).toBe(1);
+    await page.waitForTimeout(1500);
+    await expect(module.locator('[data-tab="1"] span')).toHaveCSS('color', ORANGE);
+    await expect(module.locator('[data-feed="recommend-mixed"] [data-card]').first()).toBeVisible();
+    expect(warnings.filter((w) => /react|unmounted|state update/i.test(w))).toEqual([]);
   });
 
   test('back closes the module and leaves no empty screen behind', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { type Ref, useRef } from 'react';
+import type { Ref } from 'react';
 import { tr } from '#/i18n/messages';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
@@ -38,13 +38,10 @@ export function ClassRecommendView({
 }: ClassRecommendViewProps) {
   const chips = useChipPager(stateCallback, ref);
   const _screenW = window.innerWidth;
-  const cbs = useRef({ overscrollStartCallback, overscrollEndCallback });
-  cbs.current = { overscrollStartCallback, overscrollEndCallback };
-
   const _pageOffsetListener = (p: number) => {
     const side = overscrollSide(p, _screenW, RECOMMEND_SORTS.length);
-    if (side === 'start') cbs.current.overscrollStartCallback?.();
-    else if (side === 'end') cbs.current.overscrollEndCallback?.();
+    if (side === 'start') overscrollStartCallback?.();
+    else if (side === 'end') overscrollEndCallback?.();
   };
 
   return (

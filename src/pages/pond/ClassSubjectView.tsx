@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { SubjectLabelModel } from '#/models/subjectModel';
@@ -21,8 +21,6 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
   const [_subjectLabelList, setSubjects] = useState<SubjectLabelModel[]>([]);
   const chips = useChipPager(stateCallback, ref);
   const _screenW = window.innerWidth;
-  const startCb = useRef(overscrollStartCallback);
-  startCb.current = overscrollStartCallback;
 
   useEffect(() => {
     const _getTopicSubjectList = async () => {
@@ -60,7 +58,7 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
             onPageChange={chips.onPageChange}
             onOffset={(p) => {
               // Past the last subject only bounces: "专题" is the pond's last page.
-              if (overscrollSide(p, _screenW, _subjectLabelList.length) === 'start') startCb.current?.();
+              if (overscrollSide(p, _screenW, _subjectLabelList.length) === 'start') overscrollStartCallback?.();
             }}
             renderPage={(i) => <SubjectPageView subjectId={_subjectLabelList[i]?.subjectId ?? ''} />}
             testId="subject-pager"

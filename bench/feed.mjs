@@ -28,6 +28,37 @@ const STATIC_PORT = 8899;
 const OUT = join(ROOT, 'bench', 'out');
 const REPORT = join(ROOT, 'bench', 'report');
 
+/** A small bar chart, one scale per measure, of the naive variant beside the windowed one. */
+function writeChart(report) {
+  const { summary } = report;
+  const bars = [
+    ['DOM nodes at end', 'domNodesAtEnd'],
+    ['late frames', 'lateFrames'],
+    ['long tasks', 'longTasks'],
+    ['busy ms while scrolling', 'busyMs'],
+  ];
+  const rows = bars
+    .map(([label, key], i) => {
+      const n = summary.naive[key];
+      const win = summary.windowed[key];
+      const max = Math.max(1, n, win);
+      const y = 44 + i * 60;
+      const wn = (n / max) * 300;
+      const ww = (win / max) * 300;
+      return `<text x="10" y="${y}" font-size="13">${label}</text><rect x="180" y="${y - 14}" width="${Math.max(1, wn).toFixed(1)}" height="16" fill="#EEA888"/><text x="${(185 + wn).toFixed(1)}" y="${y}" font-size="12">naive ${n}</text><rect x="180" y="${y + 6}" width="${Math.max(1, ww).toFixed(1)}" height="16" fill="#FF6F2F"/><text x="${(185 + ww).toFixed(1)}" y="${y + 20}" font-size="12">windowed ${win}</text>`;
+    })
+    .join('');
+  writeFileSync(
+    join(REPORT, 'feed.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="${64 + bars.length * 60}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FEFAEE"/><text x="10" y="20" font-size="14" font-weight="bold">Feed benchmark, ${report.cards} cards, ${report.throttle}x throttle (medians of ${report.rounds} round(s) A B B A)</text>${rows}</svg>\n`,
+  );
+}
+
+if (args.includes('--chart-only')) {
+  writeChart(JSON.parse(readFileSync(join(REPORT, 'feed.json'), 'utf8')));
+  process.exit(0);
+}
+
 bootstrap();
 const chromiumPath = ensureChromium();
 const { chromium } = await import('@playwright/test');
@@ -355,24 +386,5 @@ const report = {
 };
 writeFileSync(join(REPORT, 'feed.json'), `${JSON.stringify(report, null, 2)}\n`);
 
-// A small bar chart of the ratios naive / windowed.
-const bars = [
-  ['DOM nodes at end', summary.naive.domNodesAtEnd, w.domNodesAtEnd],
-  ['late frames', summary.naive.lateFrames, w.lateFrames],
-  ['long tasks', summary.naive.longTasks, w.longTasks],
-  ['busy ms while scrolling', summary.naive.busyMs, w.busyMs],
-];
-const max = Math.max(1, ...bars.flatMap((b) => [b[1], b[2]]));
-const rowsSvg = bars
-  .map(([label, n, win], i) => {
-    const y = 40 + i * 60;
-    const wn = (n / max) * 300;
-    const ww = (win / max) * 300;
-    return `<text x="10" y="${y}" font-size="13">${label}</text><rect x="180" y="${y - 14}" width="${wn.toFixed(1)}" height="16" fill="#EEA888"/><text x="${(185 + wn).toFixed(1)}" y="${y}" font-size="12">naive ${n}</text><rect x="180" y="${y + 6}" width="${Math.max(1, ww).toFixed(1)}" height="16" fill="#FF6F2F"/><text x="${(185 + ww).toFixed(1)}" y="${y + 20}" font-size="12">windowed ${win}</text>`;
-  })
-  .join('');
-writeFileSync(
-  join(REPORT, 'feed.svg'),
-  `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="${60 + bars.length * 60}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FEFAEE"/><text x="10" y="20" font-size="14" font-weight="bold">Feed benchmark, ${CARDS} cards, ${THROTTLE}x throttle (medians of ${ROUNDS} rounds)</text>${rowsSvg}</svg>\n`,
-);
+writeChart(report);
 console.log(`\nreport: bench/report/feed.json, chart: bench/report/feed.svg`);

@@ -16,7 +16,7 @@ function open() {
 describe('TipsAlertView', () => {
   it('opens as a dialog over the current screen with the message and the report picture', () => {
     const nav = open();
-    expect(nav.top()?.spec.kind).toBe('dialog');
+    expect(nav.top()?.route.kind).toBe('dialog');
     expect(screen.getByTestId('tips-alert-message')).toHaveTextContent('举报成功 我们会尽快处理', {
       normalizeWhitespace: true,
     });
@@ -30,7 +30,7 @@ describe('TipsAlertView', () => {
   ])('closes on %s', (_name, close) => {
     const nav = open();
     act(close);
-    expect(nav.live().map((e) => e.spec.kind)).toEqual(['noAnim']);
+    expect(nav.live().map((e) => e.route.kind)).toEqual(['noAnim']);
   });
 
   it('closes on the system back event', () => {

@@ -35,7 +35,7 @@ interface Drag {
 export function EdgeSwipe({ nav, entry, layer, below }: Props) {
   const drag = useRef<Drag | null>(null);
   // Read at event time: the screen sets its back handler after its first render.
-  const isInteractive = () => entry.spec.kind === 'page' && !entry.backHandler;
+  const isInteractive = () => entry.route.kind === 'page' && !entry.backHandler;
 
   const width = () => layer.current?.offsetWidth || window.innerWidth;
 

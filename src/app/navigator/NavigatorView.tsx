@@ -9,7 +9,7 @@ import './navigator.css';
 type LayerEls = Map<number, HTMLDivElement>;
 
 function isOpaque(e: Entry): boolean {
-  return e.spec.kind === 'page' || e.spec.kind === 'noAnim';
+  return e.route.kind === 'page' || e.route.kind === 'noAnim';
 }
 
 interface LayerProps {
@@ -30,7 +30,7 @@ interface LayerProps {
 const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covered, nav, els, below }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  const { kind } = entry.spec;
+  const { kind } = entry.route;
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, pop: (result?: unknown) => void nav.remove(entry.id, result), isCurrent: isTop }),
     [entry.id, nav, isTop],
@@ -121,14 +121,14 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
   }, [isTop, phase, kind, index]);
 
   const onBarrier = () => {
-    if (isTop && entry.spec.barrierDismissible && phase !== 'exiting') nav.pop();
+    if (isTop && entry.route.barrierDismissible && phase !== 'exiting') nav.pop();
   };
 
   return (
     <div
       ref={ref}
       className={`nav-layer nav-${kind}`}
-      data-route={entry.spec.name}
+      data-route={entry.route.name}
       data-phase={phase}
       style={{ zIndex: index, visibility: obscured ? 'hidden' : undefined }}
       aria-hidden={covered || undefined}
@@ -139,11 +139,11 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
           <>
             <div ref={barrierRef} className="nav-barrier" data-nav-barrier onClick={onBarrier} />
             <div className={kind === 'sheet' ? 'nav-sheet-panel' : 'nav-dialog-panel'} data-nav-panel>
-              {entry.spec.content}
+              {entry.route.content}
             </div>
           </>
         ) : (
-          entry.spec.content
+          entry.route.content
         )}
         {isTop && index > 0 && (kind === 'page' || kind === 'noAnim') && phase === 'shown' && (
           <EdgeSwipe nav={nav} entry={entry} layer={ref} below={below} />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { RouteSpec } from './routes';
+import type { RouteDef } from './routes';
 
 export type Phase = 'entering' | 'shown' | 'exiting';
 
 export interface Entry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly route: RouteDef;
   phase: Phase;
   /** Runs instead of the pop on system back and edge swipe, when set. */
   backHandler: (() => void) | undefined;
@@ -30,7 +30,7 @@ export class NavigatorController {
     if (root !== undefined) {
       this.entries.push({
         id: 0,
-        spec: { kind: 'noAnim', content: root, name: 'root', barrierDismissible: false },
+        route: { kind: 'noAnim', content: root, name: 'root', barrierDismissible: false },
         phase: 'shown',
         backHandler: undefined,
         settle: () => {},
@@ -61,12 +61,12 @@ export class NavigatorController {
     return this.live().at(-1);
   }
 
-  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+  push<R = unknown>(route: RouteDef): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
-        spec,
-        phase: spec.kind === 'noAnim' ? 'shown' : 'entering',
+        route,
+        phase: route.kind === 'noAnim' ? 'shown' : 'entering',
         backHandler: undefined,
         settle: (r) => resolve(r as R | undefined),
         settled: false,
@@ -99,7 +99,7 @@ export class NavigatorController {
 
   private removeEntry(e: Entry, result: unknown): void {
     const isTop = e === this.top();
-    if (e.spec.kind === 'noAnim' || !isTop) {
+    if (e.route.kind === 'noAnim' || !isTop) {
       this.entries = this.entries.filter((x) => x !== e);
     } else {
       e.phase = 'exiting';

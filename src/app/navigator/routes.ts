@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 /** How a route enters, covers and leaves the stack. */
 export type RouteKind = 'page' | 'noAnim' | 'sheet' | 'dialog';
 
-export interface RouteSpec {
+export interface RouteDef {
   kind: RouteKind;
   /** The screen, sheet or dialog content. */
   content: ReactNode;
@@ -23,17 +23,17 @@ function nameOf(content: ReactNode): string {
 }
 
 /** The standard push inside the module: slides in from the right over 500 ms, edge drag pops it. */
-export function RightPageRouter(screen: ReactNode, name?: string): RouteSpec {
+export function RightPageRouter(screen: ReactNode, name?: string): RouteDef {
   return { kind: 'page', content: screen, name: name ?? nameOf(screen), barrierDismissible: false };
 }
 
 /** Shows the screen at once and removes it without animation; the dispatcher opens host screens with it. */
-export function NoAnimRouter(screen: ReactNode, name?: string): RouteSpec {
+export function NoAnimRouter(screen: ReactNode, name?: string): RouteDef {
   return { kind: 'noAnim', content: screen, name: name ?? nameOf(screen), barrierDismissible: false };
 }
 
 /** A bottom sheet sliding up over the barrier. */
-export function SheetRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteSpec {
+export function SheetRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteDef {
   return {
     kind: 'sheet',
     content,
@@ -43,7 +43,7 @@ export function SheetRoute(content: ReactNode, opts: { name?: string; barrierDis
 }
 
 /** A dialog centred over the barrier. */
-export function DialogRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteSpec {
+export function DialogRoute(content: ReactNode, opts: { name?: string; barrierDismissible?: boolean } = {}): RouteDef {
   return {
     kind: 'dialog',
     content,

@@ -1,9 +1,8 @@
-import { useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
 import { assetUrl } from './fonts';
+import { PopCloseButton } from './PopCloseButton';
 import { WidgetText } from './WidgetText';
-import { WidgetTextButton } from './WidgetTextButton';
 
 export const TIPS_ALERT_WIDTH = 266;
 export const TIPS_ALERT_HEIGHT = 211;
@@ -11,7 +10,6 @@ export const TIPS_ALERT_IMAGE = 'assets/images/diary_detail/tips_alert_top_repor
 
 /** The illustrated alert card; it always draws the report illustration at its top. */
 export function TipsAlertWidget({ text, image = TIPS_ALERT_IMAGE }: { text: string; image?: string }) {
-  const route = useRoute();
   return (
     <div
       data-testid="tips-alert"
@@ -41,17 +39,7 @@ export function TipsAlertWidget({ text, image = TIPS_ALERT_IMAGE }: { text: stri
       >
         <WidgetText text={text} fontSize={15} color="#333333" textAlign="center" />
       </div>
-      <WidgetTextButton
-        label="关闭"
-        testId="tips-alert-close"
-        width={19}
-        height={19}
-        pressedColor="transparent"
-        onClick={() => route.pop()}
-        style={{ position: 'absolute', top: 36, right: 15 }}
-      >
-        <img src={assetUrl('assets/images/diary_detail/icon_pop_delete_close.png')} alt="" width={19} height={19} />
-      </WidgetTextButton>
+      <PopCloseButton testId="tips-alert-close" style={{ top: 36 }} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useRoute } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
+import { PopCloseButton } from '#/widgets/PopCloseButton';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { CLOSE_ICON } from '../userCenter/PopUserCenterFocus';
 
 export const TALENT_RULES =
   '1、从登录棠鹊开始，7天内至少完成1篇公开的原创（不包含使用模板）手帐；\n\n2、我们会把所有用户7天内产生的所有手帐，按照被喜欢数选取前10名进入【达人榜】。';
@@ -27,11 +27,7 @@ export function PopDiaryListTalent() {
         alignItems: 'center',
       }}
     >
-      <div style={{ position: 'absolute', top: 11.5, right: 15 }}>
-        <WidgetTextButton width={19} height={19} label="关闭" testId="talent-rules-close" onClick={close}>
-          <img src={assetUrl(CLOSE_ICON)} alt="" width={19} height={19} style={{ display: 'block' }} />
-        </WidgetTextButton>
-      </div>
+      <PopCloseButton testId="talent-rules-close" style={{ top: 11.5 }} />
       <div style={{ height: 18, flex: 'none' }} />
       <WidgetText text={tr('达人榜规则')} color="#333333" fontSize={16} />
       <div style={{ height: 18, flex: 'none' }} />

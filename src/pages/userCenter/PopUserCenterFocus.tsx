@@ -3,10 +3,10 @@ import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
+import { PopCloseButton } from '#/widgets/PopCloseButton';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 
-export const CLOSE_ICON = 'assets/images/diary_detail/icon_pop_delete_close.png';
 const CANCEL_BG = 'assets/images/diary_detail/icon_pop_delete_cancel.png';
 const OK_BG = 'assets/images/diary_detail/icon_pop_delete_ok.png';
 
@@ -55,11 +55,7 @@ export function PopUserCenterFocus({ onConfirm }: { onConfirm: (close: () => voi
         alignItems: 'center',
       }}
     >
-      <div style={{ position: 'absolute', top: 11.5, right: 15 }}>
-        <WidgetTextButton width={19} height={19} label="关闭" testId="focus-close" onClick={close}>
-          <img src={assetUrl(CLOSE_ICON)} alt="" width={19} height={19} style={{ display: 'block' }} />
-        </WidgetTextButton>
-      </div>
+      <PopCloseButton testId="focus-close" style={{ top: 11.5 }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingTop: 10 }}>
         <WidgetText text={tr('确定不再关注？')} color="#333333" />
       </div>

@@ -1,0 +1,24 @@
+import type { CSSProperties } from 'react';
+import { useRoute } from '#/app/navigator/context';
+import { assetUrl } from './fonts';
+import { WidgetTextButton } from './WidgetTextButton';
+
+export const POP_CLOSE_ICON = 'assets/images/diary_detail/icon_pop_delete_close.png';
+
+/** The 19 by 19 close button of the module's popups: it pops the popup's route. */
+export function PopCloseButton({ testId, style }: { testId: string; style?: CSSProperties }) {
+  const route = useRoute();
+  return (
+    <WidgetTextButton
+      label="关闭"
+      testId={testId}
+      width={19}
+      height={19}
+      pressedColor="transparent"
+      onClick={() => route.pop()}
+      style={{ position: 'absolute', right: 15, ...style }}
+    >
+      <img src={assetUrl(POP_CLOSE_ICON)} alt="" width={19} height={19} style={{ display: 'block' }} />
+    </WidgetTextButton>
+  );
+}

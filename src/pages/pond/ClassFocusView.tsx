@@ -1,12 +1,13 @@
 import { ApiManager } from '#/http/apiManager';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
-import { usePagedDiaries } from './usePagedDiaries';
+import { payloadDiaries } from '../shared/payload';
 
 /** The followed feed: diaries of the authors the user follows, newest first. */
 export function ClassFocusView() {
-  const feed = usePagedDiaries((page) => ApiManager.requestCareDiaryList(page));
+  const feed = usePagedList({ fetch: (page) => ApiManager.requestCareDiaryList(page), parse: payloadDiaries });
   return (
     <div data-feed="focus" style={{ height: '100%', background: '#FFFFFF' }}>
       <WidgetRefresh
@@ -15,11 +16,9 @@ export function ClassFocusView() {
         onLoad={feed.onLoad}
         testId="focus-refresh"
       >
-        {feed.diarys.length === 0 ? (
-          <NoDataWidget topSpace={100} />
-        ) : (
-          <DiaryGrid diarys={feed.diarys} rebuild={feed.rebuild} />
-        )}
+        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
+          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+        </PagedListBody>
       </WidgetRefresh>
     </div>
   );

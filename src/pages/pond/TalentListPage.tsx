@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { DialogRoute } from '#/app/navigator/routes';
 import { useAlive, useRebuild } from '#/app/useRebuild';
@@ -10,6 +10,7 @@ import { UserInfoModel } from '#/models/userInfoModel';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { toggleFollow } from '../shared/follow';
 import { openDiary, openUserCenter } from '../shared/navigation';
@@ -24,24 +25,20 @@ export function TalentListPage() {
   const alive = useAlive();
   const rebuild = useRebuild();
   const { bottom } = useWindowMetrics();
-  const [_talentList, setTalentList] = useState<UserInfoModel[]>([]);
+  // One page of ten, loaded after the first frame and again when a user centre opened from a row pops; a reply
+  // overtaken by a newer load changes nothing, and a failed load keeps the rows shown.
+  const talents = usePagedList({
+    fetch: () => ApiManager.requestTalentList(10),
+    parse: (payload) => payloadList(payload).map(UserInfoModel.initUserInfoModel),
+    clearOnEmptyRefresh: true,
+  });
+  const _talentList = talents.items;
 
-  const _getTalentList = async () => {
-    const list = payloadList(await ApiManager.requestTalentList(10));
-    if (alive.current) setTalentList(list.map(UserInfoModel.initUserInfoModel));
-  };
-
-  useEffect(() => {
-    const t = setTimeout(() => void _getTalentList(), 0);
-    return () => {
-      clearTimeout(t);
-      debugLog('TalentListPage dispose');
-    };
-  }, []);
+  useEffect(() => () => debugLog('TalentListPage dispose'), []);
 
   const openUser = async (u: UserInfoModel) => {
     await openUserCenter(nav, u.userId);
-    if (alive.current) await _getTalentList();
+    if (alive.current) await talents.reload();
   };
 
   const follow = async (u: UserInfoModel) => {
@@ -72,9 +69,7 @@ export function TalentListPage() {
   return (
     <div data-screen="TalentListPage" style={{ position: 'absolute', inset: 0 }}>
       <JournalNavigationBar title={tr('达人榜')} rightView={rightView}>
-        {_talentList.length === 0 ? (
-          <NoDataWidget topSpace={100} />
-        ) : (
+        <PagedListBody list={talents} empty={<NoDataWidget topSpace={100} />}>
           <div
             style={{
               height: '100%',
@@ -107,7 +102,7 @@ export function TalentListPage() {
             })}
             <div style={{ height: 5 + bottom }} />
           </div>
-        )}
+        </PagedListBody>
       </JournalNavigationBar>
     </div>
   );

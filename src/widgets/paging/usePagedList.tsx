@@ -3,7 +3,14 @@ import { useRebuild } from '#/app/useRebuild';
 import type { ApiPayload } from '#/http/apiManager';
 import { NoDataWidget } from '../NoDataWidget';
 import { RefreshController } from '../refresh/RefreshController';
-import { nextPage, type PageCounter, PagedListCore, type PageKind, type PageOutcome } from './pagedList';
+import {
+  nextPage,
+  type PageCounter,
+  PagedListCore,
+  type PagedListOptions,
+  type PageKind,
+  type PageOutcome,
+} from './pagedList';
 
 export interface UsePagedListOptions<T> {
   /** Asks the server for one page; pages count from 1. */
@@ -41,20 +48,50 @@ export interface PagedList<T> {
  * failure flag and the no-more flag; a reply that a newer request overtook changes nothing.
  */
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
+  const opts = useRef(options);
+  opts.current = options;
+  return usePagedCore<PageCounter, T>(
+    () => ({
+      initial: { page: 0 },
+      next: nextPage,
+      fetch: (c) => opts.current.fetch(c.page),
+      parse: (p) => opts.current.parse(p),
+      clearOnEmptyRefresh: options.clearOnEmptyRefresh,
+    }),
+    {
+      autoLoad: options.autoLoad,
+      onApplied: (fetched, c) => opts.current.onApplied?.(fetched, c.page),
+    },
+  );
+}
+
+export interface UsePagedCoreOptions<C, T> {
+  /** Loads the first page right after the first frame; by default true. */
+  autoLoad?: boolean;
+  /** Runs after a reply with items was applied, with the items it added and the counters it asked with. */
+  onApplied?: (fetched: T[], counters: C) => void;
+}
+
+/**
+ * The same wiring for a list with counters of its own (a list that pages both ways, say): `create` builds the
+ * core's options once; the footer, the header and the failure handling are those of every list.
+ */
+export function usePagedCore<C, T>(
+  create: () => PagedListOptions<C, T>,
+  options: UsePagedCoreOptions<C, T> = {},
+): PagedList<T> {
   const rebuild = useRebuild();
   const opts = useRef(options);
   opts.current = options;
-  const [controller] = useState(() => new RefreshController());
-  const [core] = useState(
-    () =>
-      new PagedListCore<PageCounter, T>({
-        initial: { page: 0 },
-        next: nextPage,
-        fetch: (c) => opts.current.fetch(c.page),
-        parse: (p) => opts.current.parse(p),
-        clearOnEmptyRefresh: options.clearOnEmptyRefresh,
-      }),
-  );
+  const [controller] = useState(() => {
+    const c = new RefreshController();
+    // The footer waits for the first page; what it brought decides whether the next one is asked by itself.
+    c.pauseAutoLoad();
+    return c;
+  });
+  const [core] = useState(() => new PagedListCore<C, T>(create()));
+  const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const firstStarted = useRef(false);
 
   const run = async (kind: PageKind): Promise<PageOutcome> => {
     const before = core.items.length;
@@ -63,8 +100,15 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     rebuild();
     // Not overtaken, so no other reply was applied since this request started: what it added starts at `before`.
     if (outcome === 'applied')
-      opts.current.onApplied?.(kind === 'more' ? core.items.slice(before) : core.items, core.counters.page);
+      opts.current.onApplied?.(kind === 'more' ? core.items.slice(before) : core.items, core.counters);
     return outcome;
+  };
+
+  /** The first page, once: from the first frame or from the footer, whichever asks first. */
+  const runFirst = (): Promise<PageOutcome> => {
+    clearTimeout(firstTimer.current);
+    firstStarted.current = true;
+    return run('first');
   };
 
   const refreshLike = async (kind: PageKind) => {
@@ -75,7 +119,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       if (controller.footer.state === 'load') controller.finishLoad(false, core.noMore);
       return;
     }
-    controller.resetLoadState();
+    // An empty page 1 has nothing after it: the footer says so instead of asking page 2 by itself.
+    if (outcome === 'empty') controller.finishLoad(true, true);
+    else controller.resetLoadState();
   };
 
   const onLoad = async () => {
@@ -83,6 +129,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     if (!core.loaded && core.busy) {
       // The first page is still on its way: the footer waits for it rather than asking past it.
       outcome = await core.settled();
+    } else if (!core.loaded && !firstStarted.current) {
+      outcome = await runFirst();
     } else {
       outcome = await run(core.loaded ? 'more' : 'first');
     }
@@ -91,9 +139,17 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   };
 
   useEffect(() => {
-    const timer = opts.current.autoLoad === false ? undefined : setTimeout(() => void run('first'), 0);
+    if (opts.current.autoLoad !== false)
+      firstTimer.current = setTimeout(async () => {
+        const outcome = await runFirst();
+        if (outcome === 'stale' || controller.isDisposed || controller.footer.state === 'load') return;
+        // A short first page goes on to the next by itself; an empty one shows no more, a failed one says so,
+        // and neither asks again until the user does.
+        if (outcome === 'applied') controller.resetLoadState();
+        else controller.finishLoad(outcome !== 'failed', core.noMore);
+      }, 0);
     return () => {
-      clearTimeout(timer);
+      clearTimeout(firstTimer.current);
       core.dispose();
       controller.dispose();
     };

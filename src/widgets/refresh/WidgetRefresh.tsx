@@ -86,31 +86,60 @@ export function WidgetRefresh({
     return () => controller.attachRefresher(undefined);
   }, [controller, refresh]);
 
+  // Loads the next page when the footer is in view: when it comes into view, when the footer settles after a
+  // load (a list still shorter than its viewport goes on to the next page) and after the user moved the list.
+  // An empty page stops it (no more) until a pull; a failed one until the user scrolls or pulls again.
   const tryLoad = useCallback(() => {
-    const s = scroller;
-    if (!s || !footerVisible.current || refreshing.current || !actions.current.onLoad) return;
-    // A list that does not fill its viewport has not been scrolled to its end: its first page may still be
-    // on the way, and loading the next one now would run both requests at once.
-    if (s.scrollHeight <= s.clientHeight + 1) return;
-    if (!controller.beginLoad()) return;
+    if (!footerVisible.current || refreshing.current || !actions.current.onLoad) return;
+    if (controller.autoLoadPaused || !controller.beginLoad()) return;
     Promise.resolve(actions.current.onLoad?.()).catch(() => controller.finishLoad(false, false));
-  }, [scroller, controller]);
+  }, [controller]);
+  const tryLoadRef = useRef(tryLoad);
+  tryLoadRef.current = tryLoad;
 
-  useEffect(() => controller.onSettled(() => tryLoad()), [controller, tryLoad]);
+  // After the footer settled, the list may have changed too (a page was just added): look once the new content
+  // is laid out, by the footer's own position rather than the observer's last report.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const stop = controller.onSettled(() => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      timer = setTimeout(() => {
+        frame = requestAnimationFrame(() => {
+          const f = footerRef.current;
+          if (!scroller || !f) return;
+          const a = f.getBoundingClientRect();
+          const b = scroller.getBoundingClientRect();
+          footerVisible.current = a.top < b.bottom && a.bottom > b.top;
+          tryLoad();
+        });
+      }, 0);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, tryLoad, scroller]);
 
   useEffect(() => {
     const f = footerRef.current;
     if (!scroller || !f || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
+        const was = footerVisible.current;
         for (const e of entries) footerVisible.current = e.isIntersecting;
+        // Coming into view again means the list was scrolled back to its end.
+        if (footerVisible.current && !was && controller.autoLoadPaused && scroller.scrollTop > 0)
+          controller.resumeAutoLoad();
         tryLoad();
       },
       { root: scroller },
     );
     io.observe(f);
     return () => io.disconnect();
-  }, [scroller, tryLoad]);
+  }, [scroller, tryLoad, controller]);
 
   // Touch pull at the top of the list.
   useLayoutEffect(() => {
@@ -204,6 +233,11 @@ export function WidgetRefresh({
     const onEnd = () => {
       if (!tracking) return;
       tracking = false;
+      if (decided === 'v' && !pulling) {
+        // The user moved the list: a footer still in view may try again.
+        controller.resumeAutoLoad();
+        setTimeout(() => tryLoadRef.current(), 0);
+      }
       if (bouncing) {
         bouncing = false;
         place(0, true);
@@ -221,13 +255,19 @@ export function WidgetRefresh({
     s.addEventListener('touchmove', onMove, { passive: false });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
+    const onWheel = () => {
+      controller.resumeAutoLoad();
+      tryLoadRef.current();
+    };
+    s.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      s.removeEventListener('wheel', onWheel);
       s.removeEventListener('touchstart', onStart);
       s.removeEventListener('touchmove', onMove);
       s.removeEventListener('touchend', onEnd);
       s.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller, place, refresh]);
+  }, [scroller, place, refresh, controller]);
 
   return (
     <div

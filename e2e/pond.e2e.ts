@@ -1,30 +1,16 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expectNoErrors, failOnPageErrors, hostMessages, openHost } from './support/host';
+import { DEMO_USER, openPond as openPond_, scrollFeed } from './support/pond';
 import { injectFault, receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
-const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const ORANGE = 'rgb(255, 111, 47)';
 
 let errors: string[] = [];
 let module: FrameLocator;
 
-async function openPond(page: Page, user: Record<string, string> | null = DEMO) {
-  await page.evaluate((u) => window.hostSim.setUser(u), user);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-}
-
-/** Scrolls the list of the feed shown in `feed` to its end, so that its footer comes into view. */
-async function scrollFeedToEnd(feed: ReturnType<FrameLocator['locator']>) {
-  await feed.evaluate((root) => {
-    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
-    const scroller = all.find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
-    );
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+const openPond = (page: Page, user: Record<string, string> | null = DEMO_USER) => openPond_(page, module, user);
+const scrollFeedToEnd = (feed: Locator) => scrollFeed(feed);
 
 test.beforeEach(async ({ page }) => {
   await resetServer();

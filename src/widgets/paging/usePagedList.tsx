@@ -158,12 +158,13 @@ export function usePagedCore<C, T>(
   return {
     items: core.items,
     controller,
-    onRefresh: () => refreshLike('refresh'),
+    // Until a first page was shown, a pull asks for the first page again.
+    onRefresh: () => refreshLike(core.loaded ? 'refresh' : 'first'),
     onLoad,
     loading: !core.loaded && !core.failed,
     failedEmpty: core.failedEmpty,
     rebuild,
-    reload: () => refreshLike(core.loaded || core.failed ? 'refresh' : 'first'),
+    reload: () => refreshLike(core.loaded ? 'refresh' : 'first'),
   };
 }
 

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { GifHeader, type HeaderState, headerNotifier } from './GifHeader';
 import { HEADER_EXTENT, PULL_LIMIT, rubberBand, TRIGGER_DISTANCE } from './pull';
 import type { RefreshController } from './RefreshController';
-import { RefreshScrollContext } from './scrollContext';
+import { RefreshLayoutContext, RefreshScrollContext } from './scrollContext';
 import { TextFooterWidget } from './TextFooter';
 
 export interface WidgetRefreshProps {
@@ -89,39 +89,53 @@ export function WidgetRefresh({
   // Loads the next page when the footer is in view: when it comes into view, when the footer settles after a
   // load (a list still shorter than its viewport goes on to the next page) and after the user moved the list.
   // An empty page stops it (no more) until a pull; a failed one until the user scrolls or pulls again.
+  const pendingLayout = useRef(new Set<object>());
   const tryLoad = useCallback(() => {
     if (!footerVisible.current || refreshing.current || !actions.current.onLoad) return;
+    // Content not laid out yet may still push the footer out of view.
+    if (pendingLayout.current.size > 0) return;
     if (controller.autoLoadPaused || !controller.beginLoad()) return;
     Promise.resolve(actions.current.onLoad?.()).catch(() => controller.finishLoad(false, false));
   }, [controller]);
   const tryLoadRef = useRef(tryLoad);
   tryLoadRef.current = tryLoad;
 
-  // After the footer settled, the list may have changed too (a page was just added): look once the new content
-  // is laid out, by the footer's own position rather than the observer's last report.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
-    const stop = controller.onSettled(() => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      timer = setTimeout(() => {
-        frame = requestAnimationFrame(() => {
-          const f = footerRef.current;
-          if (!scroller || !f) return;
-          const a = f.getBoundingClientRect();
-          const b = scroller.getBoundingClientRect();
-          footerVisible.current = a.top < b.bottom && a.bottom > b.top;
-          tryLoad();
-        });
-      }, 0);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [controller, tryLoad, scroller]);
+  // After the footer settled or the content finished its layout, the list may have changed (a page was just
+  // added): look once the new content is laid out, by the footer's own position rather than the observer's
+  // last report.
+  const checkTimer = useRef<{ timer?: ReturnType<typeof setTimeout>; frame: number }>({ frame: 0 });
+  const checkSoon = useCallback(() => {
+    const t = checkTimer.current;
+    clearTimeout(t.timer);
+    cancelAnimationFrame(t.frame);
+    t.timer = setTimeout(() => {
+      t.frame = requestAnimationFrame(() => {
+        const f = footerRef.current;
+        if (!scroller || !f) return;
+        const a = f.getBoundingClientRect();
+        const b = scroller.getBoundingClientRect();
+        footerVisible.current = a.top < b.bottom && a.bottom > b.top;
+        tryLoadRef.current();
+      });
+    }, 0);
+  }, [scroller]);
+  useEffect(
+    () => () => {
+      clearTimeout(checkTimer.current.timer);
+      cancelAnimationFrame(checkTimer.current.frame);
+    },
+    [],
+  );
+  const reportLayout = useCallback(
+    (owner: object, pending: boolean) => {
+      const set = pendingLayout.current;
+      if (pending) set.add(owner);
+      else if (set.delete(owner) && set.size === 0) checkSoon();
+    },
+    [checkSoon],
+  );
+
+  useEffect(() => controller.onSettled(checkSoon), [controller, checkSoon]);
 
   useEffect(() => {
     const f = footerRef.current;
@@ -290,7 +304,9 @@ export function WidgetRefresh({
       >
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
           <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
-          <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
+          <RefreshScrollContext.Provider value={scroller}>
+            <RefreshLayoutContext.Provider value={reportLayout}>{children}</RefreshLayoutContext.Provider>
+          </RefreshScrollContext.Provider>
           <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
         </div>
       </div>

@@ -52,7 +52,8 @@ export function TalentListPage() {
     <WidgetTextButton
       width={60}
       height={55}
-      label="达人榜规则"
+      label={tr('达人榜规则')}
+      pressedColor="transparent"
       testId="talent-rules"
       onClick={() => void nav.push(DialogRoute(<PopDiaryListTalent />, { name: 'PopDiaryListTalent' }))}
     >
@@ -73,12 +74,15 @@ export function TalentListPage() {
           <div
             style={{
               height: '100%',
+              // A column of flex items keeps each row's 5 above and below: 10 between two rows, none collapsed.
+              display: 'flex',
+              flexDirection: 'column',
               overflowY: 'auto',
               overscrollBehavior: 'contain',
               WebkitOverflowScrolling: 'touch',
             }}
           >
-            <div style={{ height: 9 }} />
+            <div style={{ height: 9, flex: 'none' }} />
             {_talentList.map((u, i) => {
               const decor = talentDecor(i);
               return (
@@ -100,7 +104,7 @@ export function TalentListPage() {
                 />
               );
             })}
-            <div style={{ height: 5 + bottom }} />
+            <div style={{ height: 5 + bottom, flex: 'none' }} />
           </div>
         </PagedListBody>
       </JournalNavigationBar>

@@ -6,9 +6,14 @@ import { NoAnimRouter } from '#/app/navigator/routes';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { headerHeight, JournalNavigationBar } from './JournalNavigationBar';
 
+// Tests that state insets give back the ones they found.
+const startInsets = { top: windowMetrics.topInset, bottom: windowMetrics.bottomInset };
 afterEach(() => {
   cleanup();
-  act(() => windowMetrics.setKeyboardHeight(0));
+  act(() => {
+    windowMetrics.setKeyboardHeight(0);
+    windowMetrics.setHostInsets(startInsets.top, startInsets.bottom);
+  });
 });
 
 function show(node: React.ReactNode) {

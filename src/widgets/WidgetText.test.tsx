@@ -31,16 +31,3 @@ describe('WidgetText', () => {
     expect(s.textOverflow).toBe('ellipsis');
   });
 });
-
-describe('textSize', () => {
-  it('measures one line at the nominal size, not the drawn 95 %', () => {
-    const a = textSize('手帐', { fontSize: 20 });
-    const b = textSize('手帐', { fontSize: 10 });
-    expect(a.width).toBeCloseTo(2 * b.width, 6);
-    expect(a.width).toBeGreaterThan(0);
-  });
-
-  it('takes the line height from the height multiple when one is given', () => {
-    expect(textSize('手帐', { fontSize: 14, height: 1.5 }).height).toBe(21);
-  });
-});

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { type ApiPayload, failedPayload } from '#/http/apiManager';
 import { CommonUtil } from '#/utils/commonUtil';
+import { PagedListCore, type PageKind } from '#/widgets/paging/pagedList';
 import { columnWidthOf } from '#/widgets/waterfall/masonry';
 import { POND_PADDING } from '../shared/diaryGrid/gridPadding';
 import { overscrollSide } from '../shared/overscroll';
-import { mergeRecommend } from './RecommendPageView';
+import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './RecommendPageView';
 
 describe('the featured feed merges pages by direction', () => {
   it.each([
@@ -40,5 +42,94 @@ describe('the pond grid', () => {
   ])('on a screen %i wide has %i columns of %f', (S, C, w) => {
     expect(CommonUtil.getColumn(S)).toBe(C);
     expect(columnWidthOf({ width: S, columns: C, spacing: 12, padding: POND_PADDING })).toBeCloseTo(w);
+  });
+});
+
+describe('a featured page pages both ways on the shared paging rule', () => {
+  type Reply = string[] | 'fail';
+  async function run(steps: [PageKind, Reply][]) {
+    const sent: [string, number, number][] = [];
+    let answer: (p: ApiPayload) => void = () => {};
+    const core = new PagedListCore<RecommendCounters, string>({
+      initial: { upPage: 1, dwPage: 0 },
+      next: nextRecommend,
+      fetch: (c, kind) => {
+        sent.push([directionOf(kind), c.dwPage, c.upPage]);
+        return new Promise<ApiPayload>((r) => (answer = r));
+      },
+      parse: (p) => (Array.isArray(p.list) ? (p.list as string[]) : []),
+      merge: (kind, shown, fetched) => mergeRecommend(shown, fetched, directionOf(kind)),
+    });
+    for (const [kind, reply] of steps) {
+      const done = core.load(kind);
+      answer(reply === 'fail' ? failedPayload() : { list: reply });
+      await done;
+    }
+    return { sent, items: core.items };
+  }
+
+  it.each<[string, [PageKind, Reply][], [string, number, number][], string[]]>([
+    [
+      'pull, pull, load-more: fresh items on top, both counters in every request',
+      [
+        ['first', ['a']],
+        ['refresh', ['b']],
+        ['refresh', ['c']],
+        ['more', ['z']],
+      ],
+      [
+        ['up', 0, 1],
+        ['dw', 1, 1],
+        ['dw', 2, 1],
+        ['up', 2, 2],
+      ],
+      ['c', 'b', 'a', 'z'],
+    ],
+    [
+      'an empty pull still counts, and changes nothing shown',
+      [
+        ['first', ['a']],
+        ['refresh', []],
+        ['refresh', ['b']],
+      ],
+      [
+        ['up', 0, 1],
+        ['dw', 1, 1],
+        ['dw', 2, 1],
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'a failed load-more moves no counter: the same page is asked again',
+      [
+        ['first', ['a']],
+        ['more', 'fail'],
+        ['more', ['z']],
+      ],
+      [
+        ['up', 0, 1],
+        ['up', 0, 2],
+        ['up', 0, 2],
+      ],
+      ['a', 'z'],
+    ],
+    [
+      'a failed pull moves no counter either',
+      [
+        ['first', ['a']],
+        ['refresh', 'fail'],
+        ['refresh', ['b']],
+      ],
+      [
+        ['up', 0, 1],
+        ['dw', 1, 1],
+        ['dw', 1, 1],
+      ],
+      ['b', 'a'],
+    ],
+  ])('%s', async (_name, steps, sent, items) => {
+    const r = await run(steps);
+    expect(r.sent).toEqual(sent);
+    expect(r.items).toEqual(items);
   });
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiPayload, failedPayload } from '#/http/apiManager';
-import { usePagedList } from './usePagedList';
+import { usePagedCore, usePagedList } from './usePagedList';
 
 function setup() {
   const asked: { page: number; answer: (p: ApiPayload) => void }[] = [];
@@ -104,5 +104,44 @@ describe('usePagedList', () => {
     await act(async () => Promise.all([more, pull]));
     expect(hook.result.current.items).toEqual([1]);
     expect(hook.result.current.controller.footer).toMatchObject({ state: 'loaded', success: false });
+  });
+
+  it.each([
+    [
+      'a page with items lets the footer load the next by itself',
+      { list: [1] },
+      { noMore: false, success: true },
+      false,
+    ],
+    ['an empty page shows no more', { list: [] }, { noMore: true, success: true }, true],
+    ['a failed page says so and waits for the user', 'fail', { noMore: false, success: false }, true],
+  ] as const)('the first page decides what the footer does: %s', async (_name, reply, footer, paused) => {
+    const { hook, answer } = setup();
+    const c = hook.result.current.controller;
+    // Nothing loads from the footer before the first page answered.
+    expect(c.autoLoadPaused).toBe(true);
+    await act(async () => vi.advanceTimersByTime(0));
+    await answer(0, reply === 'fail' ? failedPayload() : reply);
+    await act(async () => {});
+    expect(c.footer).toMatchObject(footer);
+    expect(c.autoLoadPaused).toBe(paused);
+  });
+
+  it('a pull before anything was shown asks for the first page again', async () => {
+    const sent: string[] = [];
+    const hook = renderHook(() =>
+      usePagedCore<{ n: number }, number>(() => ({
+        initial: { n: 0 },
+        next: (kind, c) => (kind === 'refresh' ? { n: c.n + 1 } : c),
+        fetch: (_c, kind) => {
+          sent.push(kind);
+          return Promise.resolve(failedPayload());
+        },
+        parse: () => [],
+      })),
+    );
+    await act(async () => vi.advanceTimersByTime(0));
+    await act(async () => hook.result.current.onRefresh());
+    expect(sent).toEqual(['first', 'first']);
   });
 });

@@ -42,6 +42,22 @@ describe('RefreshController', () => {
     expect(c.footer.success).toBe(false);
   });
 
+  it.each([
+    ['the user moves the list', (c: RefreshController) => c.resumeAutoLoad()],
+    ['a refresh resets the load state', (c: RefreshController) => c.resetLoadState()],
+  ])('a failed load pauses automatic loading until %s', (_name, resume) => {
+    const c = new RefreshController();
+    c.beginLoad();
+    c.finishLoad(true, false);
+    expect(c.autoLoadPaused).toBe(false);
+    c.beginLoad();
+    c.finishLoad(false, false);
+    vi.advanceTimersByTime(LOAD_COMPLETION_DELAY_MS);
+    expect(c.autoLoadPaused).toBe(true);
+    resume(c);
+    expect(c.autoLoadPaused).toBe(false);
+  });
+
   it('does nothing after it was disposed', () => {
     const c = new RefreshController();
     const l = vi.fn();

@@ -109,4 +109,17 @@ test.describe('the module inside the host simulator', () => {
     const received = await page.evaluate(() => window.hostSim.received.map((c) => c.method));
     expect(received.at(-1)).toBe('getUserBaseInfo');
   });
+
+  test('the simulator draws the Chinese of its inputs and user list in the module font', async ({ page }) => {
+    await openHost(page);
+    const fonts = await page.evaluate(async () => {
+      const families = ['#u-userName', '#user-pick', '#log'].map(
+        (sel) => getComputedStyle(document.querySelector(sel) as Element).fontFamily,
+      );
+      await document.fonts.load('13px "GenSenMaruGothicTW-Medium"', '小棠');
+      return { families, drawn: document.fonts.check('13px "GenSenMaruGothicTW-Medium"', '小棠') };
+    });
+    for (const f of fonts.families) expect(f).toContain('GenSenMaruGothicTW-Medium');
+    expect(fonts.drawn).toBe(true);
+  });
 });

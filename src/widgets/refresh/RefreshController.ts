@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { LoadState } from './footerText';
 
 /** Time the finished text stays before the footer may load again. */
@@ -126,11 +125,4 @@ export class RefreshController {
     this.settledListeners.clear();
     this.refresher = undefined;
   }
-}
-
-/** A controller created with the screen and disposed with it. */
-export function useRefreshController(): RefreshController {
-  const [c] = useState(() => new RefreshController());
-  useEffect(() => () => c.dispose(), [c]);
-  return c;
 }

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { textSize, WidgetText } from './WidgetText';
+import { WidgetText } from './WidgetText';
 
 afterEach(cleanup);
 

@@ -20,6 +20,9 @@ export interface ReportProps extends HostScreenProps {
 export interface DiaryDetailProps {
   diaryId: string;
 }
+export interface TopicDetailProps {
+  topicId: string;
+}
 
 function placeholder<P extends object>(name: string, detail?: (p: P) => string): ComponentType<P> {
   const C = (p: P) => (
@@ -44,9 +47,12 @@ export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
   'UserCenterPage',
   (p) => `userId ${p.userId}`,
 );
-export const DiaryDetailPage: ComponentType<DiaryDetailProps> = placeholder(
-  'DiaryDetailPage',
-  (p) => `diaryId ${p.diaryId}`,
+export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
+  import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
+);
+export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
+  'TopicDetailPage',
+  (p) => `topicId ${p.topicId}`,
 );
 
 /** Wraps a lazy import of a page module's named export as a screen component. */

@@ -14,14 +14,16 @@ export interface UserCenterProps extends HostScreenProps {
   userId: string;
 }
 export interface ReportProps extends HostScreenProps {
-  reportId: string;
-  reportType: string;
-}
-export interface DiaryDetailProps {
-  diaryId: string;
+  /** id of what is reported (a diary, comment, reply or user); empty when the host opened the page bare */
+  relaId: string;
+  /** kind of what is reported: "diary", "comment", "reply", "user", or empty */
+  relaType: string;
 }
 export interface TopicDetailProps {
   topicId: string;
+}
+export interface DiaryDetailProps {
+  diaryId: string;
 }
 
 function placeholder<P extends object>(name: string, detail?: (p: P) => string): ComponentType<P> {
@@ -47,12 +49,12 @@ export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
   'UserCenterPage',
   (p) => `userId ${p.userId}`,
 );
-export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
-  import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
-);
 export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
   'TopicDetailPage',
   (p) => `topicId ${p.topicId}`,
+);
+export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
+  import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
 );
 
 /** Wraps a lazy import of a page module's named export as a screen component. */

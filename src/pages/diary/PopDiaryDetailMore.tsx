@@ -57,7 +57,7 @@ export function PopDiaryDetailMore({ diary }: { diary: DiaryDetailModel }) {
     report: () => {
       close();
       void nav.push(
-        RightPageRouter(<ReportPage openedByHost={false} reportId={diary.diaryId} reportType="diary" />, 'ReportPage'),
+        RightPageRouter(<ReportPage openedByHost={false} relaId={diary.diaryId} relaType="diary" />, 'ReportPage'),
       );
     },
   };

@@ -1,6 +1,6 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { RECOM_BADGE } from '#/pages/pond/ClassPublicCell';
+import { RECOM_BADGE } from '#/pages/shared/diaryGrid/ClassPublicCell';
 import { CommonUtil } from '#/utils/commonUtil';
 import { ClassifyFixed } from '#/widgets/classify/ClassifyFixed';
 import { assetUrl } from '#/widgets/fonts';

@@ -24,7 +24,8 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { asMap } from '#/models/read';
-import { openUserCenter, toggleDiaryPraise } from '#/pages/pond/DiaryGrid';
+import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
+import { openUserCenter } from '#/pages/shared/navigation';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
@@ -35,7 +36,6 @@ import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
 import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
-import { toggleDiaryCollect } from './diaryToggles';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
 

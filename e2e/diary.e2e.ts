@@ -105,6 +105,7 @@ test.describe('opening a diary', () => {
       await expect(p.getByTestId('diary-follow')).toHaveText('+关注');
       await expect(p.getByTestId('diary-author-link')).toHaveText('访问 作者 的手帐主页');
       await expect(p.getByTestId('tool-use')).toHaveText('使用');
+      await expect(p.getByTestId('tool-comment')).toHaveText('写下有爱的评论');
       // The rows in their order: image, title block, band, comment slot, author link, the blank.
       const rows = await p
         .getByTestId('diary-rows')
@@ -262,6 +263,29 @@ test.describe('the author strip', () => {
     await expect(follow).toHaveText('已关注');
   });
 
+  test('with nobody logged in, follow, like and collect ask the host to log in and change nothing', async ({
+    page,
+  }) => {
+    const card = await cardWhere(othersUnfollowed);
+    await openPond(page, null);
+    await openCard(card);
+    const p = diaryPage();
+    const before = await p.getByTestId('diary-tool').innerText();
+    for (const id of ['diary-follow', 'tool-like', 'tool-collect']) {
+      await p.getByTestId(id).click();
+      // The simulator answers with its login picker; this user declines.
+      await page.locator('#login-cancel').click();
+    }
+    await expect
+      .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'functionWithUserLogin').length)
+      .toBe(3);
+    await expect(p.getByTestId('diary-follow')).toHaveText('+关注');
+    expect(await p.getByTestId('diary-tool').innerText()).toBe(before);
+    for (const path of ['/api/care/user-care', '/api/diary/praise', '/api/diary/collect']) {
+      expect(await receivedParams(path)).toEqual([]);
+    }
+  });
+
   test('a second tap on follow while the first is under way sends nothing more', async ({ page }) => {
     const card = await cardWhere(othersUnfollowed);
     await openPond(page);
@@ -341,17 +365,6 @@ test.describe('the tool bar', () => {
       await expect(button).toHaveText(String(card[count]));
     });
   }
-
-  test('the entry field shows its hint and opens nothing yet', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
-    await openPond(page);
-    await openCard(card);
-    const entry = diaryPage().getByTestId('tool-comment');
-    await expect(entry).toHaveText('写下有爱的评论');
-    await entry.click();
-    await page.waitForTimeout(300);
-    await expect(module.locator('[data-nav-barrier]')).toHaveCount(0);
-  });
 });
 
 test.describe('the use button', () => {

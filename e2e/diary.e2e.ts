@@ -12,6 +12,7 @@ interface Card {
   albumId: string;
   title: string;
   brief: string;
+  createTime: number;
   renderImg: string;
   praiseNum: number;
   collectNum: number;
@@ -99,7 +100,9 @@ test.describe('opening a diary', () => {
       await expect(p.locator('.diary-brief')).toHaveText(card.brief);
       await expect(p.getByTestId('diary-recom')).toBeVisible();
       await expect(p.getByTestId('classify-fixed').locator('button')).toHaveText(card.topicList.map((t) => t.title));
-      await expect(p.locator('.diary-date')).toHaveText(/^\d\d-\d\d$/);
+      const created = new Date(card.createTime);
+      const day = `${String(created.getMonth() + 1).padStart(2, '0')}-${String(created.getDate()).padStart(2, '0')}`;
+      await expect(p.locator('.diary-date')).toHaveText(day);
       await expect(p.getByTestId('diary-private')).toHaveCount(0);
       await expect(p.locator('.diary-author-name')).toHaveText(card.userInfo.userName);
       await expect(p.getByTestId('diary-follow')).toHaveText('+关注');

@@ -42,16 +42,19 @@ export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
 );
 export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
-export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
-export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');
+export const SearchPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/search/SearchPage').then((m) => m.SearchPage),
+);
+export const TopicListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicListPage').then((m) => m.TopicListPage),
+);
 export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
 export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
   'UserCenterPage',
   (p) => `userId ${p.userId}`,
 );
-export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
-  'TopicDetailPage',
-  (p) => `topicId ${p.topicId}`,
+export const TopicDetailPage: ComponentType<TopicDetailProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicDetailPage').then((m) => m.TopicDetailPage),
 );
 export const DiaryDetailPage: ComponentType<DiaryDetailProps> = placeholder(
   'DiaryDetailPage',

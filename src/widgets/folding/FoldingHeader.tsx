@@ -37,7 +37,7 @@ export interface FoldingHeaderProps extends FoldSpec {
   /** height of the header at rest; the bar sits right under it */
   headerHeight: number;
   barHeight: number;
-  /** draws the header; called again only when the folded flag changes */
+  /** draws the header; the widget re-renders it on its own renders and fold changes, never per scroll */
   renderHeader: (folded: boolean) => ReactNode;
   /** the tab bar, pinned at `headerHeight - barFoldAt` once folded */
   bar: ReactNode;

@@ -12,6 +12,11 @@ export interface WidgetRefreshProps {
   onLoad?: () => Promise<void> | void;
   /** the footer adds the bottom inset below its text (default true) */
   safeArea?: boolean;
+  /**
+   * The list's offset on every change: scrollTop, less how far it is pulled down past its top, plus how far
+   * its end is pulled up (a folding header follows it).
+   */
+  onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
   className?: string;
   testId?: string;
 }
@@ -40,6 +45,7 @@ export function WidgetRefresh({
   onRefresh,
   onLoad,
   safeArea = true,
+  onScrollOffset,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -51,18 +57,36 @@ export function WidgetRefresh({
   const offset = useRef(0);
   const refreshing = useRef(false);
   const footerVisible = useRef(false);
-  const actions = useRef({ onRefresh, onLoad });
-  actions.current = { onRefresh, onLoad };
+  const actions = useRef({ onRefresh, onLoad, onScrollOffset });
+  actions.current = { onRefresh, onLoad, onScrollOffset };
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  scrollerRef.current = scroller;
+  const reportOffset = useCallback(() => {
+    const s = scrollerRef.current;
+    if (s) actions.current.onScrollOffset?.(s.scrollTop - offset.current, s);
+  }, []);
 
   useEffect(() => headerNotifier.publish(header), [header]);
 
-  const place = useCallback((y: number, animate: boolean) => {
-    offset.current = y;
-    const m = moverRef.current;
-    if (!m) return;
-    m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
-    m.style.transform = y !== 0 ? `translate3d(0, ${y}px, 0)` : '';
-  }, []);
+  const place = useCallback(
+    (y: number, animate: boolean) => {
+      const moved = offset.current !== y;
+      offset.current = y;
+      if (moved) reportOffset();
+      const m = moverRef.current;
+      if (!m) return;
+      m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
+      m.style.transform = y !== 0 ? `translate3d(0, ${y}px, 0)` : '';
+    },
+    [reportOffset],
+  );
+
+  const wantsOffset = onScrollOffset !== undefined;
+  useEffect(() => {
+    if (!scroller || !wantsOffset) return;
+    scroller.addEventListener('scroll', reportOffset, { passive: true });
+    return () => scroller.removeEventListener('scroll', reportOffset);
+  }, [scroller, reportOffset, wantsOffset]);
 
   const refresh = useCallback(async () => {
     if (refreshing.current) return;

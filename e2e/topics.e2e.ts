@@ -97,7 +97,7 @@ test.describe('a topic', () => {
   test('folds when the feed scrolls on and unfolds only after a pull of more than 60', async ({ page }) => {
     await openTopicAt(page, 0);
     const fold = module.locator('[data-testid="topic-fold"]');
-    const bar = module.locator('[data-testid="journal-nav-appbar"]');
+    const bar = module.locator('[data-screen="TopicDetailPage"] [data-testid="journal-nav-appbar"]');
     const title = (await module.locator('[data-testid="topic-description"] span').first().textContent()) ?? '';
     await expect(fold).toHaveAttribute('data-folded', 'false');
     await expect(bar).not.toContainText(title);

@@ -1,6 +1,6 @@
 import { ApiManager } from '#/http/apiManager';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { DiaryGrid } from '#/pages/pond/DiaryGrid';
+import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import type { Padding } from '#/widgets/waterfall/masonry';
@@ -15,7 +15,6 @@ export function useRecommendList() {
     parse: (payload) => payloadList(payload).map(DiaryDetailModel.initDiaryDetailModel),
   });
 }
-
 
 /** The endless waterfall of recommended diaries under the pinned hot topics. */
 export function SearchHandAccountWidget({ list }: { list: ReturnType<typeof useRecommendList> }) {

@@ -52,7 +52,6 @@ export function SearchRightView({ searchCallback, textChangeCallback, clearCallb
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: 'calc(100vw - 50.5px)' }} data-testid="search-field">
       <form
-        role="search"
         action=""
         onSubmit={(e) => {
           e.preventDefault();

@@ -5,8 +5,8 @@ import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
-import { openUserCenter } from '#/pages/pond/DiaryGrid';
 import { TalentListPage } from '#/pages/pond/TalentListPage';
+import { openUserCenter } from '#/pages/shared/navigation';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -43,7 +43,13 @@ export function TalentUserCell(p: TalentUserCellProps) {
     >
       <WidgetText text={`NO.${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
       <div style={{ height: 4 }} />
-      <AvatarWidget size={30} avatarUrl={p.userImg} frameUrl={p.frameImg} isVip={p.isVip} onClick={p.clickEventWithCell} />
+      <AvatarWidget
+        size={30}
+        avatarUrl={p.userImg}
+        frameUrl={p.frameImg}
+        isVip={p.isVip}
+        onClick={p.clickEventWithCell}
+      />
       <div style={{ height: 3 }} />
       <div style={{ display: 'flex', maxWidth: '100%' }}>
         <WidgetText text={p.userName} color="#333333" fontSize={14} maxLines={1} />

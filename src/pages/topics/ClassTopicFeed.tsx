@@ -1,6 +1,6 @@
 import { ApiManager } from '#/http/apiManager';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { DiaryGrid } from '#/pages/pond/DiaryGrid';
+import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';

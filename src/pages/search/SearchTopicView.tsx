@@ -4,12 +4,12 @@ import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { TopicModel } from '#/models/topicModel';
-import { ColorUtil } from '#/utils/colorUtil';
 import { useTextWidths } from '#/widgets/classify/measure';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { payloadList } from '../shared/payload';
 import { openTopic, openTopicList } from '../topics/openTopic';
+import { TopicIcon } from '../topics/TopicIcon';
 import { layoutTwoRows, TAG_TITLE_MAX, tagWidth } from './playingTagLayout';
 import { SectionTitle } from './SectionTitle';
 
@@ -55,20 +55,7 @@ export function EveryonePlayingTagWidget({
               >
                 {t.iconText !== '' && (
                   <>
-                    <span
-                      style={{
-                        width: 15,
-                        height: 15,
-                        borderRadius: 5,
-                        background: t.iconColor ? ColorUtil.parse(t.iconColor).css : 'transparent',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        flex: 'none',
-                      }}
-                    >
-                      <WidgetText text={t.iconText} color="#FFFFFF" fontSize={9} maxLines={1} />
-                    </span>
+                    <TopicIcon iconText={t.iconText} iconColor={t.iconColor} />
                     <span style={{ width: 7, flex: 'none' }} />
                   </>
                 )}

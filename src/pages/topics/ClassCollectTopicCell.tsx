@@ -44,7 +44,7 @@ export function ClassCollectTopicCell({
           <WidgetText text={title} color="#333333" fontSize={14} maxLines={1} />
         </span>
         <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ flex: 'none' }} data-testid="topic-cell-count">
+        <span style={{ flex: 'none', display: 'flex' }} data-testid="topic-cell-count">
           <WidgetText text={countText} color="#EE8E62" fontSize={10} style={{ whiteSpace: 'pre' }} />
         </span>
       </WidgetTextButton>

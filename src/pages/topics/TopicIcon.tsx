@@ -3,7 +3,7 @@ import { WidgetText } from '#/widgets/WidgetText';
 
 /**
  * A topic's badge: a 15 by 15 square with corner radius 5 in the topic's colour (unfilled without one), its
- * text centred in white at size 9. Two-character texts are a little wider than the square and stay whole.
+ * text centred in white at size 9. Two-character texts are drawn closer to fit.
  */
 export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor?: string }) {
   return (
@@ -22,7 +22,13 @@ export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor
       }}
     >
       {iconText !== '' && (
-        <WidgetText text={iconText} color="#FFFFFF" fontSize={9} style={{ whiteSpace: 'nowrap', lineHeight: 1 }} />
+        <WidgetText
+          text={iconText}
+          color="#FFFFFF"
+          fontSize={9}
+          // Two glyphs at 9 are 17 wide: drawn a little closer they fit the square.
+          style={{ whiteSpace: 'nowrap', lineHeight: 1, letterSpacing: [...iconText].length > 1 ? -1.2 : 0 }}
+        />
       )}
     </span>
   );

@@ -71,9 +71,7 @@ test.describe('the discovery view', () => {
 });
 
 test.describe('the search history', () => {
-  test('keeps the newest first, moves a repeat to the front and survives a reload of the module', async ({
-    page,
-  }) => {
+  test('keeps the newest first, moves a repeat to the front and survives a reload of the module', async ({ page }) => {
     await openSearch(page);
     for (const w of ['猫', '狗', '鸟', '猫']) await search(w);
     await expect(module.locator('[data-testid="search-result"]')).toBeVisible();

@@ -261,8 +261,9 @@ export function FoldingHeader(props: FoldingHeaderProps) {
           height: `calc(100% - ${pinnedTop + barHeight}px)`,
           transition,
           willChange: 'transform',
+          zIndex: 0,
         }
-      : { position: 'absolute', left: 0, right: 0, top: pinnedTop + barHeight, bottom: 0 };
+      : { position: 'absolute', left: 0, right: 0, top: pinnedTop + barHeight, bottom: 0, zIndex: 0 };
 
   return (
     <FoldingContext.Provider value={ctx}>
@@ -295,6 +296,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
             pointerEvents: mode === 'track' ? 'none' : undefined,
             transition,
             willChange: 'transform',
+            zIndex: 1,
           }}
         >
           {props.renderHeader(folded)}
@@ -310,7 +312,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
             height: barHeight,
             transition,
             willChange: 'transform',
-            zIndex: 1,
+            zIndex: 2,
           }}
         >
           {props.bar}

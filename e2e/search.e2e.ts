@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
 import { injectFault, receivedParams, resetServer } from './support/server';
+import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
@@ -152,6 +153,58 @@ test.describe('the results', () => {
     // Let the slow reply for 旅行 arrive: what is shown stays.
     await page.waitForTimeout(1700);
     expect(await cards.allTextContents()).toEqual(shown);
+  });
+
+  test('a new word while 用户 is shown reloads that list from its top; 作品 then searches the new word', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await search('阿');
+    await module.locator('[data-testid="search-result-tabs"] [data-tab="1"]').click();
+    const users = module.locator('[data-feed="search-user"] [data-refresh-scroller]');
+    await expect(module.locator('[data-feed="search-user"] [data-row="focus"]').first()).toBeVisible();
+    await users.evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    await search('小');
+    await expect
+      .poll(async () => (await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`))
+      .toEqual(['阿1', '小1']);
+    await expect(module.locator('[data-feed="search-user"] [data-row="focus"]').first()).toContainText('小');
+    expect(await users.evaluate((el) => el.scrollTop)).toBe(0);
+    await touchDrag(page, { x: 60, y: 600 }, { x: 340, y: 605 }, { steps: 12, durationMs: 300 });
+    await expect.poll(async () => (await receivedParams('/api/diary/search')).map((p) => p.word)).toEqual(['阿', '小']);
+  });
+
+  test('typing does not search; emptying the field or the clear button returns to discovery', async ({ page }) => {
+    await openSearch(page);
+    await search('猫');
+    await expect(module.locator('[data-testid="search-result"]')).toBeVisible();
+    await field().fill('猫狗');
+    await page.waitForTimeout(200);
+    expect((await receivedParams('/api/diary/search')).map((p) => p.word)).toEqual(['猫']);
+    await field().fill('');
+    await expect(module.locator('[data-testid="search-discovery"]')).toBeVisible();
+    await search('鸟');
+    await module.getByRole('button', { name: '清除' }).click();
+    await expect(module.locator('[data-testid="search-discovery"]')).toBeVisible();
+    await expect(field()).toHaveValue('');
+  });
+
+  test('scrolling the results closes the keyboard', async ({ page }) => {
+    await openSearch(page);
+    await search('手帐');
+    await expect(module.locator('[data-feed="search-diary"] [data-card]').first()).toBeVisible();
+    await field().focus();
+    await expect(field()).toBeFocused();
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 }, { steps: 10 });
+    await expect(field()).not.toBeFocused();
+  });
+
+  test('back asks the host to close the module', async ({ page }) => {
+    await openSearch(page);
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
   });
 
   test('following a found user sends 0, unfollowing asks first and sends 4', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { receivedParams, resetServer } from './support/server';
+import { injectFault, receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
@@ -24,7 +24,7 @@ async function openTopicAt(page: Page, index: number) {
 }
 
 /** Scroll position of the visible feed's list, set from code as a fling would. */
-async function scrollFeed(page: Page, feed: string, top: number) {
+async function scrollFeed(feed: string, top: number) {
   await module.locator(`[data-feed="${feed}"] [data-refresh-scroller]`).evaluate((el, t) => {
     el.scrollTop = t;
   }, top);
@@ -80,6 +80,13 @@ test.describe('a topic', () => {
     expect((await receivedParams('/api/topic/diary-list')).slice(1)).toEqual([
       { topicId, page: '1', order: 'new', pageSize: '20', uid: '1001' },
     ]);
+    // Swiping back builds the hot feed anew and highlights its tab.
+    await touchDrag(page, { x: 60, y: 600 }, { x: 340, y: 605 }, { steps: 12, durationMs: 300 });
+    await expect(module.locator('[data-testid="topic-tabs"] [data-tab="0"] span')).toHaveCSS(
+      'color',
+      'rgb(255, 111, 47)',
+    );
+    await expect.poll(async () => (await receivedParams('/api/topic/diary-list')).length).toBe(3);
   });
 
   test('+参与话题 asks the host to start a diary in the topic, with its title', async ({ page }) => {
@@ -94,6 +101,16 @@ test.describe('a topic', () => {
     ]);
   });
 
+  test('+参与话题 works before the topic has loaded, with an empty title', async ({ page }) => {
+    await openTopicList(page);
+    await injectFault({ path: '/api/topic/detail', latencyMs: 3000, times: 1 });
+    await module.locator('[data-testid="topic-cell"] button').first().click();
+    await module.getByRole('button', { name: '+参与话题' }).click();
+    const sent = (await hostMessages(page)).filter((m) => m.method === 'functionWithJoinTopic');
+    expect(sent.map((m) => m.arguments?.title)).toEqual(['']);
+    await expect(module.locator('[data-testid="topic-description"]')).toBeEmpty();
+  });
+
   test('folds when the feed scrolls on and unfolds only after a pull of more than 60', async ({ page }) => {
     await openTopicAt(page, 0);
     const fold = module.locator('[data-testid="topic-fold"]');
@@ -102,7 +119,7 @@ test.describe('a topic', () => {
     await expect(fold).toHaveAttribute('data-folded', 'false');
     await expect(bar).not.toContainText(title);
 
-    await scrollFeed(page, 'hot', 300);
+    await scrollFeed('hot', 300);
     await expect(fold).toHaveAttribute('data-folded', 'true');
     await expect(bar).toContainText(title);
     const circle = module.getByRole('button', { name: '参与话题', exact: true });
@@ -110,7 +127,7 @@ test.describe('a topic', () => {
     await expect.poll(() => circle.evaluate((b) => Math.round(b.getBoundingClientRect().width))).toBe(50);
     await page.screenshot({ path: '/tmp/topics-folded.png' });
 
-    await scrollFeed(page, 'hot', 0);
+    await scrollFeed('hot', 0);
     await expect(fold).toHaveAttribute('data-folded', 'true');
     // A short pull (about 40 of header) is not enough.
     await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 440 }, { steps: 8 });

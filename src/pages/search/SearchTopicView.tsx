@@ -28,10 +28,11 @@ export function EveryonePlayingTagWidget({
 }) {
   const titles = useMemo(() => topics.map((t) => t.title), [topics]);
   const widths = useTextWidths(titles, 14);
-  const layout = useMemo(
-    () => (widths ? layoutTwoRows(widths.map((w, i) => tagWidth(w, (topics[i]?.iconText ?? '') !== ''))) : null),
+  const pillWidths = useMemo(
+    () => (widths ? widths.map((w, i) => tagWidth(w, (topics[i]?.iconText ?? '') !== '')) : null),
     [widths, topics],
   );
+  const layout = useMemo(() => (pillWidths ? layoutTwoRows(pillWidths) : null), [pillWidths]);
   return (
     <div
       data-testid="search-topic-tags"
@@ -46,6 +47,7 @@ export function EveryonePlayingTagWidget({
               <WidgetTextButton
                 key={`${i}:${t.topicId}`}
                 height={ROW}
+                width={pillWidths?.[i]}
                 radius={15}
                 color="#F7F7F7"
                 padding="0 10px"

@@ -9,7 +9,6 @@ import { TalentListPage } from '#/pages/pond/TalentListPage';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
-import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { payloadList } from '../shared/payload';
 import { SectionTitle } from './SectionTitle';
 
@@ -32,14 +31,24 @@ export function talentUserCellSize(S: number): { width: number; height: number }
 export function TalentUserCell(p: TalentUserCellProps) {
   const { width, height } = talentUserCellSize(window.innerWidth);
   return (
-    <WidgetTextButton
-      width={width}
-      height={height}
-      radius={12}
-      color="#FEFAEE"
+    // A box rather than a button: the avatar inside is a button of its own.
+    <div
       onClick={p.clickEventWithCell}
-      testId="talent-user-cell"
-      style={{ flexDirection: 'column', padding: '0 6px' }}
+      data-testid="talent-user-cell"
+      style={{
+        width,
+        height,
+        borderRadius: 12,
+        background: '#FEFAEE',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
     >
       <WidgetText text={`NO.${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
       <div style={{ height: 4 }} />
@@ -59,7 +68,7 @@ export function TalentUserCell(p: TalentUserCellProps) {
         <WidgetText text={`${tr('作品被喜欢')}${p.likeNum}${tr('次')}`} color="#999999" fontSize={12} maxLines={1} />
       </div>
       <div style={{ height: 8 }} />
-    </WidgetTextButton>
+    </div>
   );
 }
 

@@ -124,7 +124,13 @@ test.describe('a topic', () => {
     await expect(bar).toContainText(title);
     const circle = module.getByRole('button', { name: '参与话题', exact: true });
     await expect(circle).toBeVisible();
-    await expect.poll(() => circle.evaluate((b) => Math.round(b.getBoundingClientRect().width))).toBe(50);
+    const box = (name: string, exact = true) =>
+      module.getByRole('button', { name, exact }).evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return [r.width, r.height, innerWidth - r.right, innerHeight - r.bottom].map(Math.round);
+      });
+    // 50 by 50, 22 from the right and 40 above the bottom once the move settled.
+    await expect.poll(() => box('参与话题')).toEqual([50, 50, 22, 40]);
     await page.screenshot({ path: '/tmp/topics-folded.png' });
 
     await scrollFeed('hot', 0);
@@ -137,5 +143,7 @@ test.describe('a topic', () => {
     await expect(fold).toHaveAttribute('data-folded', 'false');
     await expect(bar).not.toContainText(title);
     await expect(module.getByRole('button', { name: '+参与话题' })).toBeVisible();
+    // 120 by 45, centred, 45 above the bottom.
+    await expect.poll(() => box('+参与话题')).toEqual([120, 45, 135, 45]);
   });
 });

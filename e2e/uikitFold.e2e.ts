@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchEnd } from './support/touch';
 
 const FOLD = '/host/gallery.html?insetTop=47&insetBottom=34&demo=fold';
 
@@ -57,6 +57,19 @@ test.describe('the folding header, tracking the list', () => {
     await expect.poll(() => top(page, 'folding-header-bar')).toBe(barTop);
     await scrollList(page, '本子', 100);
     expect(barTop - (await top(page, 'folding-header-bar'))).toBe(100);
+  });
+
+  test('a pull shows the refresh animation right under the bar, and the header stays', async ({ page }) => {
+    await touchDrag(page, { x: 200, y: 420 }, { x: 200, y: 560 }, { steps: 12, lift: false, hold: 50 });
+    const gif = page.locator('[data-testid="fold-list-作品"] [data-testid="refresh-header"] img');
+    await expect(gif).toBeVisible();
+    const barBottom = await page
+      .getByTestId('folding-header-bar')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    const gifTop = await gif.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    expect(gifTop).toBeGreaterThanOrEqual(barBottom);
+    expect(await top(page, 'folding-header-head')).toBe(headerTop);
+    await touchEnd(page);
   });
 
   test('scrolling does no layout work: only transforms change', async ({ page }) => {

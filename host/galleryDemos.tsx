@@ -463,7 +463,13 @@ function FoldDemoList({ label }: { label: string }) {
   const fold = useFoldingPage();
   const [controller] = useState(() => new RefreshController());
   return (
-    <WidgetRefresh controller={controller} onScrollOffset={fold?.onScrollOffset} testId={`fold-list-${label}`}>
+    <WidgetRefresh
+      controller={controller}
+      onRefresh={() => new Promise((r) => setTimeout(r, 300))}
+      onScrollOffset={fold?.onScrollOffset}
+      headerInset={fold?.inset}
+      testId={`fold-list-${label}`}
+    >
       <div style={{ height: fold?.inset ?? 0 }} />
       {Array.from({ length: 60 }, (_, i) => (
         <div key={i} style={{ height: 50, padding: '0 15px', borderBottom: '1px solid #F7F7F7' }}>

@@ -21,7 +21,7 @@ export const headerNotifier = {
  * bottom, right above the first item. It is as high as the pull limit and sits above the content, so the
  * content's offset decides how much of it shows.
  */
-export function GifHeader({ height, visible }: { height: number; visible: boolean }) {
+export function GifHeader({ height, visible, inset = 0 }: { height: number; visible: boolean; inset?: number }) {
   return (
     <div
       aria-hidden="true"
@@ -30,7 +30,7 @@ export function GifHeader({ height, visible }: { height: number; visible: boolea
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: '100%',
+        bottom: inset > 0 ? `calc(100% - ${inset}px)` : '100%',
         height,
         display: visible ? 'flex' : 'none',
         alignItems: 'flex-end',

@@ -17,6 +17,11 @@ export interface WidgetRefreshProps {
    * its end is pulled up (a folding header follows it).
    */
   onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
+  /**
+   * Space at the top of the content that something else covers (a folding header): the pull header shows
+   * below it instead of at the very top.
+   */
+  headerInset?: number;
   className?: string;
   testId?: string;
 }
@@ -46,6 +51,7 @@ export function WidgetRefresh({
   onLoad,
   safeArea = true,
   onScrollOffset,
+  headerInset = 0,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -274,7 +280,7 @@ export function WidgetRefresh({
         }}
       >
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
-          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
+          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} inset={headerInset} />
           <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
           <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
         </div>

@@ -24,7 +24,14 @@ function iconFill(color: string | undefined): string | undefined {
 }
 
 /** One topic as a pale yellow rounded bar: icon square, title, count line. */
-export function ClassCollectTopicCell({ iconText, iconColor, title, countText, onTap, testId }: ClassCollectTopicCellProps) {
+export function ClassCollectTopicCell({
+  iconText,
+  iconColor,
+  title,
+  countText,
+  onTap,
+  testId,
+}: ClassCollectTopicCellProps) {
   const fill = iconFill(iconColor);
   return (
     <div style={{ padding: '5px 15px' }} data-testid={testId ?? 'topic-cell'}>

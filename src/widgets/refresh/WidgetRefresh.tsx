@@ -17,6 +17,8 @@ export interface WidgetRefreshProps {
    * its end is pulled up (a folding header follows it).
    */
   onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
+  /** the content's first points that lie under a folding header: the pull header shows below them */
+  headerInset?: number;
   className?: string;
   testId?: string;
 }
@@ -46,6 +48,7 @@ export function WidgetRefresh({
   onLoad,
   safeArea = true,
   onScrollOffset,
+  headerInset = 0,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -197,7 +200,8 @@ export function WidgetRefresh({
         if (s.scrollTop <= 0 && y > lastY) {
           pulling = true;
           baseY = lastY;
-          setHeader('drag');
+          // A list that cannot refresh only gives like a rubber band at its top.
+          if (actions.current.onRefresh) setHeader('drag');
         } else {
           lastY = y;
           return;
@@ -215,7 +219,7 @@ export function WidgetRefresh({
       if (e.cancelable) e.preventDefault();
       const o = rubberBand(travel);
       place(o, false);
-      if (!armed && o >= TRIGGER_DISTANCE) {
+      if (!armed && o >= TRIGGER_DISTANCE && actions.current.onRefresh) {
         armed = true;
         vibrate();
         setHeader('armed');
@@ -273,9 +277,9 @@ export function WidgetRefresh({
         }}
       >
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
-          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
+          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} inset={headerInset} />
           <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
-          <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
+          {onLoad && <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />}
         </div>
       </div>
     </div>

@@ -83,7 +83,15 @@ export function ClassOpenBookCell(p: ClassOpenBookCellProps) {
           alt=""
           decoding="async"
           width={p.width}
-          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto', display: 'block' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: '50%',
+            width: '100%',
+            height: 'auto',
+            transform: 'translateY(-50%)',
+            display: 'block',
+          }}
         />
         <WidgetText
           text={p.albumName}

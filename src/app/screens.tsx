@@ -46,8 +46,12 @@ export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
 );
 export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
-export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
-export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');
+export const SearchPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/search/SearchPage').then((m) => m.SearchPage),
+);
+export const TopicListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicListPage').then((m) => m.TopicListPage),
+);
 export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
 export const UserCenterPage: ComponentType<UserCenterProps> = lazyScreen(() =>
   import('#/pages/userCenter/UserCenterPage').then((m) => m.UserCenterPage),
@@ -58,9 +62,8 @@ export const MessageLikePage: ComponentType<MessageListProps> = lazyScreen(() =>
 export const MessageFansPage: ComponentType<MessageListProps> = lazyScreen(() =>
   import('#/pages/messages/MessageFansPage').then((m) => m.MessageFansPage),
 );
-export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
-  'TopicDetailPage',
-  (p) => `topicId ${p.topicId}`,
+export const TopicDetailPage: ComponentType<TopicDetailProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicDetailPage').then((m) => m.TopicDetailPage),
 );
 export const DiaryDetailPage: ComponentType<DiaryDetailProps> = placeholder(
   'DiaryDetailPage',

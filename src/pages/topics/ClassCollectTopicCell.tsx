@@ -1,6 +1,6 @@
-import { ColorUtil } from '#/utils/colorUtil';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { TopicIcon } from './TopicIcon';
 
 export interface ClassCollectTopicCellProps {
   iconText: string;
@@ -18,11 +18,6 @@ export function topicCountText(partNum: number, visitNum: number): string {
   return `${partNum}人参与  ${visitNum}人浏览`;
 }
 
-/** The icon colour as CSS, or undefined when there is none. */
-function iconFill(color: string | undefined): string | undefined {
-  return color ? ColorUtil.parse(color).css : undefined;
-}
-
 /** One topic as a pale yellow rounded bar: icon square, title, count line. */
 export function ClassCollectTopicCell({
   iconText,
@@ -32,7 +27,6 @@ export function ClassCollectTopicCell({
   onTap,
   testId,
 }: ClassCollectTopicCellProps) {
-  const fill = iconFill(iconColor);
   return (
     <div style={{ padding: '5px 15px' }} data-testid={testId ?? 'topic-cell'}>
       <WidgetTextButton
@@ -44,28 +38,13 @@ export function ClassCollectTopicCell({
         padding="0 15px"
         style={{ display: 'flex', alignItems: 'center' }}
       >
-        <span
-          data-testid="topic-cell-icon"
-          style={{
-            flex: 'none',
-            width: 15,
-            height: 15,
-            borderRadius: 5,
-            background: fill ?? 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          {iconText !== '' && <WidgetText text={iconText} color="#FFFFFF" fontSize={9} maxLines={1} />}
-        </span>
+        <TopicIcon iconText={iconText} iconColor={iconColor} />
         <span style={{ width: 8, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, textAlign: 'start', display: 'flex' }} data-testid="topic-cell-title">
           <WidgetText text={title} color="#333333" fontSize={14} maxLines={1} />
         </span>
         <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ flex: 'none' }} data-testid="topic-cell-count">
+        <span style={{ flex: 'none', display: 'flex' }} data-testid="topic-cell-count">
           <WidgetText text={countText} color="#EE8E62" fontSize={10} style={{ whiteSpace: 'pre' }} />
         </span>
       </WidgetTextButton>

@@ -37,7 +37,7 @@ export interface FoldingHeaderProps extends FoldSpec {
   /** height of the header at rest; the bar sits right under it */
   headerHeight: number;
   barHeight: number;
-  /** draws the header; called again only when the folded flag changes */
+  /** draws the header; the widget re-renders it on its own renders and fold changes, never per scroll */
   renderHeader: (folded: boolean) => ReactNode;
   /** the tab bar, pinned at `headerHeight - barFoldAt` once folded */
   bar: ReactNode;
@@ -267,8 +267,9 @@ export function FoldingHeader(props: FoldingHeaderProps) {
           height: `calc(100% - ${pinnedTop + barHeight}px)`,
           transition,
           willChange: 'transform',
+          zIndex: 0,
         }
-      : { position: 'absolute', left: 0, right: 0, top: pinnedTop + barHeight, bottom: 0 };
+      : { position: 'absolute', left: 0, right: 0, top: pinnedTop + barHeight, bottom: 0, zIndex: 0 };
 
   return (
     <FoldingContext.Provider value={ctx}>
@@ -301,7 +302,6 @@ export function FoldingHeader(props: FoldingHeaderProps) {
             pointerEvents: mode === 'track' ? 'none' : undefined,
             transition,
             willChange: 'transform',
-            // Above the pager, which keeps its own stacking level (swiper's z-index 1), as it covers the feeds.
             zIndex: 1,
           }}
         >
@@ -318,7 +318,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
             height: barHeight,
             transition,
             willChange: 'transform',
-            zIndex: 1,
+            zIndex: 2,
           }}
         >
           {props.bar}

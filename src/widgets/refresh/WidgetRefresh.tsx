@@ -197,7 +197,8 @@ export function WidgetRefresh({
           lastY = y;
           return;
         }
-        if (s.scrollTop <= 0 && y > lastY) {
+        // A list without a refresh action has no pull: its top stays where it is.
+        if (s.scrollTop <= 0 && y > lastY && actions.current.onRefresh) {
           pulling = true;
           baseY = lastY;
           // A list that cannot refresh only gives like a rubber band at its top.

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { jump, openHost } from './support/host';
+import { resetServer } from './support/server';
+
+test('shots', async ({ page }) => {
+  await resetServer();
+  const module = await openHost(page);
+  await page.evaluate(() => window.hostSim.setUser({ userId: '1001', userName: '小棠', userImg: '' }));
+  await jump(page, 'jumpToTopicListPage');
+  await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(20);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-topiclist.png' });
+  await module.locator('[data-testid="topic-cell"] button').nth(0).click();
+  await expect(module.locator('[data-feed="hot"] [data-card]').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-topic.png' });
+  await jump(page, 'jumpToSearchPage');
+  await page.waitForTimeout(800);
+  const f = module.getByRole('searchbox');
+  await f.fill('阿');
+  await f.press('Enter');
+  await module.locator('[data-testid="search-result-tabs"] [data-tab="1"]').click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/shot-users.png' });
+  await f.fill('手');
+  await f.press('Enter');
+  await module.locator('[data-testid="search-result-tabs"] [data-tab="2"]').click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/shot-topics.png' });
+});

@@ -201,8 +201,7 @@ export function WidgetRefresh({
         if (s.scrollTop <= 0 && y > lastY && actions.current.onRefresh) {
           pulling = true;
           baseY = lastY;
-          // A list that cannot refresh only gives like a rubber band at its top.
-          if (actions.current.onRefresh) setHeader('drag');
+          setHeader('drag');
         } else {
           lastY = y;
           return;
@@ -220,7 +219,7 @@ export function WidgetRefresh({
       if (e.cancelable) e.preventDefault();
       const o = rubberBand(travel);
       place(o, false);
-      if (!armed && o >= TRIGGER_DISTANCE && actions.current.onRefresh) {
+      if (!armed && o >= TRIGGER_DISTANCE) {
         armed = true;
         vibrate();
         setHeader('armed');

@@ -30,6 +30,13 @@ describe('the reading notebooks of the seed', () => {
     },
   );
 
+  it('puts the closed account at the head of the owner’s likes', async () => {
+    const likes = list(
+      await h.call('/api/message/list', { msgType: 'like', uid: BOOK_OWNER_ID, page: '1', pageSize: '20' }),
+    );
+    expect((likes[0]?.userInfo as Record<string, unknown>).userId).toBe(CLOSED_USER_ID);
+  });
+
   it('reaches a closed account from a comment', async () => {
     const comments = list(
       await h.call('/api/comment/list', { relaId: CLOSED_COMMENT_DIARY_ID, count: '20', page: '1' }),

@@ -1,8 +1,8 @@
 // Notebooks for reading as books: a one-page, a five-page and a long notebook, an empty one, pages that fit
-// the book and pages taller than it, and a comment by a closed account. Added after the main world with ids
-// of their own, so the ids and counts of everything else stay as they were.
+// the book and pages taller than it, and a comment and a like by a closed account. Added after the main
+// world with ids of their own, so the ids and counts of everything else stay as they were.
 import type Database from 'better-sqlite3';
-import { addComment } from '../actions.ts';
+import { addComment, setDiaryPraise } from '../actions.ts';
 import { run } from '../sql.ts';
 import { CLOSED_USER_ID, SEED_ANCHOR } from './seed.ts';
 
@@ -27,7 +27,7 @@ export const SEED_NOTEBOOKS: readonly SeedNotebook[] = [
   { albumId: 'a9004', name: '还没写的本子', pages: [] },
 ];
 
-/** The first diary of the seeded notebooks, where the closed account has left a comment. */
+/** The first diary of the seeded notebooks, where the closed account has left a comment and a like. */
 export const CLOSED_COMMENT_DIARY_ID = 'd9001';
 
 export function seedNotebooks(db: Database.Database): void {
@@ -74,5 +74,7 @@ export function seedNotebooks(db: Database.Database): void {
       atUser: {},
       now: T0 - 400 * DAY,
     });
+    // ...and the newest like of the owner's works: the closed account heads the owner's list of likes.
+    setDiaryPraise(db, CLOSED_USER_ID, CLOSED_COMMENT_DIARY_ID, true, T0 - 60_000);
   })();
 }

@@ -157,6 +157,12 @@ export function FoldingHeader(props: FoldingHeaderProps) {
     geometry.current = g;
     translate(headerRef.current, g.headerShift);
     translate(barRef.current, g.barShift);
+    // A header that stops before the bar does must not show below the bar: cut off what the bar has passed.
+    const head = headerRef.current;
+    if (head) {
+      const cut = Math.max(0, g.barShift - g.headerShift);
+      head.style.clipPath = cut > 0 ? `inset(0 0 ${cut}px 0)` : '';
+    }
     if (modeRef.current === 'snap') translate(pagesRef.current, g.barShift);
     for (const l of [...listeners.current]) l(g);
     if (was.folded !== g.folded) {

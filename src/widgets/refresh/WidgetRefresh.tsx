@@ -17,10 +17,7 @@ export interface WidgetRefreshProps {
    * its end is pulled up (a folding header follows it).
    */
   onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
-  /**
-   * Space at the top of the content that something else covers (a folding header): the pull header shows
-   * below it instead of at the very top.
-   */
+  /** the content's first points that lie under a folding header: the pull header shows below them */
   headerInset?: number;
   className?: string;
   testId?: string;
@@ -282,7 +279,7 @@ export function WidgetRefresh({
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
           <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} inset={headerInset} />
           <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
-          <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
+          {onLoad && <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />}
         </div>
       </div>
     </div>

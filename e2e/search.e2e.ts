@@ -71,6 +71,18 @@ test.describe('the discovery view', () => {
   });
 });
 
+test.describe('the talents', () => {
+  test('a talent opens their centre, and the strip loads again when it pops', async ({ page }) => {
+    await openSearch(page);
+    await module.locator('[data-testid="talent-user-cell"]').first().click();
+    await expect(module.locator('[data-screen="UserCenterPage"]')).toBeVisible();
+    expect(await receivedParams('/api/talent/list')).toHaveLength(1);
+    await module.locator('[data-screen="UserCenterPage"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await receivedParams('/api/talent/list')).length).toBe(2);
+    await expect(module.locator('[data-testid="talent-user-cell"]')).toHaveCount(3);
+  });
+});
+
 test.describe('the search history', () => {
   test('keeps the newest first, moves a repeat to the front and survives a reload of the module', async ({ page }) => {
     await openSearch(page);

@@ -28,7 +28,8 @@ function parseInset(v: string | null | undefined): number | undefined {
 function isEditable(el: Element | null): boolean {
   if (!el) return false;
   if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) return !['button', 'checkbox', 'radio', 'file', 'submit', 'reset'].includes(el.type);
+  if (el instanceof HTMLInputElement)
+    return !['button', 'checkbox', 'radio', 'file', 'submit', 'reset'].includes(el.type);
   return (el as HTMLElement).isContentEditable === true;
 }
 

@@ -45,7 +45,10 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
 
   return (
     <JournalNavigationBar title={tr('全部评论')}>
-      <div data-screen="AllCommentPage" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        data-screen="AllCommentPage"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <CommentRows comments={comments} onOpenThread={openThread} onReload={onReload} />
         {comments.length > 0 && <EndMarker text="-到底了-" />}
       </div>

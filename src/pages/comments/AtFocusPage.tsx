@@ -22,6 +22,7 @@ export interface AtFocusCellProps {
 /** One followed user: avatar and name; a tap anywhere on the row picks the user. */
 export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFocusCellProps) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own button, so it cannot be one
     <div
       role="button"
       tabIndex={0}

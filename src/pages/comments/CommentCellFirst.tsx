@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { type ApiPayload, ApiManager } from '#/http/apiManager';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import { CommonUtil } from '#/utils/commonUtil';
@@ -62,7 +62,9 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           isVip={comment.userInfo.isVip}
           onClick={openWriter}
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0 0 10px' }}>
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0 0 10px' }}
+        >
           <button type="button" onClick={openWriter} style={{ border: 0, background: 'none', textAlign: 'left' }}>
             <AuthorText
               userName={comment.userInfo.userName}

@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { type ApiPayload, ApiManager } from '#/http/apiManager';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { ReplyModel } from '#/models/replyModel';
 import { CommonUtil } from '#/utils/commonUtil';

@@ -2,7 +2,7 @@ import { useNavigator } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
 import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
 import { openUserCenter } from '../shared/navigation';
-import { highlightRuns, type Highlight } from './highlight';
+import { type Highlight, highlightRuns } from './highlight';
 import { LONG_PRESS_STYLE, useLongPress } from './useLongPress';
 
 const PARENT_COLOR = '#999999';
@@ -78,7 +78,6 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
       {runs.map((r, i) =>
         r.highlight ? (
           <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and rebuilt with the text
             key={i}
             data-testid="comment-highlight"
             data-user-id={r.highlight.userId}
@@ -93,7 +92,6 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
             {r.text}
           </span>
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: as above
           <span key={i}>{r.text}</span>
         ),
       )}

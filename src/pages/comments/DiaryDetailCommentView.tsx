@@ -10,6 +10,7 @@ import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import type { CommentSectionHandle } from '../diary/DiaryDetailPage';
 import { openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { AllCommentPage } from './AllCommentPage';
@@ -21,12 +22,6 @@ import { useTickets } from './useLatest';
 /** Latest comments asked for, and how many of them the section shows. */
 export const SECTION_ASKED = 10;
 export const SECTION_SHOWN = 7;
-
-/** What the diary page may ask of its comment section. */
-export interface CommentSectionHandle {
-  /** reloads the hot and the latest comments together */
-  refreshData: () => void;
-}
 
 export interface LatestComments {
   comments: CommentModel[];
@@ -48,8 +43,8 @@ export function latestFromPayload(payload: Record<string, unknown>): LatestComme
 
 export interface DiaryDetailCommentViewProps {
   diary: DiaryDetailModel;
-  /** receives the section's handle once, when the section is created */
-  onState?: (handle: CommentSectionHandle) => void;
+  /** receives the section's handle once, when the section is created, and null when it goes */
+  onState?: (handle: CommentSectionHandle | null) => void;
 }
 
 /** The comment section of the diary page: counts, the entry row, hot and latest comments, link and end marker. */
@@ -72,7 +67,8 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
   const _getHotCommentList = useCallback(async () => {
     const t = hotTickets.take();
     const payload = await ApiManager.requestCommentHotList(diaryId, authorId);
-    if (alive.current && hotTickets.isLatest(t)) setHotComments(payloadList(payload).map(CommentModel.initCommentModel));
+    if (alive.current && hotTickets.isLatest(t))
+      setHotComments(payloadList(payload).map(CommentModel.initCommentModel));
   }, [diaryId, authorId, alive, hotTickets]);
 
   const refreshData = useCallback(() => {
@@ -85,8 +81,8 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
   useEffect(() => {
     onState?.({ refreshData: () => refreshRef.current() });
     refreshRef.current();
+    return () => onState?.(null);
     // Once per creation: the page keeps the handle it was given.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: handed over once
   }, []);
 
   const openThread = useCallback(
@@ -104,7 +100,8 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
     const id = UserInfo.getUserId();
     if (id !== '') void openUserCenter(nav, id);
   };
-  const openComposer = () => void openCommentComposer(nav, commentOnDiary(diaryId, authorId), () => refreshRef.current());
+  const openComposer = () =>
+    void openCommentComposer(nav, commentOnDiary(diaryId, authorId), () => refreshRef.current());
 
   const empty = hotComments.length === 0 && latest.comments.length === 0;
   return (
@@ -137,7 +134,12 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
         <CommentCell title="最新评论" comments={latest.comments} onOpenThread={openThread} onReload={refreshData} />
       )}
       {latest.isAllComment && (
-        <WidgetTextButton testId="all-comments" pressedColor="transparent" onClick={openAll} style={{ padding: '15px 0' }}>
+        <WidgetTextButton
+          testId="all-comments"
+          pressedColor="transparent"
+          onClick={openAll}
+          style={{ padding: '15px 0' }}
+        >
           <WidgetText text={`${tr('查看全部')}${latest.commentNum}${tr('条评论 >')}`} color="#1567BE" fontSize={15} />
         </WidgetTextButton>
       )}

@@ -49,7 +49,10 @@ export function OpenCommentPage({ commentId }: { commentId: string }) {
 
   return (
     <JournalNavigationBar>
-      <div data-screen="OpenCommentPage" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        data-screen="OpenCommentPage"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         {comment && (
           <CommentCellFirst
             key={comment.commentId}

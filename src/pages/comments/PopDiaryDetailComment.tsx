@@ -83,7 +83,12 @@ export function showPopDiaryDetailComment(nav: NavigatorController, props: PopDi
 /** The delete confirmation, for comments and replies alike; a failed delete leaves it open. */
 export function PopDiaryDetailDelete({ onConfirm }: { onConfirm: (close: () => void) => void }) {
   return (
-    <ConfirmDialog text="确定要删除该条评论？" onConfirm={onConfirm} name="PopDiaryDetailDelete" testIdPrefix="delete" />
+    <ConfirmDialog
+      text="确定要删除该条评论？"
+      onConfirm={onConfirm}
+      name="PopDiaryDetailDelete"
+      testIdPrefix="delete"
+    />
   );
 }
 

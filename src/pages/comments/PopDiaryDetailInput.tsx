@@ -20,7 +20,7 @@ import { RightPageRouter, SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
-import { type ApiPayload, ApiManager } from '#/http/apiManager';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
@@ -223,5 +223,7 @@ export function openCommentComposer(
   target: ComposerTarget,
   onSuccess?: (reply: ApiPayload) => void,
 ): Promise<unknown> {
-  return nav.push(SheetRoute(<PopDiaryDetailInput target={target} onSuccess={onSuccess} />, { name: 'PopDiaryDetailInput' }));
+  return nav.push(
+    SheetRoute(<PopDiaryDetailInput target={target} onSuccess={onSuccess} />, { name: 'PopDiaryDetailInput' }),
+  );
 }

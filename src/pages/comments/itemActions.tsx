@@ -10,5 +10,7 @@ export function isOwnItem(userId: string): boolean {
 
 /** The report screen for a comment or a reply. */
 export function openReport(nav: NavigatorController, relaId: string, relaType: 'comment' | 'reply'): Promise<unknown> {
-  return nav.push(RightPageRouter(<ReportPage openedByHost={false} relaId={relaId} relaType={relaType} />, 'ReportPage'));
+  return nav.push(
+    RightPageRouter(<ReportPage openedByHost={false} relaId={relaId} relaType={relaType} />, 'ReportPage'),
+  );
 }

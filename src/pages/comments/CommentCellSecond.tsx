@@ -56,7 +56,7 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
         isVip={reply.userInfo.isVip}
         onClick={openWriter}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, paddingTop: 8 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, padding: '8px 0 0 6px' }}>
         <button type="button" onClick={openWriter} style={{ border: 0, background: 'none', textAlign: 'left' }}>
           <AuthorText
             userName={reply.userInfo.userName}

@@ -1,0 +1,16 @@
+import type { NavigatorController } from './navigator/controller';
+import { RightPageRouter } from './navigator/routes';
+import { DiaryDetailPage } from './screens';
+
+declare global {
+  interface Window {
+    /** Development builds only: open a screen that no jump command names, from the console or a browser test. */
+    devScreens?: { openDiary(diaryId: string): void };
+  }
+}
+
+export function exposeDevScreens(win: Window, nav: NavigatorController): void {
+  win.devScreens = {
+    openDiary: (diaryId) => void nav.push(RightPageRouter(<DiaryDetailPage diaryId={diaryId} />, 'DiaryDetailPage')),
+  };
+}

@@ -19,5 +19,7 @@ declare global {
       clearLog(): void;
       frame: HTMLIFrameElement;
     };
+    /** the module's development hook for screens no jump command names */
+    devScreens?: { openDiary(diaryId: string): void };
   }
 }

@@ -16,6 +16,22 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
   const latest = useRef({ onLongPress, onTap });
   latest.current = { onLongPress, onTap };
 
+  // The finger that lifts after a long-press may still produce a click, and by then the menu's barrier lies
+  // under it: that one click is swallowed wherever it lands.
+  const swallowNextClick = () => {
+    const swallow = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+      done();
+    };
+    const done = () => {
+      window.removeEventListener('click', swallow, true);
+      clearTimeout(t);
+    };
+    window.addEventListener('click', swallow, true);
+    const t = setTimeout(done, 600);
+  };
+
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -39,7 +55,10 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      if (fired.current) swallowNextClick();
+      cancel();
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClick: (e: ReactMouseEvent) => {

@@ -34,7 +34,8 @@ const toast = (text: string) => module.getByRole('status').filter({ hasText: tex
 
 /** A finger resting on the element until the long-press fires, through real touch events. */
 async function longPress(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
+  // Centred, so that the finger lands clear of the tool bar over the bottom of the page.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2, id: 1 };
@@ -121,8 +122,11 @@ test.describe('the comment section', () => {
     const row = rowsOf(block('最新评论'));
     await expect(row).toHaveCount(1);
     await expect(row.getByTestId('comment-text')).toHaveText(markup);
-    await expect(section().locator('img[src="x"]')).toHaveCount(0);
     await expect(section().getByTestId('end-marker')).toHaveText('-到底了-');
+    // The menu header shows the text the same way.
+    await longPress(page, row.getByTestId('comment-text'));
+    await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toContainText(`评论：${markup}`);
+    await expect(module.locator('img[src="x"]')).toHaveCount(0);
   });
 
   test('the tool bar entry field opens the same composer and a send reloads the section', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
+import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
 import { injectFault, receivedParams, resetServer } from './support/server';
+import { touchDrag } from './support/touch';
 
 // Seed facts used here: diary d1181 (author 1118) has 11 comments, 3 of them hot; the demo user 1001 wrote
 // c2855 (2 replies, the second answering r4496 of user 1299) and c2857 (4 replies, hot); d100 has none.
@@ -91,6 +92,14 @@ test.describe('the comment section', () => {
     // Back on the diary, both blocks are asked again.
     await expect.poll(async () => (await receivedParams('/api/comment/list')).length).toBe(3);
     await expect.poll(async () => (await receivedParams('/api/comment/hot-list')).length).toBe(2);
+  });
+
+  test('the own avatar of the entry row asks the host to log in when nobody is', async ({ page }) => {
+    await openDiary(page, QUIET, null);
+    await page.evaluate(() => window.hostSim.clearLog());
+    await section().getByRole('button', { name: '头像' }).click();
+    await expect.poll(async () => (await hostMessages(page)).map((m) => m.method)).toContain('functionWithUserLogin');
+    await expect(module.locator('[data-route="UserCenterPage"]')).toHaveCount(0);
   });
 
   test('a diary without comments shows zero counts, the entry row and "-空空如也-"', async ({ page }) => {
@@ -254,6 +263,17 @@ test.describe('mentions', () => {
     expect((await receivedParams('/api/comment/add'))[0]).toMatchObject({ content: 'hi @x', atUser: {} });
   });
 
+  test('the followed users reload page 1 on a pull', async ({ page }) => {
+    await openDiary(page, QUIET);
+    await section().getByTestId('comment-entry').click();
+    await composer().getByTestId('composer-input').pressSequentially('@');
+    const list = module.locator('[data-screen="AtFocusPage"]');
+    await expect(list.getByTestId('at-focus-cell').first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 600 }, { steps: 16, durationMs: 400 });
+    await expect.poll(async () => (await receivedParams('/api/care/care-list')).map((p) => p.page)).toEqual(['1', '1']);
+  });
+
   test('a kept mention is sent as a map and highlighted in the new comment', async ({ page }) => {
     await openDiary(page, QUIET);
     await section().getByTestId('comment-entry').click();
@@ -376,6 +396,11 @@ test.describe('the thread', () => {
     expect(await receivedParams('/api/reply/list')).toEqual([
       { page: '1', pageSize: '100', commentId: 'c2857', uid: '1001' },
     ]);
+    // A like in the thread reloads the comment and its replies.
+    await thread.getByTestId('like').first().click();
+    await expect.poll(async () => (await receivedParams('/api/comment/detail')).length).toBe(2);
+    await expect.poll(async () => (await receivedParams('/api/reply/list')).length).toBe(2);
+    await expect(thread.getByTestId('like').first()).toHaveAccessibleName('取消点赞');
     const listsBefore = (await receivedParams('/api/comment/list')).length;
     await longPress(page, thread.getByTestId('comment-text').first());
     await module.getByTestId('menu-删除').click();

@@ -9,7 +9,7 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { CommentRows, EndMarker } from './CommentCell';
 import { OpenCommentPage } from './OpenCommentPage';
-import { useTickets } from './useLatest';
+import { useTickets } from './useTickets';
 
 /** Comments the page asks for in its one request; there is no paging. */
 export const ALL_COMMENTS_ASKED = 200;

@@ -17,7 +17,7 @@ import { AllCommentPage } from './AllCommentPage';
 import { CommentCell, EndMarker } from './CommentCell';
 import { OpenCommentPage } from './OpenCommentPage';
 import { commentOnDiary, openCommentComposer } from './PopDiaryDetailInput';
-import { useTickets } from './useLatest';
+import { useTickets } from './useTickets';
 
 /** Latest comments asked for, and how many of them the section shows. */
 export const SECTION_ASKED = 10;

@@ -9,7 +9,7 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { EndMarker } from './CommentCell';
 import { CommentCellFirst } from './CommentCellFirst';
-import { useTickets } from './useLatest';
+import { useTickets } from './useTickets';
 
 const noThread = () => {};
 

@@ -4,6 +4,7 @@
 import { Channels, HostFunctions, PlatformMethods } from '../src/bridge/channels';
 import type { MethodCall } from '../src/bridge/codec';
 import { buildSettings } from '../src/config';
+import { describeHostCall } from './hostCalls';
 
 type Facts = Record<string, string>;
 
@@ -58,6 +59,16 @@ function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
   li.className = dir;
   const arrow = dir === 'in' ? 'host → module' : 'module → host';
   li.textContent = `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`;
+  const meaning = dir === 'out' ? describeHostCall(call) : undefined;
+  if (meaning) {
+    const small = document.createElement('small');
+    small.className = 'meaning';
+    small.textContent = meaning;
+    li.append(small);
+    const action = $('host-action');
+    action.textContent = `Host would now: ${meaning}`;
+    action.hidden = false;
+  }
   logList.append(li);
   logList.scrollTop = logList.scrollHeight;
 }

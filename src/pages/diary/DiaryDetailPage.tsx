@@ -25,6 +25,7 @@ import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { asMap } from '#/models/read';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
+import { toggleFollow } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
@@ -104,15 +105,37 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const userId = UserInfo.userId;
   const own = diary !== null && isOwnDiary(diary, userId);
 
+  /** Records a new follow state of the author in the shared record: strip, author link and use rule follow it. */
+  const _setCare = (d: DiaryDetailModel, isCare: boolean) => {
+    d.userInfo.isCare = isCare;
+    rebuild();
+  };
+
+  const _follow = async (d: DiaryDetailModel) => {
+    const next = await toggleFollow(nav, d.userId, d.userInfo.isCare);
+    if (next !== null) _setCare(d, next);
+  };
+
   const _useDiary = (d: DiaryDetailModel) => {
     if (useDiaryAction(d, UserInfo.userId) === 'use') {
       sendUseDiary(d);
       return;
     }
+    let open = true;
     void showPopDiaryDetailAddFocus(nav, {
       userImg: d.userInfo.userImg,
       userName: d.userInfo.userName,
-      onFollow: () => {},
+      onFollow: async (close) => {
+        if (await toggleFollow(nav, d.userId, false)) {
+          _setCare(d, true);
+          // A dialog the user closed meanwhile no longer asks for the diary.
+          if (!open) return;
+          close();
+          sendUseDiary(d);
+        }
+      },
+    }).then(() => {
+      open = false;
     });
   };
 
@@ -174,7 +197,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
               isOwn={own}
               width={S}
               onAvatarTap={() => void _openAuthor()}
-              onFollowTap={() => {}}
+              onFollowTap={() => void _follow(diary)}
               onMoreTap={() => void showPopDiaryDetailMore(nav, diary)}
             />
           ) : undefined

@@ -94,6 +94,18 @@ test.describe('the comment section', () => {
     await expect.poll(async () => (await receivedParams('/api/comment/hot-list')).length).toBe(2);
   });
 
+  test('the all-comments page reloads when a thread it opened is closed', async ({ page }) => {
+    await openDiary(page, BUSY);
+    await section().getByTestId('all-comments').click();
+    const all = module.locator('[data-screen="AllCommentPage"]');
+    await all.locator('[data-comment-id="c2853"]').getByTestId('open-thread').click();
+    await expect(module.locator('[data-screen="OpenCommentPage"] [data-reply-id]')).toHaveCount(5);
+    await module.locator('[data-route="OpenCommentPage"]').getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('[data-screen="OpenCommentPage"]')).toHaveCount(0);
+    const big = async () => (await receivedParams('/api/comment/list')).filter((p) => p.pageSize === '200').length;
+    await expect.poll(big).toBe(2);
+  });
+
   test('the own avatar of the entry row asks the host to log in when nobody is', async ({ page }) => {
     await openDiary(page, QUIET, null);
     await page.evaluate(() => window.hostSim.clearLog());

@@ -14,8 +14,10 @@ export interface UserCenterProps extends HostScreenProps {
   userId: string;
 }
 export interface ReportProps extends HostScreenProps {
-  reportId: string;
-  reportType: string;
+  /** id of the reported thing; empty when the report names none */
+  relaId: string;
+  /** "diary", "comment", "reply", "user", or empty */
+  relaType: string;
 }
 export interface DiaryDetailProps {
   diaryId: string;
@@ -39,7 +41,9 @@ export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
 export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
 export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
 export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');
-export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
+export const ReportPage: ComponentType<ReportProps> = lazyScreen(() =>
+  import('#/pages/report/ReportPage').then((m) => m.ReportPage),
+);
 export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
   'UserCenterPage',
   (p) => `userId ${p.userId}`,

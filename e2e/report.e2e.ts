@@ -257,6 +257,20 @@ test.describe('the report screen', () => {
     expect(await storedUploads()).toHaveLength(1);
   });
 
+  test('the button stays where it is while the keyboard is open, behind the keyboard', async ({ page }) => {
+    await openReport(page);
+    await detail().tap();
+    await page.evaluate(() => window.hostSim.setKeyboard(300));
+    // The module's frame now ends 300 above the window's bottom; the button keeps its place below that.
+    await expect.poll(async () => (await sure().boundingBox())?.y).toBe(844 - 34 - 10 - 49);
+    const frame = await page.locator('#module').boundingBox();
+    expect(frame && Math.round(frame.y + frame.height)).toBe(844 - 300);
+    await expect(detail()).toBeFocused();
+    await page.screenshot({ path: '/tmp/report-keyboard.png' });
+    await page.evaluate(() => window.hostSim.setKeyboard(0));
+    await expect.poll(async () => (await sure().boundingBox())?.y).toBe(844 - 34 - 10 - 49);
+  });
+
   test('back closes the module when the host opened the screen, from the button and the system back', async ({
     page,
   }) => {

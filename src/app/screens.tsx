@@ -22,6 +22,10 @@ export interface ReportProps extends HostScreenProps {
 export interface TopicDetailProps {
   topicId: string;
 }
+export interface MessageListProps {
+  /** makes the message centre fetch its unread counts again */
+  refreshUnreadNum: () => void;
+}
 export interface DiaryDetailProps {
   diaryId: string;
 }
@@ -41,7 +45,9 @@ function placeholder<P extends object>(name: string, detail?: (p: P) => string):
 export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
 );
-export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
+export const MessagePage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/messages/MessagePage').then((m) => m.MessagePage),
+);
 export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
 export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');
 export const ReportPage: ComponentType<ReportProps> = lazyScreen(() =>
@@ -58,6 +64,9 @@ export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
 export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
   import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
 );
+
+export const MessageLikePage: ComponentType<MessageListProps> = placeholder('MessageLikePage');
+export const MessageFansPage: ComponentType<MessageListProps> = placeholder('MessageFansPage');
 
 /** Wraps a lazy import of a page module's named export as a screen component. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

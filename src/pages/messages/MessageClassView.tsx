@@ -54,11 +54,11 @@ export function UnreadBadge({ text, color, background }: { text: string; color: 
         background,
         display: 'inline-flex',
         alignItems: 'center',
-        whiteSpace: 'nowrap',
+        width: 'max-content',
         pointerEvents: 'none',
       }}
     >
-      <WidgetText text={text} color={color} fontSize={BADGE_FONT} />
+      <WidgetText text={text} color={color} fontSize={BADGE_FONT} style={{ whiteSpace: 'nowrap' }} />
     </span>
   );
 }

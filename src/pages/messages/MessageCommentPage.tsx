@@ -82,8 +82,8 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
   );
 
   return (
-    <JournalNavigationBar title={tr('评论与@')}>
-      <div data-screen="MessageCommentPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={tr('评论与@')}>
         <WidgetRefresh
           controller={list.controller}
           onRefresh={list.onRefresh}
@@ -107,7 +107,7 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
             ))}
           </PagedListBody>
         </WidgetRefresh>
-      </div>
-    </JournalNavigationBar>
+      </JournalNavigationBar>
+    </div>
   );
 }

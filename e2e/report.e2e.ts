@@ -204,6 +204,17 @@ test.describe('the report screen', () => {
     expect(posted?.feedImg).toBe(report?.feedImg.join(','));
   });
 
+  test('a file that is not a picture is not kept, and says so', async ({ page }) => {
+    await openReport(page);
+    await screen()
+      .getByTestId('report-image-input')
+      .setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await expect(toast('图片读取失败')).toBeVisible();
+    await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(screen().getByTestId('report-image')).toHaveCount(0);
+    await expect(screen().getByTestId('report-image-add')).toBeVisible();
+  });
+
   test('a refused second upload stops with its toast, posts nothing and keeps the pictures', async ({ page }) => {
     await openReport(page);
     await addImages([png(200, 120, 'a.png'), png(120, 200, 'b.png')]);
@@ -269,6 +280,33 @@ test.describe('the report screen', () => {
     await page.screenshot({ path: '/tmp/report-keyboard.png' });
     await page.evaluate(() => window.hostSim.setKeyboard(0));
     await expect.poll(async () => (await sure().boundingBox())?.y).toBe(844 - 34 - 10 - 49);
+  });
+
+  test('reporting a diary from its more sheet posts the diary, then pops back to it under the alert', async ({
+    page,
+  }) => {
+    await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
+    await jump(page, 'jumpToDiaryListPage');
+    const card = module.locator('[data-feed="recommend-mixed"] [data-card]').first();
+    await card.click();
+    const diaryPage = module.locator('[data-screen="DiaryDetailPage"]');
+    await expect(diaryPage).toBeVisible();
+    await expect.poll(async () => (await receivedParams('/api/diary/detail')).length).toBeGreaterThan(0);
+    const diaryId = (await receivedParams('/api/diary/detail'))[0]?.diaryId;
+    await diaryPage.getByTestId('diary-more').click();
+    await module.getByTestId('more-report').click();
+    await expect(screen()).toBeVisible();
+    await addImages([png(320, 640, 'shot.png')]);
+    await reason('垃圾营销').click();
+    await sure().click();
+    await expect(module.getByTestId('tips-alert-message')).toHaveText(THANKS);
+    await expect(module.locator('[data-screen="ReportPage"]')).toHaveCount(0);
+    await expect(diaryPage).toBeVisible();
+    expect(await page.evaluate(() => window.hostSim.closeRequests)).toBe(0);
+    const [report] = await storedReports();
+    expect(report).toMatchObject({ relaId: diaryId, relaType: 'diary', reason: '垃圾营销', reporterId: '1001' });
+    expect(report?.feedImg).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/report-diary-alert.png' });
   });
 
   test('back closes the module when the host opened the screen, from the button and the system back', async ({

@@ -309,6 +309,52 @@ test.describe('the report screen', () => {
     await page.screenshot({ path: '/tmp/report-diary-alert.png' });
   });
 
+  test('reporting a comment from its long-press menu posts the comment, then pops back to the diary', async ({
+    page,
+  }) => {
+    // A comment somebody left on one of the demo user's diaries, reached from the comment messages.
+    await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
+    await jump(page, 'jumpToMessagePage');
+    await module.getByTestId('message-class-comment').click();
+    const row = module.locator('[data-testid="message-cell"][data-opt-type="comment"]', {
+      hasNotText: '已经删掉的手帐',
+    });
+    await row.first().getByTestId('message-strip').click();
+    const diaryPage = module.locator('[data-screen="DiaryDetailPage"]');
+    await expect(diaryPage).toBeVisible();
+    const comments = diaryPage.locator('[data-comment-id]');
+    await expect(comments.first()).toBeAttached();
+    let commentId: string | null = null;
+    for (let i = 0; i < 5 && commentId === null; i++) {
+      const text = comments.nth(i).getByTestId('comment-text').first();
+      await text.scrollIntoViewIfNeeded();
+      const box = await text.boundingBox();
+      const at = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 5 };
+      // Pressed with the mouse: a lifted finger's click lands on the menu's barrier and closes it again.
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      const report = module.getByTestId('menu-举报');
+      await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toBeVisible();
+      if ((await report.count()) > 0) {
+        commentId = await comments.nth(i).getAttribute('data-comment-id');
+        await report.click();
+      } else {
+        await module.getByTestId('menu-取消').click();
+        await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toHaveCount(0);
+      }
+    }
+    expect(commentId).not.toBeNull();
+    await expect(screen()).toBeVisible();
+    await reason('人身攻击').click();
+    await sure().click();
+    await expect(module.getByTestId('tips-alert-message')).toHaveText(THANKS);
+    await expect(diaryPage).toBeVisible();
+    const [report] = await storedReports();
+    expect(report).toMatchObject({ relaId: commentId, relaType: 'comment', reason: '人身攻击', detail: '' });
+  });
+
   test('back closes the module when the host opened the screen, from the button and the system back', async ({
     page,
   }) => {

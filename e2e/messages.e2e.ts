@@ -93,8 +93,11 @@ test.describe('the message centre', () => {
     await page.screenshot({ path: '/tmp/message-centre.png' });
 
     // A pull asks for page 1 and the counts again; page 1 has nothing unread left, so nothing more is marked.
+    const listed = (await receivedParams('/api/message/list')).length;
     await touchDrag(page, { x: 200, y: 420 }, { x: 200, y: 650 }, { steps: 14, durationMs: 350 });
-    await expect.poll(async () => (await receivedParams('/api/message/list')).length).toBe(2);
+    await expect
+      .poll(async () => (await receivedParams('/api/message/list')).slice(listed).map((p) => [p.msgType, p.page]))
+      .toEqual([['system', '1']]);
     await expect.poll(async () => (await receivedParams('/api/message/unread-num')).length).toBe(countsAsked + 2);
     await page.waitForTimeout(300);
     expect(await receivedParams('/api/message/read')).toHaveLength(1);

@@ -14,6 +14,8 @@ type Msg = Record<string, unknown> & { msgId: string; isRead: number; optType: s
 async function ask<T>(page: Page, op: string, ...args: unknown[]): Promise<T> {
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no module frame');
+  // The development console is put on the window a moment after the module starts.
+  await frame.waitForFunction(() => 'ApiManager' in window);
   return frame.evaluate(
     ([o, a]) => {
       const api = (window as unknown as { ApiManager: Record<string, (...x: unknown[]) => Promise<unknown>> })

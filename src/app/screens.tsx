@@ -22,12 +22,12 @@ export interface ReportProps extends HostScreenProps {
 export interface TopicDetailProps {
   topicId: string;
 }
+export interface MessageListProps {
+  /** makes the message centre fetch its unread counts again */
+  refreshUnreadNum: () => void;
+}
 export interface DiaryDetailProps {
   diaryId: string;
-}
-export interface MessageListProps {
-  /** asks the message centre to fetch its unread counts again */
-  refreshUnreadNum: () => void;
 }
 
 function placeholder<P extends object>(name: string, detail?: (p: P) => string): ComponentType<P> {
@@ -45,14 +45,18 @@ function placeholder<P extends object>(name: string, detail?: (p: P) => string):
 export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
 );
-export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
+export const MessagePage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/messages/MessagePage').then((m) => m.MessagePage),
+);
 export const SearchPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/search/SearchPage').then((m) => m.SearchPage),
 );
 export const TopicListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/topics/TopicListPage').then((m) => m.TopicListPage),
 );
-export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
+export const ReportPage: ComponentType<ReportProps> = lazyScreen(() =>
+  import('#/pages/report/ReportPage').then((m) => m.ReportPage),
+);
 export const UserCenterPage: ComponentType<UserCenterProps> = lazyScreen(() =>
   import('#/pages/userCenter/UserCenterPage').then((m) => m.UserCenterPage),
 );

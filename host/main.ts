@@ -4,6 +4,7 @@
 import { Channels, HostFunctions, PlatformMethods } from '../src/bridge/channels';
 import type { MethodCall } from '../src/bridge/codec';
 import { buildSettings } from '../src/config';
+import { describeHostCall } from './hostCalls';
 
 type Facts = Record<string, string>;
 
@@ -49,6 +50,7 @@ const state = {
   log: [] as LogEntry[],
   closeRequests: 0,
   loaded: false,
+  keyboard: 0,
 };
 
 function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
@@ -57,6 +59,16 @@ function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
   li.className = dir;
   const arrow = dir === 'in' ? 'host → module' : 'module → host';
   li.textContent = `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`;
+  const meaning = dir === 'out' ? describeHostCall(call) : undefined;
+  if (meaning) {
+    const small = document.createElement('small');
+    small.className = 'meaning';
+    small.textContent = meaning;
+    li.append(small);
+    const action = $('host-action');
+    action.textContent = `Host would now: ${meaning}`;
+    action.hidden = false;
+  }
   logList.append(li);
   logList.scrollTop = logList.scrollHeight;
 }
@@ -161,6 +173,22 @@ const hostSim = {
   back(): void {
     send(Channels.platform, PlatformMethods.systemBack);
   },
+  /**
+   * Shows an on-screen keyboard of `height` points (0 hides it) the way a resizing Android WebView does:
+   * the module's frame gets that much shorter and the keyboard fills the space below it.
+   */
+  setKeyboard(height: number): void {
+    const h = Math.max(0, Math.min(600, Math.round(height)));
+    state.keyboard = h;
+    frame.style.height = h > 0 ? `calc(100% - ${h}px)` : '';
+    const kb = $<HTMLDivElement>('keyboard');
+    kb.style.height = `${h}px`;
+    kb.hidden = h === 0;
+    $<HTMLInputElement>('keyboard-height').value = String(h || 300);
+  },
+  get keyboard(): number {
+    return state.keyboard;
+  },
   setInsets(top: number, bottom: number): void {
     send(Channels.platform, PlatformMethods.windowInsets, { top: String(top), bottom: String(bottom) });
   },
@@ -258,6 +286,8 @@ async function loadSeedUsers(): Promise<void> {
 }
 
 $('back').onclick = () => hostSim.back();
+$('keyboard-show').onclick = () => hostSim.setKeyboard(Number($<HTMLInputElement>('keyboard-height').value) || 0);
+$('keyboard-hide').onclick = () => hostSim.setKeyboard(0);
 $('user-send').onclick = () =>
   hostSim.setUser({
     userId: $<HTMLInputElement>('u-userId').value,

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import { seedMessageCases } from './seed/messageCases.ts';
+import { seedNotebooks } from './seed/notebooks.ts';
 import { emptyWorld, SEED, SEED_ANCHOR, seedWorld } from './seed/seed.ts';
 import { get, run } from './sql.ts';
 
@@ -12,7 +14,15 @@ type Db = Database.Database;
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
 const HERE = dirname(new URL(import.meta.url).pathname);
-const SEED_SOURCES = ['world.ts', 'seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'actions.ts'];
+const SEED_SOURCES = [
+  'world.ts',
+  'seed/seed.ts',
+  'seed/words.ts',
+  'seed/rng.ts',
+  'seed/notebooks.ts',
+  'seed/messageCases.ts',
+  'actions.ts',
+];
 
 /**
  * Changes whenever the schema or the code that builds the world changes (a digest of their sources),
@@ -72,6 +82,8 @@ export function buildWorld(scenario: Scenario): Db {
   const db = new Database(':memory:');
   migrate(db);
   seedWorld(db);
+  seedNotebooks(db);
+  seedMessageCases(db);
   if (scenario === 'empty') emptyWorld(db);
   if (scenario === 'bench') featureAll(db);
   setMeta(db, 'seed_version', SEED_VERSION);

@@ -1,12 +1,16 @@
 // The test-only admin surface: reset to a scenario, inject faults, read what the server received.
 // Registered only when the process was started for tests, and answering loopback callers only.
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { all } from '../db/sql.ts';
 import { SCENARIOS, type Scenario } from '../db/world.ts';
 import { FAULT_MODES, type FaultMode, isLoopback, type TestState } from './state.ts';
 
 export interface AdminOptions {
   state: TestState;
   reset: (scenario: Scenario) => void;
+  /** the world in use, for the few changes a test makes behind the module's back */
+  db: () => Database.Database;
 }
 
 const MAX_LATENCY = 60_000;
@@ -50,6 +54,7 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
     const status = b.status;
     const times = b.times;
     const mode = b.mode;
+    const skip = b.skip;
     const valid =
       typeof path === 'string' &&
       path.startsWith('/') &&
@@ -60,7 +65,8 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
       (latencyMs as number) <= MAX_LATENCY &&
       (status === undefined || (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) &&
       (times === undefined || (Number.isInteger(times) && (times as number) >= 1)) &&
-      (mode === undefined || (FAULT_MODES as readonly unknown[]).includes(mode));
+      (mode === undefined || (FAULT_MODES as readonly unknown[]).includes(mode)) &&
+      (skip === undefined || (Number.isInteger(skip) && (skip as number) >= 0));
     if (!valid) return reply.code(400).send({ error: 'bad fault' });
     opts.state.setFault({
       path: path as string,
@@ -69,6 +75,7 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
       ...(status === undefined ? {} : { status: status as number }),
       ...(times === undefined ? {} : { times: times as number }),
       ...(mode === undefined ? {} : { mode: mode as FaultMode }),
+      ...(skip === undefined ? {} : { skip: skip as number }),
     });
     return { ok: true };
   });
@@ -79,11 +86,46 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
     return { ok: true };
   });
 
+  // An author hides or shows a diary while a viewer's list still shows it.
+  app.post('/__test/diary/visibility', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const { diaryId, isVisible } = jsonBody(req.body);
+    if (typeof diaryId !== 'string' || diaryId.length > 40 || (isVisible !== 0 && isVisible !== 1)) {
+      return reply.code(400).send({ error: 'diaryId and isVisible 0 or 1 required' });
+    }
+    const changed = opts.db().prepare('UPDATE diaries SET is_visible = ? WHERE diary_id = ?').run(isVisible, diaryId);
+    if (changed.changes === 0) return reply.code(404).send({ error: 'no such diary' });
+    return { ok: true };
+  });
+
   app.get('/__test/requests', async (req, reply) => {
     if (refuseRemote(req, reply)) return reply;
     const path = (req.query as { path?: unknown }).path;
     if (typeof path !== 'string') return reply.code(400).send({ error: 'path required' });
     return opts.state.requests(path);
+  });
+
+  const { db } = opts;
+  if (!db) return;
+
+  app.get('/__test/reports', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const reports = all<Record<string, string | number>>(
+      db(),
+      `SELECT report_id AS reportId, reporter_id AS reporterId, rela_id AS relaId, rela_type AS relaType, reason,
+              detail, create_time AS createTime
+       FROM reports ORDER BY rowid`,
+    );
+    const images = all<{ reportId: string; url: string }>(
+      db(),
+      'SELECT report_id AS reportId, url FROM report_images ORDER BY report_id, idx',
+    );
+    return reports.map((r) => ({ ...r, feedImg: images.filter((i) => i.reportId === r.reportId).map((i) => i.url) }));
+  });
+
+  app.get('/__test/uploads', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    return all(db(), 'SELECT object_key AS key, mime, size, hash FROM upload_objects ORDER BY rowid');
   });
 }
 

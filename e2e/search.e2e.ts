@@ -179,8 +179,9 @@ test.describe('the results', () => {
       el.scrollTop = 200;
     });
     await search('小');
+    // 小 finds a list whose end is in view, so its footer may go on to page 2 by itself.
     await expect
-      .poll(async () => (await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`))
+      .poll(async () => (await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`).slice(0, 2))
       .toEqual(['阿1', '小1']);
     await expect(module.locator('[data-feed="search-user"] [data-row="focus"]').first()).toContainText('小');
     expect(await users.evaluate((el) => el.scrollTop)).toBe(0);

@@ -239,3 +239,49 @@ test.describe('the results', () => {
     expect(sent).toEqual(['0', '4']);
   });
 });
+
+test.describe('the layout', () => {
+  const box = async (sel: string, i = 0) => {
+    const b = await module.locator(sel).nth(i).boundingBox();
+    if (!b) throw new Error(`no box for ${sel}`);
+    return b;
+  };
+
+  test('three talent boxes in a row, each rank right over its avatar', async ({ page }) => {
+    await openSearch(page);
+    const cells = module.locator('[data-testid="talent-user-cell"]');
+    await expect(cells).toHaveCount(3);
+    const width = (390 - 30 - 16) / 3;
+    for (const i of [0, 1, 2]) {
+      const b = await box('[data-testid="talent-user-cell"]', i);
+      expect(b.width).toBeCloseTo(width, 1);
+      // (390 − 28) × 132 / 347 is below 142 on this phone.
+      expect(b.height).toBeCloseTo(142, 1);
+      const rank = await cells
+        .nth(i)
+        .getByText(`NO.${i + 1}`)
+        .boundingBox();
+      const avatar = await cells.nth(i).getByRole('button', { name: '头像' }).boundingBox();
+      expect((avatar?.y ?? 0) - ((rank?.y ?? 0) + (rank?.height ?? 0))).toBeCloseTo(0, 1);
+    }
+    expect((await box('[data-testid="talent-user-cell"]', 0)).x).toBeCloseTo(15, 1);
+    const last = await box('[data-testid="talent-user-cell"]', 2);
+    expect(last.x + last.width).toBeCloseTo(375, 1);
+  });
+
+  test('the result tabs sit right on top of the lists; found topics show an empty square', async ({ page }) => {
+    await openSearch(page);
+    await search('%');
+    const tabs = await box('[data-testid="search-result-tabs"]');
+    const pager = await box('[data-testid="search-result-pager"]');
+    expect(pager.y).toBeCloseTo(tabs.y + tabs.height, 1);
+    await module.locator('[data-testid="search-result-tabs"] [data-tab="2"]').click();
+    const row = module.locator('[data-feed="search-topic"] [data-testid="topic-cell"]').first();
+    await expect(row).toBeVisible();
+    const icon = row.locator('[data-testid="topic-icon"]');
+    await expect(icon).toHaveText('');
+    await expect(icon).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const bar = await row.getByRole('button').boundingBox();
+    expect([bar?.x, bar?.width, bar?.height]).toEqual([15, 360, 45]);
+  });
+});

@@ -51,7 +51,6 @@ export function TalentUserCell(p: TalentUserCellProps) {
       }}
     >
       <WidgetText text={`NO.${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
-      <div style={{ height: 4 }} />
       <AvatarWidget
         size={30}
         avatarUrl={p.userImg}

@@ -68,6 +68,26 @@ test.describe('the discovery view', () => {
 
     await module.getByRole('button', { name: '全部' }).click();
     await expect(module.locator('[data-screen="TopicListPage"] [data-testid="topic-cell"]')).toHaveCount(20);
+    // Pushed from here, the list's back returns to the search screen rather than closing the module.
+    await module.locator('[data-screen="TopicListPage"]').getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('[data-screen="TopicListPage"]')).toHaveCount(0);
+    await expect(module.locator('[data-screen="SearchPage"]')).toBeVisible();
+    expect(await page.evaluate(() => window.hostSim.closeRequests)).toBe(0);
+  });
+
+  test('failed talents and hot topics leave no trace of their sections; the recommendations still show', async ({
+    page,
+  }) => {
+    await injectFault({ path: '/api/talent/list', status: 500, times: 1 });
+    await injectFault({ path: '/api/topic/hot-list', status: 500, times: 1 });
+    await openSearch(page);
+    await expect(module.locator('[data-feed="search-recommend"] [data-card]').first()).toBeVisible();
+    await expect.poll(async () => (await receivedParams('/api/topic/hot-list')).length).toBe(1);
+    await expect.poll(async () => (await receivedParams('/api/talent/list')).length).toBe(1);
+    await expect(module.locator('[data-testid="search-talents"]')).toHaveCount(0);
+    await expect(module.getByText('达人榜')).toHaveCount(0);
+    await expect(module.getByText('大家都在玩')).toHaveCount(0);
+    await expect(module.locator('[data-testid="search-topic-tag"]')).toHaveCount(0);
   });
 });
 

@@ -65,6 +65,16 @@ test.describe('the discovery view', () => {
       el.scrollTop = 2500;
     });
     await expect.poll(async () => (await sliver.boundingBox())?.y).toBe(pinned);
+    // The end of the recommendations asks the next page of the same kind.
+    await module.locator('[data-testid="search-discovery-refresh"] [data-refresh-scroller]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect
+      .poll(async () => (await receivedParams('/api/recom/diary-list')).map((p) => [p.type, p.freshNum, p.page]))
+      .toEqual([
+        ['up', '0', '1'],
+        ['up', '0', '2'],
+      ]);
 
     await module.getByRole('button', { name: '全部' }).click();
     await expect(module.locator('[data-screen="TopicListPage"] [data-testid="topic-cell"]')).toHaveCount(20);
@@ -122,6 +132,12 @@ test.describe('the search history', () => {
     await module.getByRole('button', { name: '清除' }).click();
     await expect(historyTags()).toHaveText(['猫', '鸟', '狗']);
     await module.getByRole('button', { name: '删除历史搜索' }).click();
+    await expect(module.locator('[data-testid="search-history"]')).toHaveCount(0);
+    // Still gone when the host opens the screen again.
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('[data-screen="SearchPage"]')).toHaveCount(0);
+    await openSearch(page);
+    await expect(module.locator('[data-testid="talent-user-cell"]')).toHaveCount(3);
     await expect(module.locator('[data-testid="search-history"]')).toHaveCount(0);
   });
 

@@ -225,6 +225,32 @@ test.describe('the results', () => {
     await expect.poll(async () => (await receivedParams('/api/diary/search')).map((p) => p.word)).toEqual(['阿', '小']);
   });
 
+  test('a new word pages on even after the list of the old word reached its end', async ({ page }) => {
+    await openSearch(page);
+    await search('阿');
+    await module.locator('[data-testid="search-result-tabs"] [data-tab="1"]').click();
+    const rows = module.locator('[data-feed="search-user"] [data-row="focus"]');
+    const users = module.locator('[data-feed="search-user"] [data-refresh-scroller]');
+    const toEnd = () =>
+      users.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect(rows).toHaveCount(16);
+    await toEnd();
+    await expect.poll(async () => (await receivedParams('/api/member/search')).map((p) => p.page)).toEqual(['1', '2']);
+    // 阿 has no more; 同学 has 22 users, so its list must still load its second page.
+    await search('同学');
+    await expect(rows).toHaveCount(20);
+    await toEnd();
+    await expect(rows).toHaveCount(22);
+    expect((await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`)).toEqual([
+      '阿1',
+      '阿2',
+      '同学1',
+      '同学2',
+    ]);
+  });
+
   test('typing does not search; emptying the field or the clear button returns to discovery', async ({ page }) => {
     await openSearch(page);
     await search('猫');

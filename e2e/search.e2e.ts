@@ -65,9 +65,39 @@ test.describe('the discovery view', () => {
       el.scrollTop = 2500;
     });
     await expect.poll(async () => (await sliver.boundingBox())?.y).toBe(pinned);
+    // The end of the recommendations asks the next page of the same kind.
+    await module.locator('[data-testid="search-discovery-refresh"] [data-refresh-scroller]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect
+      .poll(async () => (await receivedParams('/api/recom/diary-list')).map((p) => [p.type, p.freshNum, p.page]))
+      .toEqual([
+        ['up', '0', '1'],
+        ['up', '0', '2'],
+      ]);
 
     await module.getByRole('button', { name: '全部' }).click();
     await expect(module.locator('[data-screen="TopicListPage"] [data-testid="topic-cell"]')).toHaveCount(20);
+    // Pushed from here, the list's back returns to the search screen rather than closing the module.
+    await module.locator('[data-screen="TopicListPage"]').getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('[data-screen="TopicListPage"]')).toHaveCount(0);
+    await expect(module.locator('[data-screen="SearchPage"]')).toBeVisible();
+    expect(await page.evaluate(() => window.hostSim.closeRequests)).toBe(0);
+  });
+
+  test('failed talents and hot topics leave no trace of their sections; the recommendations still show', async ({
+    page,
+  }) => {
+    await injectFault({ path: '/api/talent/list', status: 500, times: 1 });
+    await injectFault({ path: '/api/topic/hot-list', status: 500, times: 1 });
+    await openSearch(page);
+    await expect(module.locator('[data-feed="search-recommend"] [data-card]').first()).toBeVisible();
+    await expect.poll(async () => (await receivedParams('/api/topic/hot-list')).length).toBe(1);
+    await expect.poll(async () => (await receivedParams('/api/talent/list')).length).toBe(1);
+    await expect(module.locator('[data-testid="search-talents"]')).toHaveCount(0);
+    await expect(module.getByText('达人榜')).toHaveCount(0);
+    await expect(module.getByText('大家都在玩')).toHaveCount(0);
+    await expect(module.locator('[data-testid="search-topic-tag"]')).toHaveCount(0);
   });
 });
 
@@ -102,6 +132,12 @@ test.describe('the search history', () => {
     await module.getByRole('button', { name: '清除' }).click();
     await expect(historyTags()).toHaveText(['猫', '鸟', '狗']);
     await module.getByRole('button', { name: '删除历史搜索' }).click();
+    await expect(module.locator('[data-testid="search-history"]')).toHaveCount(0);
+    // Still gone when the host opens the screen again.
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect(module.locator('[data-screen="SearchPage"]')).toHaveCount(0);
+    await openSearch(page);
+    await expect(module.locator('[data-testid="talent-user-cell"]')).toHaveCount(3);
     await expect(module.locator('[data-testid="search-history"]')).toHaveCount(0);
   });
 
@@ -179,13 +215,40 @@ test.describe('the results', () => {
       el.scrollTop = 200;
     });
     await search('小');
+    // 小 finds a list whose end is in view, so its footer may go on to page 2 by itself.
     await expect
-      .poll(async () => (await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`))
+      .poll(async () => (await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`).slice(0, 2))
       .toEqual(['阿1', '小1']);
     await expect(module.locator('[data-feed="search-user"] [data-row="focus"]').first()).toContainText('小');
     expect(await users.evaluate((el) => el.scrollTop)).toBe(0);
     await touchDrag(page, { x: 60, y: 600 }, { x: 340, y: 605 }, { steps: 12, durationMs: 300 });
     await expect.poll(async () => (await receivedParams('/api/diary/search')).map((p) => p.word)).toEqual(['阿', '小']);
+  });
+
+  test('a new word pages on even after the list of the old word reached its end', async ({ page }) => {
+    await openSearch(page);
+    await search('阿');
+    await module.locator('[data-testid="search-result-tabs"] [data-tab="1"]').click();
+    const rows = module.locator('[data-feed="search-user"] [data-row="focus"]');
+    const users = module.locator('[data-feed="search-user"] [data-refresh-scroller]');
+    const toEnd = () =>
+      users.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect(rows).toHaveCount(16);
+    await toEnd();
+    await expect.poll(async () => (await receivedParams('/api/member/search')).map((p) => p.page)).toEqual(['1', '2']);
+    // 阿 has no more; 同学 has 22 users, so its list must still load its second page.
+    await search('同学');
+    await expect(rows).toHaveCount(20);
+    await toEnd();
+    await expect(rows).toHaveCount(22);
+    expect((await receivedParams('/api/member/search')).map((p) => `${p.word}${p.page}`)).toEqual([
+      '阿1',
+      '阿2',
+      '同学1',
+      '同学2',
+    ]);
   });
 
   test('typing does not search; emptying the field or the clear button returns to discovery', async ({ page }) => {
@@ -236,5 +299,51 @@ test.describe('the results', () => {
     await expect(mine.getByRole('button', { name: '关注', exact: true })).toBeVisible();
     const sent = (await receivedParams('/api/care/user-care')).map((p) => p.status);
     expect(sent).toEqual(['0', '4']);
+  });
+});
+
+test.describe('the layout', () => {
+  const box = async (sel: string, i = 0) => {
+    const b = await module.locator(sel).nth(i).boundingBox();
+    if (!b) throw new Error(`no box for ${sel}`);
+    return b;
+  };
+
+  test('three talent boxes in a row, each rank right over its avatar', async ({ page }) => {
+    await openSearch(page);
+    const cells = module.locator('[data-testid="talent-user-cell"]');
+    await expect(cells).toHaveCount(3);
+    const width = (390 - 30 - 16) / 3;
+    for (const i of [0, 1, 2]) {
+      const b = await box('[data-testid="talent-user-cell"]', i);
+      expect(b.width).toBeCloseTo(width, 1);
+      // (390 − 28) × 132 / 347 is below 142 on this phone.
+      expect(b.height).toBeCloseTo(142, 1);
+      const rank = await cells
+        .nth(i)
+        .getByText(`NO.${i + 1}`)
+        .boundingBox();
+      const avatar = await cells.nth(i).getByRole('button', { name: '头像' }).boundingBox();
+      expect((avatar?.y ?? 0) - ((rank?.y ?? 0) + (rank?.height ?? 0))).toBeCloseTo(0, 1);
+    }
+    expect((await box('[data-testid="talent-user-cell"]', 0)).x).toBeCloseTo(15, 1);
+    const last = await box('[data-testid="talent-user-cell"]', 2);
+    expect(last.x + last.width).toBeCloseTo(375, 1);
+  });
+
+  test('the result tabs sit right on top of the lists; found topics show an empty square', async ({ page }) => {
+    await openSearch(page);
+    await search('%');
+    const tabs = await box('[data-testid="search-result-tabs"]');
+    const pager = await box('[data-testid="search-result-pager"]');
+    expect(pager.y).toBeCloseTo(tabs.y + tabs.height, 1);
+    await module.locator('[data-testid="search-result-tabs"] [data-tab="2"]').click();
+    const row = module.locator('[data-feed="search-topic"] [data-testid="topic-cell"]').first();
+    await expect(row).toBeVisible();
+    const icon = row.locator('[data-testid="topic-icon"]');
+    await expect(icon).toHaveText('');
+    await expect(icon).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const bar = await row.getByRole('button').boundingBox();
+    expect([bar?.x, bar?.width, bar?.height]).toEqual([15, 360, 45]);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer } from './support/server';
+import { injectFault, receivedParams, resetServer, serverCall, setDiaryVisibility } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
@@ -57,6 +57,30 @@ test.describe('the topic list', () => {
     ]);
   });
 
+  test('a failed page 2 keeps the twenty rows; a pull starts again from page 1 and paging goes on', async ({
+    page,
+  }) => {
+    await openTopicList(page);
+    const scroller = module.locator('[data-testid="topic-list-refresh"] [data-refresh-scroller]');
+    const toEnd = () =>
+      scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await injectFault({ path: '/api/topic/list', status: 500, times: 1 });
+    await toEnd();
+    await expect.poll(async () => (await receivedParams('/api/topic/list')).length).toBe(2);
+    await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(20);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 560 }, { steps: 14, durationMs: 350 });
+    await expect.poll(async () => (await receivedParams('/api/topic/list')).length).toBe(3);
+    await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(20);
+    await toEnd();
+    await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(28);
+    expect((await receivedParams('/api/topic/list')).map((p) => p.page)).toEqual(['1', '2', '1', '2']);
+  });
+
   test('opened by the host, its back button closes the module', async ({ page }) => {
     await openTopicList(page);
     await module.getByRole('button', { name: '返回' }).click();
@@ -110,6 +134,47 @@ test.describe('a topic', () => {
     expect(sent.map((m) => m.arguments?.title)).toEqual(['']);
     await expect(module.locator('[data-testid="topic-description"]')).toBeEmpty();
   });
+
+  for (const [what, emptied] of [
+    ['fails', false],
+    ['brings nothing', true],
+  ] as const)
+    test(`a refresh of a feed that ${what} keeps the diaries shown`, async ({ page }) => {
+      await openTopicAt(page, 0);
+      const topicId = ((await receivedParams('/api/topic/detail'))[0] as { topicId: string }).topicId;
+      const cards = module.locator('[data-feed="hot"] [data-card]');
+      const shown = await cards.count();
+      if (emptied) {
+        // Every diary of the topic is hidden by its author meanwhile: the next reply has an empty list. All pages
+        // are read before any is hidden, as hiding moves the later pages up.
+        const ids: string[] = [];
+        for (let p = 1; ; p += 1) {
+          const r = await serverCall('/api/topic/diary-list', {
+            topicId,
+            order: 'hot',
+            page: String(p),
+            pageSize: '20',
+            uid: DEMO.userId,
+          });
+          const list = (r.list ?? []) as { diaryId: string }[];
+          if (list.length === 0) break;
+          ids.push(...list.map((d) => d.diaryId));
+        }
+        for (const id of ids) await setDiaryVisibility(id, 0);
+      } else {
+        await injectFault({ path: '/api/topic/diary-list', status: 500, times: 1 });
+      }
+      // The calls above are in the server's log too: the pull is the one after them.
+      const asked = (await receivedParams('/api/topic/diary-list')).length;
+      await touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 560 }, { steps: 14, durationMs: 350 });
+      await expect.poll(async () => (await receivedParams('/api/topic/diary-list')).length).toBe(asked + 1);
+      await expect(module.locator('[data-feed="hot"] [data-header]').first()).toHaveAttribute(
+        'data-header',
+        'inactive',
+      );
+      await expect(cards).toHaveCount(shown);
+      await expect(module.locator('[data-feed="hot"] [data-testid="no-data"]')).toHaveCount(0);
+    });
 
   test('folds when the feed scrolls on and unfolds only after a pull of more than 60', async ({ page }) => {
     await openTopicAt(page, 0);

@@ -63,7 +63,7 @@ export function SearchResultView({ searchStr, ref }: { searchStr: string; ref?: 
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <SearchResultClassView selectIndex={_selectClass} onTap={(i) => pager.current?.jumpToPage(i)} />
-      <div style={{ flex: 1, minHeight: 0, marginTop: 6 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         <Pager
           ref={pager}
           pageCount={3}

@@ -50,8 +50,7 @@ export function TalentUserCell(p: TalentUserCellProps) {
         flex: 'none',
       }}
     >
-      <WidgetText text={`NO.${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
-      <div style={{ height: 4 }} />
+      <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
       <AvatarWidget
         size={30}
         avatarUrl={p.userImg}

@@ -2,6 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
 
+// The lookup answers as written unless a test switches it to a second table.
+const lookup = vi.hoisted(() => ({ table: undefined as Record<string, string> | undefined }));
+vi.mock('#/i18n/messages', async (actual) => {
+  const m = await actual<typeof import('#/i18n/messages')>();
+  return { ...m, tr: (key: string) => lookup.table?.[key] ?? m.tr(key) };
+});
+
 describe('topicCountText', () => {
   it.each([
     [3, 15, '3人参与  15人浏览'],
@@ -9,6 +16,15 @@ describe('topicCountText', () => {
     [12, 340, '12人参与  340人浏览'],
   ])('%s participants and %s visits read "%s"', (part, visit, text) => {
     expect(topicCountText(part, visit)).toBe(text);
+  });
+
+  it('takes its words from the translation lookup', () => {
+    lookup.table = { 人参与: ' joined', 人浏览: ' views' };
+    try {
+      expect(topicCountText(3, 15)).toBe('3 joined  15 views');
+    } finally {
+      lookup.table = undefined;
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { tr } from '#/i18n/messages';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { TopicIcon } from './TopicIcon';
@@ -15,7 +16,7 @@ export interface ClassCollectTopicCellProps {
 
 /** The count line of a topic: participants, two blanks, visits. */
 export function topicCountText(partNum: number, visitNum: number): string {
-  return `${partNum}人参与  ${visitNum}人浏览`;
+  return `${partNum}${tr('人参与')}  ${visitNum}${tr('人浏览')}`;
 }
 
 /** One topic as a pale yellow rounded bar: icon square, title, count line. */

@@ -118,9 +118,10 @@ test.describe('opening a diary', () => {
       expect(rows).toEqual(['diary-image', 'diary-base-info', 'diary-band', 'comments', 'diary-author-link-row', null]);
 
       await p.getByTestId('classify-fixed').locator('button').first().click();
-      await expect(module.locator('[data-screen="TopicDetailPage"]')).toContainText(
-        `topicId ${card.topicList[0]?.topicId}`,
-      );
+      await expect(module.locator('[data-screen="TopicDetailPage"]')).toBeVisible();
+      await expect
+        .poll(async () => (await receivedParams('/api/topic/detail')).map((q) => q.topicId))
+        .toEqual([card.topicList[0]?.topicId]);
     });
   }
 
@@ -200,7 +201,10 @@ test.describe('opening a diary', () => {
     await expect(p.getByTestId('diary-follow')).toHaveText('+关注');
     await p.getByTestId('diary-author').getByTestId('avatar').click();
     const centre = module.locator('[data-screen="UserCenterPage"]');
-    await expect(centre).toContainText(`userId ${card.userId}`);
+    await expect(centre).toBeVisible();
+    await expect
+      .poll(async () => (await receivedParams('/api/member/info')).map((q) => q.queryUserId))
+      .toEqual([card.userId]);
     // Followed elsewhere while the centre is open.
     expect(
       (await serverCall('/api/care/user-care', { careUserId: card.userId, status: '0', uid: DEMO.userId })).busCode,

@@ -466,6 +466,17 @@ test.describe('one’s own diary', () => {
     await openCard(card);
     const p = diaryPage();
     await expect(p.getByTestId('diary-private')).toHaveText('仅自己可见');
+    // A small outline around the size-9 text, the text centred in it and the label level with the date.
+    const [label, text, date] = await Promise.all([
+      p.getByTestId('diary-private').boundingBox(),
+      p.getByTestId('diary-private').locator('span').boundingBox(),
+      p.locator('.diary-date').boundingBox(),
+    ]);
+    if (!label || !text || !date) throw new Error('label or date missing');
+    expect(label.height).toBeLessThan(18);
+    expect(Math.abs(label.y + label.height / 2 - (text.y + text.height / 2))).toBeLessThan(1);
+    expect(Math.abs(label.y + label.height / 2 - (date.y + date.height / 2))).toBeLessThan(1.5);
+    expect(label.x + label.width).toBeCloseTo(390 - 21, 0);
     await expect(p.getByTestId('diary-follow')).toHaveCount(0);
     await expect(p.getByTestId('diary-author-link')).toHaveCount(0);
     await expect(p.getByTestId('tool-use')).toHaveText('编辑');

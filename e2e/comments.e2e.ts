@@ -395,6 +395,40 @@ test.describe('the item menu', () => {
   });
 });
 
+test.describe('deleting a reply', () => {
+  test('takes an own reply out of its comment at once; a failed delete keeps it and both popups', async ({ page }) => {
+    await openDiary(page, BUSY);
+    const comment = block('最新评论').locator('[data-comment-id="c2851"]');
+    await expect(comment.locator('[data-reply-id]')).toHaveCount(0);
+    await commentText('c2851').click();
+    await send('我也觉得');
+    const reply = comment.locator('[data-reply-id]');
+    await expect(reply).toHaveCount(1);
+    await expect(reply.getByTestId('comment-text')).toHaveText('我也觉得');
+    const replyId = await reply.getAttribute('data-reply-id');
+
+    await longPress(page, reply.getByTestId('comment-text'));
+    const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
+    await expect(menu).toContainText('回复：我也觉得');
+    await module.getByTestId('menu-删除').click();
+    const dialog = module.locator('[data-dialog="PopDiaryDetailDelete"]');
+    await injectFault({ path: '/api/reply/remove', status: 500, times: 1 });
+    await dialog.getByTestId('delete-ok').click();
+    await page.waitForTimeout(600);
+    await expect(dialog).toBeVisible();
+    await expect(menu).toBeVisible();
+    await expect(reply).toHaveCount(1);
+
+    await dialog.getByTestId('delete-ok').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu).toHaveCount(0);
+    await expect(reply).toHaveCount(0);
+    expect((await receivedParams('/api/reply/remove')).at(-1)).toEqual({ replyId, uid: '1001' });
+    // The row changed by itself: the section did not ask for its comments again.
+    expect(await receivedParams('/api/comment/list')).toHaveLength(1);
+  });
+});
+
 test.describe('the thread', () => {
   test('shows every reply of a comment and closes when the comment is deleted', async ({ page }) => {
     await openDiary(page, BUSY);

@@ -341,6 +341,36 @@ test.describe('sending', () => {
   });
 });
 
+test.describe('closing the composer', () => {
+  test('the barrier closes it without sending, and the next opening starts empty', async ({ page }) => {
+    await openDiary(page, QUIET);
+    await section().getByTestId('comment-entry').click();
+    const input = composer().getByTestId('composer-input');
+    await expect(input).toBeFocused();
+    await input.pressSequentially('先写一半 @');
+    const cell = module.locator('[data-screen="AtFocusPage"]').getByTestId('at-focus-cell').first();
+    const name = await cell.innerText();
+    await cell.click();
+    await expect(input).toHaveValue(`先写一半 @${name}`);
+    await module.locator('[data-nav-barrier]').click({ position: { x: 100, y: 100 } });
+    await expect(composer()).toHaveCount(0);
+    expect(await receivedParams('/api/comment/add')).toEqual([]);
+
+    // Nothing of the first draft is kept: an empty field, and the same user can be mentioned afresh.
+    await module.getByTestId('tool-comment').click();
+    await expect(input).toHaveValue('');
+    await input.pressSequentially('@');
+    await module.locator('[data-screen="AtFocusPage"]').getByTestId('at-focus-cell').first().click();
+    await expect(input).toHaveValue(`@${name}`);
+    await expect(toast('不能@同一个人哦')).toHaveCount(0);
+    await composer().getByRole('button', { name: '发送' }).click();
+    await expect(toast('发送成功')).toBeVisible();
+    const [sent] = await receivedParams('/api/comment/add');
+    expect(sent?.content).toBe(`@${name}`);
+    expect(Object.values((sent?.atUser ?? {}) as Record<string, string>)).toEqual([name]);
+  });
+});
+
 test.describe('the item menu', () => {
   const menus = [
     { name: "one's own comment offers 删除 and 取消", target: () => commentText('c2855'), options: ['删除', '取消'] },

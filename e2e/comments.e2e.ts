@@ -341,6 +341,36 @@ test.describe('sending', () => {
   });
 });
 
+test.describe('closing the composer', () => {
+  test('the barrier closes it without sending, and the next opening starts empty', async ({ page }) => {
+    await openDiary(page, QUIET);
+    await section().getByTestId('comment-entry').click();
+    const input = composer().getByTestId('composer-input');
+    await expect(input).toBeFocused();
+    await input.pressSequentially('先写一半 @');
+    const cell = module.locator('[data-screen="AtFocusPage"]').getByTestId('at-focus-cell').first();
+    const name = await cell.innerText();
+    await cell.click();
+    await expect(input).toHaveValue(`先写一半 @${name}`);
+    await module.locator('[data-nav-barrier]').click({ position: { x: 100, y: 100 } });
+    await expect(composer()).toHaveCount(0);
+    expect(await receivedParams('/api/comment/add')).toEqual([]);
+
+    // Nothing of the first draft is kept: an empty field, and the same user can be mentioned afresh.
+    await module.getByTestId('tool-comment').click();
+    await expect(input).toHaveValue('');
+    await input.pressSequentially('@');
+    await module.locator('[data-screen="AtFocusPage"]').getByTestId('at-focus-cell').first().click();
+    await expect(input).toHaveValue(`@${name}`);
+    await expect(toast('不能@同一个人哦')).toHaveCount(0);
+    await composer().getByRole('button', { name: '发送' }).click();
+    await expect(toast('发送成功')).toBeVisible();
+    const [sent] = await receivedParams('/api/comment/add');
+    expect(sent?.content).toBe(`@${name}`);
+    expect(Object.values((sent?.atUser ?? {}) as Record<string, string>)).toEqual([name]);
+  });
+});
+
 test.describe('the item menu', () => {
   const menus = [
     { name: "one's own comment offers 删除 and 取消", target: () => commentText('c2855'), options: ['删除', '取消'] },
@@ -392,6 +422,40 @@ test.describe('the item menu', () => {
     await expect(section().locator('[data-comment-id="c2855"]')).toHaveCount(0);
     await expect(section().getByText('共10条评论  热门评论3条')).toBeVisible();
     expect((await receivedParams('/api/comment/remove')).at(-1)).toEqual({ commentId: 'c2855', uid: '1001' });
+  });
+});
+
+test.describe('deleting a reply', () => {
+  test('takes an own reply out of its comment at once; a failed delete keeps it and both popups', async ({ page }) => {
+    await openDiary(page, BUSY);
+    const comment = block('最新评论').locator('[data-comment-id="c2851"]');
+    await expect(comment.locator('[data-reply-id]')).toHaveCount(0);
+    await commentText('c2851').click();
+    await send('我也觉得');
+    const reply = comment.locator('[data-reply-id]');
+    await expect(reply).toHaveCount(1);
+    await expect(reply.getByTestId('comment-text')).toHaveText('我也觉得');
+    const replyId = await reply.getAttribute('data-reply-id');
+
+    await longPress(page, reply.getByTestId('comment-text'));
+    const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
+    await expect(menu).toContainText('回复：我也觉得');
+    await module.getByTestId('menu-删除').click();
+    const dialog = module.locator('[data-dialog="PopDiaryDetailDelete"]');
+    await injectFault({ path: '/api/reply/remove', status: 500, times: 1 });
+    await dialog.getByTestId('delete-ok').click();
+    await page.waitForTimeout(600);
+    await expect(dialog).toBeVisible();
+    await expect(menu).toBeVisible();
+    await expect(reply).toHaveCount(1);
+
+    await dialog.getByTestId('delete-ok').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu).toHaveCount(0);
+    await expect(reply).toHaveCount(0);
+    expect((await receivedParams('/api/reply/remove')).at(-1)).toEqual({ replyId, uid: '1001' });
+    // The row changed by itself: the section did not ask for its comments again.
+    expect(await receivedParams('/api/comment/list')).toHaveLength(1);
   });
 });
 

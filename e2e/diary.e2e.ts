@@ -118,9 +118,10 @@ test.describe('opening a diary', () => {
       expect(rows).toEqual(['diary-image', 'diary-base-info', 'diary-band', 'comments', 'diary-author-link-row', null]);
 
       await p.getByTestId('classify-fixed').locator('button').first().click();
-      await expect(module.locator('[data-screen="TopicDetailPage"]')).toContainText(
-        `topicId ${card.topicList[0]?.topicId}`,
-      );
+      await expect(module.locator('[data-screen="TopicDetailPage"]')).toBeVisible();
+      await expect
+        .poll(async () => (await receivedParams('/api/topic/detail')).map((q) => q.topicId))
+        .toEqual([card.topicList[0]?.topicId]);
     });
   }
 
@@ -200,7 +201,10 @@ test.describe('opening a diary', () => {
     await expect(p.getByTestId('diary-follow')).toHaveText('+关注');
     await p.getByTestId('diary-author').getByTestId('avatar').click();
     const centre = module.locator('[data-screen="UserCenterPage"]');
-    await expect(centre).toContainText(`userId ${card.userId}`);
+    await expect(centre).toBeVisible();
+    await expect
+      .poll(async () => (await receivedParams('/api/member/info')).map((q) => q.queryUserId))
+      .toEqual([card.userId]);
     // Followed elsewhere while the centre is open.
     expect(
       (await serverCall('/api/care/user-care', { careUserId: card.userId, status: '0', uid: DEMO.userId })).busCode,
@@ -462,6 +466,17 @@ test.describe('one’s own diary', () => {
     await openCard(card);
     const p = diaryPage();
     await expect(p.getByTestId('diary-private')).toHaveText('仅自己可见');
+    // A small outline around the size-9 text, the text centred in it and the label level with the date.
+    const [label, text, date] = await Promise.all([
+      p.getByTestId('diary-private').boundingBox(),
+      p.getByTestId('diary-private').locator('span').boundingBox(),
+      p.locator('.diary-date').boundingBox(),
+    ]);
+    if (!label || !text || !date) throw new Error('label or date missing');
+    expect(label.height).toBeLessThan(18);
+    expect(Math.abs(label.y + label.height / 2 - (text.y + text.height / 2))).toBeLessThan(1);
+    expect(Math.abs(label.y + label.height / 2 - (date.y + date.height / 2))).toBeLessThan(1.5);
+    expect(label.x + label.width).toBeCloseTo(390 - 21, 0);
     await expect(p.getByTestId('diary-follow')).toHaveCount(0);
     await expect(p.getByTestId('diary-author-link')).toHaveCount(0);
     await expect(p.getByTestId('tool-use')).toHaveText('编辑');

@@ -1,4 +1,5 @@
 import { UserInfo } from '#/core/userInfo';
+import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -28,7 +29,7 @@ export function LikeColumn({
 }) {
   return (
     <WidgetTextButton
-      label={isPraise ? '取消点赞' : '点赞'}
+      label={tr(isPraise ? '取消点赞' : '点赞')}
       testId="like"
       pressedColor="transparent"
       onClick={onTap}

@@ -210,7 +210,7 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
             fontSize: 15 * TEXT_SCALE,
           }}
         />
-        <WidgetTextButton label="发送" testId="composer-send" pressedColor="transparent" onClick={sendComment}>
+        <WidgetTextButton label={tr('发送')} testId="composer-send" pressedColor="transparent" onClick={sendComment}>
           <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} style={{ display: 'block' }} />
         </WidgetTextButton>
       </div>

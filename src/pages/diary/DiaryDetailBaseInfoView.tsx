@@ -92,13 +92,14 @@ export function DiaryDetailBaseInfoView({ diary, width, onTopicTap }: DiaryDetai
             data-testid="diary-private"
             style={{
               marginLeft: 'auto',
+              display: 'flex',
+              alignItems: 'center',
               border: '0.5px solid #bbbbbb',
               borderRadius: 3,
               padding: '1px 4px',
-              lineHeight: 1.3,
             }}
           >
-            <WidgetText text={tr('仅自己可见')} fontSize={9} color="#bbbbbb" />
+            <WidgetText text={tr('仅自己可见')} fontSize={9} color="#bbbbbb" height={1.3} />
           </span>
         )}
       </div>

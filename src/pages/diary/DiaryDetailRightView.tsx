@@ -54,7 +54,7 @@ export function DiaryDetailRightView({
       {!isOwn && (
         <WidgetTextButton
           testId="diary-follow"
-          label={followed ? '已关注' : '关注'}
+          label={tr(followed ? '已关注' : '关注')}
           width={55}
           height={25}
           radius={12.5}
@@ -69,7 +69,7 @@ export function DiaryDetailRightView({
       )}
       <WidgetTextButton
         testId="diary-more"
-        label="更多"
+        label={tr('更多')}
         width={31}
         height={30}
         pressedColor="transparent"

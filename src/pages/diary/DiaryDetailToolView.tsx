@@ -4,6 +4,7 @@ import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { COMMENT_HINT } from '../comments/PopDiaryDetailInput';
 
 export const TOOL_ICONS = {
   love: 'assets/images/diary_detail/icon_diary_detail_love.png',
@@ -12,8 +13,6 @@ export const TOOL_ICONS = {
   starN: 'assets/images/diary_detail/icon_diary_detail_star_n.png',
   useBg: 'assets/images/diary_detail/icon_diary_detail_use_bg.png',
 } as const;
-
-export const COMMENT_HINT = '写下有爱的评论';
 
 export interface DiaryDetailToolViewProps {
   diary: DiaryDetailModel;
@@ -116,7 +115,7 @@ export function DiaryDetailToolView({
         testId="tool-like"
         on={diary.isPraise}
         icon={diary.isPraise ? TOOL_ICONS.love : TOOL_ICONS.loveN}
-        label={diary.isPraise ? '取消喜欢' : '喜欢'}
+        label={tr(diary.isPraise ? '取消喜欢' : '喜欢')}
         count={diary.praiseNum}
         onClick={() => once('praise', onPraise)}
       />
@@ -124,7 +123,7 @@ export function DiaryDetailToolView({
         testId="tool-collect"
         on={diary.isCollect}
         icon={diary.isCollect ? TOOL_ICONS.star : TOOL_ICONS.starN}
-        label={diary.isCollect ? '取消收藏' : '收藏'}
+        label={tr(diary.isCollect ? '取消收藏' : '收藏')}
         count={diary.collectNum}
         onClick={() => once('collect', onCollect)}
       />

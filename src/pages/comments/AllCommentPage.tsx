@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
+import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { CommentModel } from '#/models/commentModel';
@@ -19,6 +20,7 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
   const nav = useNavigator();
   const alive = useAlive();
   const tickets = useTickets();
+  const { bottom } = useWindowMetrics();
   const [comments, setComments] = useState<CommentModel[]>([]);
 
   const _getCommentList = useCallback(async () => {
@@ -51,6 +53,8 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
       >
         <CommentRows comments={comments} onOpenThread={openThread} onReload={onReload} />
         {comments.length > 0 && <EndMarker text="-到底了-" />}
+        {/* the last row scrolls clear of the home indicator */}
+        <div style={{ height: bottom }} />
       </div>
     </JournalNavigationBar>
   );

@@ -333,13 +333,23 @@ function CurlBook(props: BookViewProps) {
       data-page-index={current}
       style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
     >
-      {pages.map((el, i) => createPortal(<PageBox>{props.renderPage(i, roleOf(i, current))}</PageBox>, el, `p${i}`))}
+      {pages.map((el, i) =>
+        createPortal(
+          <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>,
+          el,
+          `p${i}`,
+        ),
+      )}
     </div>
   );
 }
 
-function PageBox({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>{children}</div>;
+function PageBox({ role, children }: { role: PageRole; children: ReactNode }) {
+  return (
+    <div data-page-role={role} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The book with a short slide per turn, for readers who ask the system for less motion. */
@@ -426,7 +436,7 @@ function SlideBook(props: BookViewProps) {
             zIndex: i < current ? 3 : i === current ? 2 : 1,
           }}
         >
-          <PageBox>{props.renderPage(i, roleOf(i, current))}</PageBox>
+          <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>
         </div>
       ))}
     </div>

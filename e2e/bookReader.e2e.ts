@@ -29,6 +29,13 @@ async function settle(page: Page) {
   await expect(module.getByText(FIRST)).toHaveCount(0, { timeout: 4000 });
   await page.waitForTimeout(100);
 }
+/** No toast with this text shows now or within the next moments (a toast lives 2 s, so a retrying check would pass). */
+async function expectNoToast(page: Page, text: string) {
+  for (let i = 0; i < 4; i++) {
+    expect(await module.getByText(text).count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+}
 /** The vertical offset of the page on display. */
 function pageOffset() {
   return module.locator('[data-page-role="display"] [data-testid="book-page-content"]').evaluate((el) => {
@@ -55,8 +62,7 @@ test.describe('the notebook reader', () => {
       await forward(page);
       await expect(counter()).toHaveText(`${n}/5`);
     }
-    await page.waitForTimeout(300);
-    await expect(module.getByText(LAST)).toHaveCount(0);
+    await expectNoToast(page, LAST);
     for (let i = 0; i < 2; i++) {
       await forward(page);
       await expect(module.getByText(LAST)).toBeVisible();
@@ -67,16 +73,14 @@ test.describe('the notebook reader', () => {
     await expect(counter()).toHaveText('4/5');
     await forward(page);
     await expect(counter()).toHaveText('5/5');
-    await page.waitForTimeout(300);
-    await expect(module.getByText(LAST)).toHaveCount(0);
+    await expectNoToast(page, LAST);
   });
 
   test('one page: the second forward try says last page, a backward try says first page', async ({ page }) => {
     await openBook(page, '一页本');
     await expect(counter()).toHaveText('1/1');
     await forward(page);
-    await page.waitForTimeout(300);
-    await expect(module.getByText(LAST)).toHaveCount(0);
+    await expectNoToast(page, LAST);
     await forward(page);
     await expect(module.getByText(LAST)).toBeVisible();
     await settle(page);
@@ -113,8 +117,13 @@ test.describe('the notebook reader', () => {
     expect(await pageOffset()).toBeCloseTo(269, 0);
     await forward(page);
     await expect(counter()).toHaveText('3/5');
+    expect(await pageOffset()).toBe(0);
+    await forward(page);
+    await expect(counter()).toHaveText('4/5');
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 10 });
+    expect(await pageOffset()).toBeGreaterThan(300);
     await backward(page);
-    await expect(counter()).toHaveText('2/5');
+    await expect(counter()).toHaveText('3/5');
     expect(await pageOffset()).toBe(0);
   });
 

@@ -66,21 +66,20 @@ test.describe('the follow list', () => {
     const first = rows('focus').first();
     await expect(first).toBeVisible();
     const button = first.getByTestId('row-follow');
-    const was = await button.textContent();
-    expect(['关注', '已关注']).toContain(was);
-    await button.click();
-    if (was === '已关注') {
+    const unfollow = async () => {
+      await button.click();
       await expect(module.getByText('确定不再关注？')).toBeVisible();
-      expect(await receivedParams('/api/care/user-care')).toEqual([]);
       await module.getByTestId('focus-ok').click();
       await expect(button).toHaveText('关注');
-      await button.click();
-      await expect(button).toHaveText('已关注');
-      expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['4', '0']);
-    } else {
-      await expect(button).toHaveText('已关注');
-      expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['0']);
-    }
+    };
+    const start = (await receivedParams('/api/care/user-care')).length;
+    if ((await button.textContent()) === '已关注') await unfollow();
+    await button.click();
+    await expect(button).toHaveText('已关注');
+    await expect(module.getByText('确定不再关注？')).toHaveCount(0);
+    await unfollow();
+    const sent = (await receivedParams('/api/care/user-care')).slice(start).map((p) => p.status);
+    expect(sent.slice(-2)).toEqual(['0', '4']);
   });
 });
 

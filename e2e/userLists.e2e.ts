@@ -144,7 +144,7 @@ test.describe('the new-like and new-fan messages', () => {
     await expect(rows('fans')).toHaveCount(20);
     await expect.poll(() => receivedParams('/api/message/read')).toHaveLength(1);
     const [read] = await receivedParams('/api/message/read');
-    expect((read?.msgIds as string[]).length).toBe(20);
+    expect(read?.msgIds).toHaveLength(20);
     await expect.poll(unreadRefreshes).toBe(1);
     await expect.poll(async () => (await receivedParams('/api/message/unread-num')).length).toBe(1);
 
@@ -157,7 +157,7 @@ test.describe('the new-like and new-fan messages', () => {
       });
     await expect.poll(async () => (await receivedParams('/api/message/read')).length).toBe(2);
     const second = (await receivedParams('/api/message/read'))[1];
-    expect((second?.msgIds as string[]).length).toBe(10);
+    expect(second?.msgIds).toHaveLength(10);
     await expect.poll(unreadRefreshes).toBe(2);
   });
 

@@ -147,7 +147,7 @@ const keys = ['longTasks', 'longTaskMs', 'lateFrames', 'frames', 'busyMs', 'heap
 const summary = {};
 for (const v of VARIANTS) {
   const rows = results.filter((r) => r.variant === v);
-  summary[v] = Object.fromEntries(keys.map((k) => [k, world.median(rows.map((r) => r[k]))]));
+  summary[v] = Object.fromEntries(keys.map((k) => [k, Number(world.median(rows.map((r) => r[k])).toFixed(2))]));
 }
 console.log(`\nReader benchmark: ${ROUNDS} round(s) A B B A, ${TURNS} turns, ${THROTTLE}x CPU throttle (medians)\n`);
 console.log(`${'measure'.padEnd(16)}${'windowed'.padStart(12)}${'naive'.padStart(12)}`);

@@ -157,6 +157,46 @@ function useTurnGesture(
   }, [container, width, pageCount, current, engine, callbacks]);
 }
 
+/** What both kinds of book keep: the page on display, the turn under way and the latest callbacks. */
+function useBook(props: BookViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const engine = useRef<TurnEngine | null>(null);
+  const callbacks = useRef<Callbacks>(props);
+  callbacks.current = props;
+  useTurnGesture(container, props.width, props.pageCount, currentRef, engine, callbacks);
+  return { container, current, setCurrent, currentRef, engine, callbacks };
+}
+
+/** The book's box: the size it is given, white, and every touch on it its own. */
+function BookFrame({
+  container,
+  kind,
+  current,
+  width,
+  height,
+  testId,
+  children,
+}: Pick<BookViewProps, 'width' | 'height' | 'testId'> & {
+  container: RefObject<HTMLDivElement | null>;
+  kind: 'curl' | 'slide';
+  current: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={container}
+      data-testid={testId ?? 'book'}
+      data-book={kind}
+      data-page-index={current}
+      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Runs `frame(t)` with t from 0 to 1 over `ms`, then `done`. Returns a stop function. */
 function animate(ms: number, frame: (t: number) => void, done: () => void): () => void {
   let raf = 0;
@@ -226,12 +266,7 @@ function foldShadow(block: HTMLElement, width: number, height: number) {
 /** The book with the page curl of page-flip, driven by our own gesture so that it follows the reader's rules. */
 function CurlBook(props: BookViewProps) {
   const { pageCount, width, height, duration } = props;
-  const container = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
-  const engine = useRef<TurnEngine | null>(null);
-  const callbacks = useRef<Callbacks>(props);
-  callbacks.current = props;
+  const { container, current, setCurrent, currentRef, engine, callbacks } = useBook(props);
   // The page elements page-flip moves around; React draws into them through portals.
   const pages = useMemo(
     () =>
@@ -373,16 +408,8 @@ function CurlBook(props: BookViewProps) {
     };
   }, [pages, pageCount, width, height, duration]);
 
-  useTurnGesture(container, width, pageCount, currentRef, engine, callbacks);
-
   return (
-    <div
-      ref={container}
-      data-testid={props.testId ?? 'book'}
-      data-book="curl"
-      data-page-index={current}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
-    >
+    <BookFrame container={container} kind="curl" current={current} {...props}>
       {pages.map((el, i) =>
         createPortal(
           <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>,
@@ -390,7 +417,7 @@ function CurlBook(props: BookViewProps) {
           `p${i}`,
         ),
       )}
-    </div>
+    </BookFrame>
   );
 }
 
@@ -404,13 +431,8 @@ function PageBox({ role, children }: { role: PageRole; children: ReactNode }) {
 
 /** The book with a short slide per turn, for readers who ask the system for less motion. */
 function SlideBook(props: BookViewProps) {
-  const { pageCount, width, height } = props;
-  const container = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
-  const engine = useRef<TurnEngine | null>(null);
-  const callbacks = useRef<Callbacks>(props);
-  callbacks.current = props;
+  const { pageCount, width } = props;
+  const { container, current, setCurrent, currentRef, engine, callbacks } = useBook(props);
   const layers = useRef(new Map<number, HTMLDivElement>());
 
   useEffect(() => {
@@ -459,17 +481,9 @@ function SlideBook(props: BookViewProps) {
     };
   }, [width]);
 
-  useTurnGesture(container, width, pageCount, currentRef, engine, callbacks);
-
   const shown = [current - 1, current, current + 1].filter((i) => i >= 0 && i < pageCount);
   return (
-    <div
-      ref={container}
-      data-testid={props.testId ?? 'book'}
-      data-book="slide"
-      data-page-index={current}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
-    >
+    <BookFrame container={container} kind="slide" current={current} {...props}>
       {shown.map((i) => (
         <div
           key={i}
@@ -489,7 +503,7 @@ function SlideBook(props: BookViewProps) {
           <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>
         </div>
       ))}
-    </div>
+    </BookFrame>
   );
 }
 

@@ -75,6 +75,8 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
     // The feed benchmark's naive variant draws every card; shipped builds never do.
     __NAIVE_GRID__: JSON.stringify(process.env.BENCH_NAIVE_GRID === '1'),
+    // The reader benchmark's naive variant decodes every page of a notebook up front.
+    __NAIVE_BOOK__: JSON.stringify(process.env.BENCH_NAIVE_BOOK === '1'),
   },
   resolve: {
     alias: { '#': new URL('./src', import.meta.url).pathname },

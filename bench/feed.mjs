@@ -4,23 +4,27 @@
 //
 //   npm run bench                 three rounds, 2,000 cards
 //   npm run bench -- --rounds 1 --cards 600
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { loadSettings, ROOT } from '../scripts/env.mjs';
+import { ROOT } from '../scripts/env.mjs';
+import {
+  benchEnv,
+  buildVariant,
+  launchBenchBrowser,
+  median,
+  numberOption,
+  openModulePage,
+  runAbba,
+  serveStatic,
+  startServer,
+} from './world.mjs';
 
 const args = process.argv.slice(2);
-const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : dflt;
-};
-const ROUNDS = opt('rounds', 3);
-const CARDS = opt('cards', 2000);
-const SCROLL_MS = opt('scroll-ms', 10_000);
+const ROUNDS = numberOption('rounds', 3);
+const CARDS = numberOption('cards', 2000);
+const SCROLL_MS = numberOption('scroll-ms', 10_000);
 const THROTTLE = 4;
 const SERVER_PORT = 8897;
 const UPLOAD_PORT = 8898;
@@ -63,84 +67,12 @@ bootstrap();
 const chromiumPath = ensureChromium();
 const { chromium } = await import('@playwright/test');
 
-const env = {
-  ...process.env,
-  SERVER_PORT: String(SERVER_PORT),
-  UPLOAD_PORT: String(UPLOAD_PORT),
-  PORT: String(STATIC_PORT),
-  SERVER_ROOT: `http://127.0.0.1:${SERVER_PORT}`,
-  HOST_ORIGIN: `http://127.0.0.1:${STATIC_PORT}`,
-  TEST_ADMIN: '1',
-};
-const settings = loadSettings(env);
+const env = benchEnv({ serverPort: SERVER_PORT, uploadPort: UPLOAD_PORT, staticPort: STATIC_PORT });
 
 function build(variant) {
   const outDir = join(OUT, variant);
-  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...env, ...settings, BUILD_TARGET: 'modules', BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' },
-  });
-  if (r.status !== 0) throw new Error(`build of ${variant} failed`);
+  buildVariant(outDir, env, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
   return outDir;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves one variant's dist; records the gzip size of every script it sends. */
-function serveStatic() {
-  let root = '';
-  const scripts = [];
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(STATIC_PORT, '127.0.0.1', () =>
-      resolve({
-        use(dir) {
-          root = dir;
-          scripts.length = 0;
-        },
-        scripts,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
-
-async function startServer() {
-  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], {
-    env: { ...env, ...settings },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  for (let i = 0; i < 600; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/dev/users`);
-      if (r.ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('reference server did not start');
 }
 
 async function resetWorld() {
@@ -164,23 +96,14 @@ const INIT = `
 async function run(browser, variant, statics) {
   statics.use(join(OUT, variant));
   await resetWorld();
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
+  const { ctx, page, cdp, open } = await openModulePage(browser, STATIC_PORT, INIT);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
-  await page.addInitScript(INIT);
   let feedRequests = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/recom/diary-list')) feedRequests++;
   });
-  await page.goto(`http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`);
-  await page.waitForFunction(() => 'journalBridge' in window);
+  await open();
   await page.evaluate(() => {
     const r = (channel, method, args) =>
       window.journalBridge.receive({ channel: `com.kestrel.journal/${channel}`, method, arguments: args });
@@ -301,43 +224,26 @@ mkdirSync(REPORT, { recursive: true });
 console.log('building the two variants…');
 build('windowed');
 build('naive');
-const server = await startServer();
-const statics = await serveStatic();
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
-const results = [];
+const server = await startServer(env, SERVER_PORT);
+const statics = await serveStatic(STATIC_PORT);
+const browser = await launchBenchBrowser(chromium, chromiumPath);
+let results = [];
 try {
-  for (let r = 0; r < ROUNDS; r++) {
-    for (const v of ['windowed', 'naive', 'naive', 'windowed']) {
-      const res = await run(browser, v, statics);
-      res.round = r + 1;
-      results.push(res);
+  results = await runAbba(
+    ROUNDS,
+    ['windowed', 'naive'],
+    (v) => run(browser, v, statics),
+    (res) =>
       console.log(
-        `round ${r + 1} ${v.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} long ${res.longTasks} late ${res.lateFrames} busy ${res.busyMs} ms`,
-      );
-    }
-  }
+        `round ${res.round} ${res.variant.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} long ${res.longTasks} late ${res.lateFrames} busy ${res.busyMs} ms`,
+      ),
+  );
 } finally {
   await browser.close();
   statics.close();
   server.kill();
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const keys = [
   'cards',
   'domNodesAt40',

@@ -171,8 +171,13 @@ test.describe('the folding header', () => {
     });
     expect(counts).toBe(false);
 
-    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 }, { steps: 15 });
+    // Drag the list back down until its top is in view again, then past it.
+    const scroller = module.locator('[data-page="works"] [data-refresh-scroller]');
+    for (let i = 0; i < 8 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++)
+      await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 }, { steps: 15, hold: 200 });
+    await touchDrag(page, { x: 200, y: 350 }, { x: 200, y: 450 }, { steps: 8, hold: 100 });
     await expect.poll(async () => (await tabs.boundingBox())?.y ?? 0).toBeCloseTo(rest, 0);
+    await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'false');
   });
 
   test('a tap on a tab unfolds the header and shows the notebooks from their top', async ({ page }) => {

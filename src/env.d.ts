@@ -11,3 +11,6 @@ declare const __BUILD_SETTINGS__: {
 
 /** Benchmark builds only: the waterfall grid draws every card instead of a window of them. */
 declare const __NAIVE_GRID__: boolean;
+
+/** Benchmark builds only: the notebook reader decodes and keeps the picture of every page from the start. */
+declare const __NAIVE_BOOK__: boolean;

@@ -34,7 +34,7 @@ describe('the reading notebooks of the seed', () => {
     const likes = list(
       await h.call('/api/message/list', { msgType: 'like', uid: BOOK_OWNER_ID, page: '1', pageSize: '20' }),
     );
-    expect((likes[0]?.userInfo as Record<string, unknown> | undefined)?.userId).toBe(CLOSED_USER_ID);
+    expect(likes[0]?.userInfo).toMatchObject({ userId: CLOSED_USER_ID });
   });
 
   it('reaches a closed account from a comment', async () => {

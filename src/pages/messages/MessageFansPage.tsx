@@ -5,10 +5,8 @@ import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
-import { openUserCenter } from '#/pages/shared/navigation';
 import { payloadList } from '#/pages/shared/payload';
-import { followRowUser } from '#/pages/userCenter/rows/followRow';
-import { ItemFansCell } from '#/pages/userCenter/rows/ItemFansCell';
+import { FansRow } from '#/pages/userCenter/rows/FansRow';
 import { RowListPage } from '#/pages/userCenter/rows/RowListPage';
 import { CommonUtil } from '#/utils/commonUtil';
 import { usePagedList } from '#/widgets/paging/usePagedList';
@@ -32,23 +30,9 @@ export function MessageFansPage({ refreshUnreadNum }: MessageListProps) {
       title={tr('新增粉丝')}
       list={list}
       keyOf={(m, i) => `${m.msgId}:${i}`}
-      renderRow={(m) => {
-        const u = m.userInfo;
-        return (
-          <ItemFansCell
-            userName={u.userName}
-            publicDiaryNum={u.publicDiaryNum}
-            fansNum={u.fansNum}
-            isCare={u.isCare}
-            isVip={u.isVip}
-            timeText={CommonUtil.getTimeString(m.createTime)}
-            userImg={u.userImg}
-            frameImg={u.honor.frameImg}
-            clickEventWithOpen={() => void openUserCenter(nav, u.userId)}
-            clickEventWithFollow={() => void followRowUser(nav, u, list.rebuild)}
-          />
-        );
-      }}
+      renderRow={(m) => (
+        <FansRow nav={nav} user={m.userInfo} timeText={CommonUtil.getTimeString(m.createTime)} rebuild={list.rebuild} />
+      )}
     />
   );
 }

@@ -36,6 +36,18 @@ export function BookListPage({ albumId }: { albumId: string }) {
   // Fixed when the screen is created.
   const [bookHeight] = useState(() => window.innerHeight - BOOK_BAR_HEIGHT - bottom);
 
+  // The benchmark's naive variant: every page decoded up front and kept.
+  const decoded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    if (!__NAIVE_BOOK__) return;
+    decoded.current = _diarys.map((d) => {
+      const im = new Image();
+      im.src = d.renderImg;
+      im.decode().catch(() => {});
+      return im;
+    });
+  }, [_diarys]);
+
   useEffect(() => {
     const t = setTimeout(async () => {
       const list = payloadList(await ApiManager.requestAlbumDiaryList(albumId));
@@ -92,7 +104,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
         width={width}
         height={h}
         controller={role === 'display' ? pageScroll : undefined}
-        showImage={role !== 'far'}
+        showImage={__NAIVE_BOOK__ || role !== 'far'}
       />
     );
   };

@@ -66,7 +66,11 @@ export function BookListView({ renderImg, width, height, controller, showImage }
               draggable={false}
               width={width}
               height={height}
-              onLoad={() => setLoaded(true)}
+              onLoad={(e) => {
+                setLoaded(true);
+                // Decoded now, off the main thread, rather than in the first frame of the turn that reveals it.
+                e.currentTarget.decode?.().catch(() => {});
+              }}
               style={{ position: 'relative', display: 'block', width, height: height ?? 'auto' }}
             />
           )}

@@ -157,6 +157,46 @@ function useTurnGesture(
   }, [container, width, pageCount, current, engine, callbacks]);
 }
 
+/** What both kinds of book keep: the page on display, the turn under way and the latest callbacks. */
+function useBook(props: BookViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const engine = useRef<TurnEngine | null>(null);
+  const callbacks = useRef<Callbacks>(props);
+  callbacks.current = props;
+  useTurnGesture(container, props.width, props.pageCount, currentRef, engine, callbacks);
+  return { container, current, setCurrent, currentRef, engine, callbacks };
+}
+
+/** The book's box: the size it is given, white, and every touch on it its own. */
+function BookFrame({
+  container,
+  kind,
+  current,
+  width,
+  height,
+  testId,
+  children,
+}: Pick<BookViewProps, 'width' | 'height' | 'testId'> & {
+  container: RefObject<HTMLDivElement | null>;
+  kind: 'curl' | 'slide';
+  current: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={container}
+      data-testid={testId ?? 'book'}
+      data-book={kind}
+      data-page-index={current}
+      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Runs `frame(t)` with t from 0 to 1 over `ms`, then `done`. Returns a stop function. */
 function animate(ms: number, frame: (t: number) => void, done: () => void): () => void {
   let raf = 0;
@@ -177,17 +217,56 @@ interface FlipRender {
   render: (timer: number) => void;
   timer: number;
   animation: unknown;
+  convertToGlobal(p: { x: number; y: number }): { x: number; y: number } | null;
+}
+
+// The geometry of the turn under way, from which the wrapper draws the shadow beside the fold.
+interface FlipCalculation {
+  getShadowStartPoint(): { x: number; y: number } | null;
+  getShadowAngle(): number;
+  getFlippingProgress(): number;
+  getDirection(): number;
+}
+
+const SHADOW_OPACITY = 0.4;
+
+/**
+ * The shadow the turning page casts on the page beneath, next to the fold. page-flip's own shadows repaint
+ * clipped gradients on every frame, which drops frames on a phone; this one is a single gradient layer that
+ * only moves, turns and stretches (transform and opacity), so the compositor alone draws it.
+ */
+function foldShadow(block: HTMLElement, width: number, height: number) {
+  const el = document.createElement('div');
+  const w = (width * 3) / 4;
+  el.dataset.bookShadow = '';
+  el.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${2 * height}px;z-index:10;pointer-events:none;display:none;will-change:transform,opacity;`;
+  block.appendChild(el);
+  let back: boolean | undefined;
+  return (calc: FlipCalculation | null, render: FlipRender) => {
+    const at = calc?.getShadowStartPoint() ?? null;
+    const g = at ? render.convertToGlobal(at) : null;
+    if (!calc || !g) {
+      el.style.display = 'none';
+      return;
+    }
+    const isBack = calc.getDirection() === 1;
+    if (back !== isBack) {
+      back = isBack;
+      el.style.background = `linear-gradient(${isBack ? 'to left' : 'to right'}, rgba(0,0,0,1), rgba(0,0,0,0))`;
+      el.style.transformOrigin = `${isBack ? w : 0}px 100px`;
+    }
+    const progress = calc.getFlippingProgress();
+    const o = isBack ? w : 0;
+    el.style.display = 'block';
+    el.style.opacity = String(((100 - progress) / 100) * SHADOW_OPACITY);
+    el.style.transform = `translate3d(${g.x - o}px, ${g.y - 100}px, 0) rotate(${calc.getShadowAngle() + 1.5 * Math.PI}rad) scaleX(${Math.max(0.001, progress / 100)})`;
+  };
 }
 
 /** The book with the page curl of page-flip, driven by our own gesture so that it follows the reader's rules. */
 function CurlBook(props: BookViewProps) {
   const { pageCount, width, height, duration } = props;
-  const container = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
-  const engine = useRef<TurnEngine | null>(null);
-  const callbacks = useRef<Callbacks>(props);
-  callbacks.current = props;
+  const { container, current, setCurrent, currentRef, engine, callbacks } = useBook(props);
   // The page elements page-flip moves around; React draws into them through portals.
   const pages = useMemo(
     () =>
@@ -214,8 +293,7 @@ function CurlBook(props: BookViewProps) {
       usePortrait: true,
       autoSize: true,
       showCover: false,
-      drawShadow: true,
-      maxShadowOpacity: 0.4,
+      drawShadow: false,
       flippingTime: travel < 1000 ? (duration * 1000) / travel : duration,
       useMouseEvents: false,
       mobileScrollSupport: false,
@@ -240,7 +318,14 @@ function CurlBook(props: BookViewProps) {
 
     // page-flip redraws every page on every frame even when nothing moves; draw only while something does.
     const render = flip.getRender() as unknown as FlipRender;
-    const draw = render.render.bind(render);
+    const step = render.render.bind(render);
+    const controller = flip.getFlipController() as unknown as { getCalculation(): FlipCalculation | null };
+    const block = root.querySelector<HTMLElement>('.stf__block');
+    const shadow = block ? foldShadow(block, width, height) : undefined;
+    const draw = (timer: number) => {
+      step(timer);
+      shadow?.(controller.getCalculation(), render);
+    };
     let wake = 3;
     render.render = (timer: number) => {
       if (disposed) return;
@@ -323,34 +408,31 @@ function CurlBook(props: BookViewProps) {
     };
   }, [pages, pageCount, width, height, duration]);
 
-  useTurnGesture(container, width, pageCount, currentRef, engine, callbacks);
-
   return (
-    <div
-      ref={container}
-      data-testid={props.testId ?? 'book'}
-      data-book="curl"
-      data-page-index={current}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
-    >
-      {pages.map((el, i) => createPortal(<PageBox>{props.renderPage(i, roleOf(i, current))}</PageBox>, el, `p${i}`))}
+    <BookFrame container={container} kind="curl" current={current} {...props}>
+      {pages.map((el, i) =>
+        createPortal(
+          <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>,
+          el,
+          `p${i}`,
+        ),
+      )}
+    </BookFrame>
+  );
+}
+
+function PageBox({ role, children }: { role: PageRole; children: ReactNode }) {
+  return (
+    <div data-page-role={role} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+      {children}
     </div>
   );
 }
 
-function PageBox({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>{children}</div>;
-}
-
 /** The book with a short slide per turn, for readers who ask the system for less motion. */
 function SlideBook(props: BookViewProps) {
-  const { pageCount, width, height } = props;
-  const container = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
-  const engine = useRef<TurnEngine | null>(null);
-  const callbacks = useRef<Callbacks>(props);
-  callbacks.current = props;
+  const { pageCount, width } = props;
+  const { container, current, setCurrent, currentRef, engine, callbacks } = useBook(props);
   const layers = useRef(new Map<number, HTMLDivElement>());
 
   useEffect(() => {
@@ -399,17 +481,9 @@ function SlideBook(props: BookViewProps) {
     };
   }, [width]);
 
-  useTurnGesture(container, width, pageCount, currentRef, engine, callbacks);
-
   const shown = [current - 1, current, current + 1].filter((i) => i >= 0 && i < pageCount);
   return (
-    <div
-      ref={container}
-      data-testid={props.testId ?? 'book'}
-      data-book="slide"
-      data-page-index={current}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
-    >
+    <BookFrame container={container} kind="slide" current={current} {...props}>
       {shown.map((i) => (
         <div
           key={i}
@@ -426,10 +500,10 @@ function SlideBook(props: BookViewProps) {
             zIndex: i < current ? 3 : i === current ? 2 : 1,
           }}
         >
-          <PageBox>{props.renderPage(i, roleOf(i, current))}</PageBox>
+          <PageBox role={roleOf(i, current)}>{props.renderPage(i, roleOf(i, current))}</PageBox>
         </div>
       ))}
-    </div>
+    </BookFrame>
   );
 }
 

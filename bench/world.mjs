@@ -1,0 +1,158 @@
+// What the benchmarks share: building a variant of the module, serving a build, and starting the reference
+// server on ports of their own.
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { loadSettings, ROOT } from '../scripts/env.mjs';
+
+/** Builds the module into `outDir` with extra build-time variables (a benchmark's variant switch). */
+export function buildVariant(outDir, env, extra) {
+  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...env, BUILD_TARGET: 'modules', ...extra },
+  });
+  if (r.status !== 0) throw new Error(`build into ${outDir} failed`);
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves one build at a time on `port`; records the gzip size of every script it sends. */
+export function serveStatic(port) {
+  let root = '';
+  const scripts = [];
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        use(dir) {
+          root = dir;
+          scripts.length = 0;
+        },
+        scripts,
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+/** Starts the reference server with `env` and waits until it answers on `port`. */
+export async function startServer(env, port) {
+  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (let i = 0; i < 600; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/dev/users`);
+      if (r.ok) return child;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('reference server did not start');
+}
+
+/** A numeric `--name value` option of the command line, or its default. */
+export function numberOption(name, dflt, argv = process.argv.slice(2)) {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(argv[i + 1]) : dflt;
+}
+
+/**
+ * The environment of a benchmark's own world: the reference server, the upload stand-in and the served build on
+ * the given ports, the test surface on, and the development build settings for the module and the server.
+ */
+export function benchEnv({ serverPort, uploadPort, staticPort }) {
+  const env = {
+    ...process.env,
+    SERVER_PORT: String(serverPort),
+    UPLOAD_PORT: String(uploadPort),
+    PORT: String(staticPort),
+    SERVER_ROOT: `http://127.0.0.1:${serverPort}`,
+    HOST_ORIGIN: `http://127.0.0.1:${staticPort}`,
+    TEST_ADMIN: '1',
+  };
+  return { ...env, ...loadSettings(env) };
+}
+
+/** Chromium as the benchmarks run it: no GPU, no background traffic. */
+export function launchBenchBrowser(chromium, executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** Runs variant A and B in the order A B B A, `rounds` times; each result gets its round. */
+export async function runAbba(rounds, [a, b], runOne, log) {
+  const results = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const v of [a, b, b, a]) {
+      const res = await runOne(v);
+      res.round = r + 1;
+      results.push(res);
+      log(res);
+    }
+  }
+  return results;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((x, y) => x - y);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** A phone-sized page (390x844 @3x, touch) with a CDP session, showing the module served on `staticPort`. */
+export async function openModulePage(browser, staticPort, initScript) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  return {
+    ctx,
+    page,
+    cdp,
+    async open() {
+      await page.addInitScript(initScript);
+      await page.goto(`http://127.0.0.1:${staticPort}/index.html?insetTop=47&insetBottom=34`);
+      await page.waitForFunction(() => 'journalBridge' in window);
+    },
+  };
+}

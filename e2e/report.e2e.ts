@@ -2,6 +2,7 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
 import { injectFault, receivedParams, resetServer, storedReports, storedUploads } from './support/server';
+import { touchLongPress } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const REASONS = ['垃圾营销', '违法信息', '淫秽色情', '人身攻击', '侵权', '其它'];
@@ -325,24 +326,19 @@ test.describe('the report screen', () => {
     const comments = diaryPage.locator('[data-comment-id]');
     await expect(comments.first()).toBeAttached();
     let commentId: string | null = null;
+    const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
     for (let i = 0; i < 5 && commentId === null; i++) {
-      const text = comments.nth(i).getByTestId('comment-text').first();
-      await text.scrollIntoViewIfNeeded();
-      const box = await text.boundingBox();
-      const at = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 5 };
-      // Pressed with the mouse: a lifted finger's click lands on the menu's barrier and closes it again.
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      const report = module.getByTestId('menu-举报');
-      await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toBeVisible();
+      await touchLongPress(page, comments.nth(i).getByTestId('comment-text').first());
+      // The lifted finger's click lands where the menu's barrier now lies; the menu must outlive it.
+      await page.waitForTimeout(700);
+      await expect(menu).toBeVisible();
+      const report = menu.getByTestId('menu-举报');
       if ((await report.count()) > 0) {
         commentId = await comments.nth(i).getAttribute('data-comment-id');
-        await report.click();
+        await report.tap();
       } else {
-        await module.getByTestId('menu-取消').click();
-        await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toHaveCount(0);
+        await menu.getByTestId('menu-取消').tap();
+        await expect(menu).toHaveCount(0);
       }
     }
     expect(commentId).not.toBeNull();

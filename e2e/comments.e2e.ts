@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
 import { injectFault, receivedParams, resetServer } from './support/server';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchLongPress } from './support/touch';
 
 // Seed facts used here: diary d1181 (author 1118) has 11 comments, 3 of them hot; the demo user 1001 wrote
 // c2855 (2 replies, the second answering r4496 of user 1299) and c2857 (4 replies, hot); d100 has none.
@@ -32,20 +32,6 @@ const replyText = (replyId: string) =>
   module.locator(`[data-reply-id="${replyId}"]`).first().getByTestId('comment-text');
 const composer = () => module.locator('[data-sheet="PopDiaryDetailInput"]');
 const toast = (text: string) => module.getByRole('status').filter({ hasText: text });
-
-/** A finger resting on the element until the long-press fires, through real touch events. */
-async function longPress(page: Page, target: Locator) {
-  // Centred, so that the finger lands clear of the tool bar over the bottom of the page.
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2, id: 1 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function send(text: string) {
   await expect(composer()).toBeVisible();
@@ -145,7 +131,7 @@ test.describe('the comment section', () => {
     await expect(row.getByTestId('comment-text')).toHaveText(markup);
     await expect(section().getByTestId('end-marker')).toHaveText('-到底了-');
     // The menu header shows the text the same way.
-    await longPress(page, row.getByTestId('comment-text'));
+    await touchLongPress(page, row.getByTestId('comment-text'));
     await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toContainText(`评论：${markup}`);
     await expect(module.locator('img[src="x"]')).toHaveCount(0);
   });
@@ -384,7 +370,7 @@ test.describe('the item menu', () => {
   for (const m of menus) {
     test(m.name, async ({ page }) => {
       await openDiary(page, BUSY);
-      await longPress(page, m.target());
+      await touchLongPress(page, m.target());
       const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
       await expect(menu).toBeVisible();
       await expect(menu.getByRole('button')).toHaveText(m.options);
@@ -398,7 +384,7 @@ test.describe('the item menu', () => {
 
   test('举报 closes the menu and opens the report screen for the reply', async ({ page }) => {
     await openDiary(page, BUSY);
-    await longPress(page, replyText('r4496'));
+    await touchLongPress(page, replyText('r4496'));
     await module.getByTestId('menu-举报').click();
     await expect(module.locator('[data-route="ReportPage"]')).toHaveCount(1);
     await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toHaveCount(0);
@@ -406,7 +392,7 @@ test.describe('the item menu', () => {
 
   test('a confirmed delete of an own comment removes it; a failed one leaves both popups open', async ({ page }) => {
     await openDiary(page, BUSY);
-    await longPress(page, commentText('c2855'));
+    await touchLongPress(page, commentText('c2855'));
     await module.getByTestId('menu-删除').click();
     const dialog = module.locator('[data-dialog="PopDiaryDetailDelete"]');
     await expect(dialog).toContainText('确定要删除该条评论？');
@@ -478,7 +464,7 @@ test.describe('the thread', () => {
     await expect.poll(async () => (await receivedParams('/api/reply/list')).length).toBe(2);
     await expect(thread.getByTestId('like').first()).toHaveAccessibleName('取消点赞');
     const listsBefore = (await receivedParams('/api/comment/list')).length;
-    await longPress(page, thread.getByTestId('comment-text').first());
+    await touchLongPress(page, thread.getByTestId('comment-text').first());
     await module.getByTestId('menu-删除').click();
     await module.getByTestId('delete-ok').click();
     await expect(thread).toHaveCount(0);

@@ -123,6 +123,36 @@ test.describe('the message centre', () => {
       .toEqual([{ uid: '1001', msgIds: unreadSecond }]);
   });
 
+  test('lays out the three entries side by side and the notices as drawn', async ({ page }) => {
+    await openCentre(page);
+    await expect(centre().getByTestId('system-cell').first()).toBeVisible();
+    // The three entries share the width: their 55 by 55 icons sit in the middles of three equal thirds.
+    const icons = await centre()
+      .locator('[data-testid^="message-class-"]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const b = e.getBoundingClientRect();
+          return [Math.round(b.left + b.width / 2), b.width, b.height];
+        }),
+      );
+    expect(icons).toEqual([
+      [65, 55, 55],
+      [195, 55, 55],
+      [325, 55, 55],
+    ]);
+    const cell = centre().getByTestId('system-cell').first();
+    await expect(cell.getByText('棠鹊通知')).toBeVisible();
+    const avatar = await cell.locator('img').first().boundingBox();
+    expect([avatar?.width, avatar?.height]).toEqual([35, 35]);
+    await expect(cell.locator('img').first()).toHaveAttribute('src', /icon_public_avatar\.png/);
+    const strip = centre().locator('[data-testid="system-cell"] [data-testid="message-strip"]').first();
+    const s = await strip.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return [Math.round(b.left), Math.round(b.right), getComputedStyle(el).backgroundColor];
+    });
+    expect(s).toEqual([60, 375, 'rgb(254, 250, 238)']);
+  });
+
   test('a notice with a diary opens that diary from its strip; a notice from elsewhere has no strip', async ({
     page,
   }) => {
@@ -162,6 +192,49 @@ test.describe('the message centre', () => {
 });
 
 test.describe('评论与@', () => {
+  test('lays out the rows as drawn: strip and buttons indented 60, separators, the list 10 below the bar', async ({
+    page,
+  }) => {
+    const rows = await messagesOf(page, 'comment');
+    const withButtons = rows.find((m) => m.optType === 'comment' || m.optType === 'reply');
+    expect(withButtons).toBeDefined();
+    await openCommentMessages(page);
+    // Measured once the screen has slid in.
+    await expect(module.locator('[data-route="MessageCommentPage"]')).toHaveAttribute('data-phase', 'shown');
+    const box = (loc: ReturnType<typeof row>) =>
+      loc.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        return { left: Math.round(b.left), right: Math.round(b.right), top: b.top, w: b.width, h: b.height };
+      });
+    const list = await box(commentPage().getByTestId('comment-messages'));
+    const first = await box(commentPage().getByTestId('message-cell').first());
+    expect(first.top - list.top).toBe(10);
+
+    const r = row(withButtons?.msgId ?? '');
+    const strip = await box(r.getByTestId('message-strip'));
+    expect([strip.left, strip.right]).toEqual([60, 390 - 15]);
+    await expect(r.getByTestId('message-strip')).toHaveCSS('background-color', 'rgb(254, 250, 238)');
+    const reply = await box(r.getByTestId('message-reply'));
+    const like = await box(r.getByTestId('message-like'));
+    expect([reply.left, reply.w, reply.h, like.w, like.h]).toEqual([60, 75, 25, 50, 25]);
+    for (const b of ['message-reply', 'message-like'])
+      await expect(r.getByTestId(b)).toHaveCSS('background-color', 'rgb(255, 238, 208)');
+    await expect(r.getByTestId('message-reply').getByText('回复评论')).toHaveCSS('color', 'rgb(238, 142, 98)');
+    const icon = await box(r.getByTestId('message-like').locator('img'));
+    expect([icon.w, icon.h]).toEqual([16, 14]);
+
+    // Between two rows: a line 1 high in #F7F7F7, from 60 to 15 before the right edge.
+    const line = await commentPage()
+      .getByTestId('message-cell')
+      .nth(1)
+      .evaluate((cell) => {
+        const el = cell.previousElementSibling as HTMLElement;
+        const b = el.getBoundingClientRect();
+        return [Math.round(b.left), Math.round(b.right), b.height, getComputedStyle(el).backgroundColor];
+      });
+    expect(line).toEqual([60, 375, 1, 'rgb(247, 247, 247)']);
+  });
+
   test('marks exactly the unread messages of the page, and the centre shows the lower count on return', async ({
     page,
   }) => {

@@ -1,7 +1,8 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
 import { injectFault, receivedParams, resetServer, storedReports, storedUploads } from './support/server';
+import { touchLongPress } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const REASONS = ['垃圾营销', '违法信息', '淫秽色情', '人身攻击', '侵权', '其它'];
@@ -41,6 +42,18 @@ async function addImages(files: ReturnType<typeof png>[]) {
     await screen().getByTestId('report-image-input').setInputFiles(f);
     await expect(screen().getByTestId('report-image')).toHaveCount(i + 1);
   }
+}
+
+/**
+ * A finger long-presses an item of the comments, and "举报" of its menu is tapped. The finger lifting after the
+ * press produces a click where the menu's barrier now lies; the menu has to stay open through it.
+ */
+async function reportFromMenu(page: Page, text: Locator) {
+  await touchLongPress(page, text.first());
+  const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
+  await page.waitForTimeout(700);
+  await expect(menu).toBeVisible();
+  await menu.getByTestId('menu-举报').tap();
 }
 
 /** Natural sizes of stored pictures, loaded the way the app would show them. */
@@ -309,51 +322,60 @@ test.describe('the report screen', () => {
     await page.screenshot({ path: '/tmp/report-diary-alert.png' });
   });
 
-  test('reporting a comment from its long-press menu posts the comment, then pops back to the diary', async ({
-    page,
-  }) => {
-    // A comment somebody left on one of the demo user's diaries, reached from the comment messages.
-    await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-    await jump(page, 'jumpToMessagePage');
-    await module.getByTestId('message-class-comment').click();
-    const row = module.locator('[data-testid="message-cell"][data-opt-type="comment"]', {
-      hasNotText: '已经删掉的手帐',
+  // Seed facts: on diary d1181 the demo user may report comment c2852 and reply r4496, written by others; the
+  // reply's writer is user 1299.
+  const targets: {
+    kind: string;
+    relaId: string;
+    /** from the diary screen to the report screen, by touch */
+    reach: (page: Page) => Promise<void>;
+    /** the screen the report pops back to */
+    under: string;
+  }[] = [
+    {
+      kind: 'comment',
+      relaId: 'c2852',
+      reach: (page) => reportFromMenu(page, module.locator('[data-comment-id="c2852"] [data-testid="comment-text"]')),
+      under: 'DiaryDetailPage',
+    },
+    {
+      kind: 'reply',
+      relaId: 'r4496',
+      reach: (page) => reportFromMenu(page, module.locator('[data-reply-id="r4496"] [data-testid="comment-text"]')),
+      under: 'DiaryDetailPage',
+    },
+    {
+      kind: 'user',
+      relaId: '1299',
+      reach: async () => {
+        await module.locator('[data-reply-id="r4496"]').getByRole('button', { name: '头像' }).first().tap();
+        await module.locator('[data-screen="UserCenterPage"]').getByTestId('centre-more').tap();
+        await module.getByTestId('more-report').tap();
+      },
+      under: 'UserCenterPage',
+    },
+  ];
+  for (const t of targets) {
+    test(`reporting a ${t.kind} by touch posts its id and kind, then pops back under the alert`, async ({ page }) => {
+      await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
+      await jump(page, 'jumpToDiaryListPage');
+      const frame = page.frame({ url: /index\.html/ });
+      await frame?.waitForFunction(() => window.devScreens !== undefined);
+      await frame?.evaluate(() => window.devScreens?.openDiary('d1181'));
+      await expect(module.locator('[data-reply-id="r4496"]').first()).toBeAttached();
+      await t.reach(page);
+      await expect(screen()).toBeVisible();
+      await reason('人身攻击').tap();
+      await sure().tap();
+      await expect(module.getByTestId('tips-alert-message')).toHaveText(THANKS);
+      await expect(screen()).toHaveCount(0);
+      await expect(module.locator(`[data-screen="${t.under}"]`).last()).toBeVisible();
+      expect(await page.evaluate(() => window.hostSim.closeRequests)).toBe(0);
+      const reports = await storedReports();
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toMatchObject({ relaId: t.relaId, relaType: t.kind, reason: '人身攻击', detail: '' });
     });
-    await row.first().getByTestId('message-strip').click();
-    const diaryPage = module.locator('[data-screen="DiaryDetailPage"]');
-    await expect(diaryPage).toBeVisible();
-    const comments = diaryPage.locator('[data-comment-id]');
-    await expect(comments.first()).toBeAttached();
-    let commentId: string | null = null;
-    for (let i = 0; i < 5 && commentId === null; i++) {
-      const text = comments.nth(i).getByTestId('comment-text').first();
-      await text.scrollIntoViewIfNeeded();
-      const box = await text.boundingBox();
-      const at = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 5 };
-      // Pressed with the mouse: a lifted finger's click lands on the menu's barrier and closes it again.
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      const report = module.getByTestId('menu-举报');
-      await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toBeVisible();
-      if ((await report.count()) > 0) {
-        commentId = await comments.nth(i).getAttribute('data-comment-id');
-        await report.click();
-      } else {
-        await module.getByTestId('menu-取消').click();
-        await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toHaveCount(0);
-      }
-    }
-    expect(commentId).not.toBeNull();
-    await expect(screen()).toBeVisible();
-    await reason('人身攻击').click();
-    await sure().click();
-    await expect(module.getByTestId('tips-alert-message')).toHaveText(THANKS);
-    await expect(diaryPage).toBeVisible();
-    const [report] = await storedReports();
-    expect(report).toMatchObject({ relaId: commentId, relaType: 'comment', reason: '人身攻击', detail: '' });
-  });
+  }
 
   test('back closes the module when the host opened the screen, from the button and the system back', async ({
     page,

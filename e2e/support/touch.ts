@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -46,4 +46,19 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOp
 export async function touchEnd(page: Page): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A finger resting on the element until its long-press fires, then lifting, through real touch events. The
+ * element is scrolled to the middle first, so that the finger lands clear of bars over the top and bottom.
+ */
+export async function touchLongPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2, id: 1 };
+  const s = await cdp(page);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await touchEnd(page);
 }

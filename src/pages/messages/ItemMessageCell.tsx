@@ -79,7 +79,7 @@ export const ItemMessageCell = memo(function ItemMessageCell({
           </WidgetTextButton>
           <WidgetTextButton
             testId="message-like"
-            label={isPraise ? '取消点赞' : '点赞'}
+            label={tr(isPraise ? '取消点赞' : '点赞')}
             width={50}
             height={25}
             radius={12.5}

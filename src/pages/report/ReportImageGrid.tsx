@@ -1,4 +1,5 @@
 import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { PICK_ACCEPT, type PickedImage } from './imagePicker';
@@ -70,13 +71,13 @@ export function ReportImageGrid({ images, canAdd, onAddTap, onPicked, onRemove }
         <div key={img.id} data-testid="report-image" style={{ position: 'relative', width: side, height: side }}>
           <img
             src={img.url}
-            alt={`举报截图${i + 1}`}
+            alt={`${tr('举报截图')}${i + 1}`}
             width={side}
             height={side}
             style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
           />
           <WidgetTextButton
-            label="删除图片"
+            label={tr('删除图片')}
             testId="report-image-remove"
             width={CLOSE_SIZE}
             height={CLOSE_SIZE}
@@ -96,7 +97,7 @@ export function ReportImageGrid({ images, canAdd, onAddTap, onPicked, onRemove }
       ))}
       {canAdd && (
         <WidgetTextButton
-          label="添加图片"
+          label={tr('添加图片')}
           testId="report-image-add"
           width={side}
           height={side}

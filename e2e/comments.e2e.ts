@@ -423,7 +423,7 @@ test.describe('deleting a reply', () => {
     await expect(reply.getByTestId('comment-text')).toHaveText('我也觉得');
     const replyId = await reply.getAttribute('data-reply-id');
 
-    await longPress(page, reply.getByTestId('comment-text'));
+    await touchLongPress(page, reply.getByTestId('comment-text'));
     const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
     await expect(menu).toContainText('回复：我也觉得');
     await module.getByTestId('menu-删除').click();

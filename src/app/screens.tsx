@@ -1,10 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
- * Every screen the module opens by name, in one place. A screen that is not built yet stands in as a
- * placeholder; the real one replaces it by changing its line to a lazy import of its page.
- * Screens are loaded lazily so that the first screen's bundle stays small.
+ * Every screen the module opens by name, in one place. Screens are loaded lazily so that the first screen's
+ * bundle stays small.
  */
 export interface HostScreenProps {
   /** true when the host opened the screen: its back action closes the module */
@@ -28,18 +26,6 @@ export interface MessageListProps {
 }
 export interface DiaryDetailProps {
   diaryId: string;
-}
-
-function placeholder<P extends object>(name: string, detail?: (p: P) => string): ComponentType<P> {
-  const C = (p: P) => (
-    <PlaceholderScreen
-      name={name}
-      openedByHost={(p as Partial<HostScreenProps>).openedByHost ?? false}
-      detail={detail?.(p)}
-    />
-  );
-  C.displayName = name;
-  return C;
 }
 
 export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>

@@ -3,7 +3,7 @@ import { setDiaryCollect, setDiaryPraise } from '../../db/actions.ts';
 import { all, get } from '../../db/sql.ts';
 import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
 import { id, paging, Refusal, refuse, status, text } from '../params.ts';
-import { DIARY_COLUMNS, type DiaryRow, diaryRecord, diaryRows, PUBLIC_DIARY } from '../records.ts';
+import { DIARY_COLUMNS, type DiaryRow, diaryRecord, diaryRows } from '../records.ts';
 
 export const noDiary = () => new Refusal('2002', '手帐不存在');
 

@@ -1,5 +1,5 @@
 // Feeds: followed authors, the featured feed, subjects, topics and the talent ranking.
-import { all, get, run } from '../../db/sql.ts';
+import { all, run } from '../../db/sql.ts';
 import { type Handler, ok } from '../context.ts';
 import { id, int, paging, Refusal, text } from '../params.ts';
 import {

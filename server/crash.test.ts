@@ -128,4 +128,29 @@ describe('the server on disk', () => {
       db.close();
     }
   }, 120_000);
+
+  it('refuses after a restart a request it accepted before, even when it was killed', async () => {
+    const first = await startServer(settings);
+    server = first;
+    const content = `回放检查 ${Date.now()}`;
+    const req = sealed(first.keys, { uid: '1001', relaId: 'd1', relaUserId: '', content, from: 'diary' });
+    const url = `${first.url}/api/comment/add`;
+    const accepted = await post(first.keys, url, req);
+    expect(accepted.payload?.busCode).toBe('0');
+    expect((await post(first.keys, url, req)).status).toBe(401);
+    await first.kill();
+
+    const second = await startServer(settings);
+    server = second;
+    expect(await post(second.keys, url.replace(first.url, second.url), req)).toEqual({ status: 401, payload: null });
+    await second.stop();
+    server = undefined;
+
+    const db = new Database(join(dir, 'world.db'), { readonly: true });
+    try {
+      expect(all(db, 'SELECT comment_id FROM comments WHERE content = ?', content)).toHaveLength(1);
+    } finally {
+      db.close();
+    }
+  }, 60_000);
 });

@@ -12,7 +12,7 @@ export type JumpTarget =
   | { screen: 'MessagePage' }
   | { screen: 'SearchPage' }
   | { screen: 'TopicListPage' }
-  | { screen: 'ReportPage'; reportId: ''; reportType: '' };
+  | { screen: 'ReportPage'; relaId: ''; relaType: '' };
 
 export interface Jump {
   method: string;
@@ -39,7 +39,7 @@ export function resolveJump(jump: Jump): { target: JumpTarget } | { toast: strin
     case 'jumpToTopicListPage':
       return { target: { screen: 'TopicListPage' } };
     case 'jumpToReportPage':
-      return { target: { screen: 'ReportPage', reportId: '', reportType: '' } };
+      return { target: { screen: 'ReportPage', relaId: '', relaType: '' } };
     default:
       return null;
   }

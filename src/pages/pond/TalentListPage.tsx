@@ -11,8 +11,8 @@ import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { isBusOk, payloadList } from '../shared/payload';
-import { showPopUserCenterFocus } from '../userCenter/PopUserCenterFocus';
+import { toggleFollow } from '../shared/follow';
+import { payloadList } from '../shared/payload';
 import { openDiary, openUserCenter } from './DiaryGrid';
 import { PopDiaryListTalent } from './PopDiaryListTalent';
 import { TalentCell } from './TalentCell';
@@ -44,23 +44,11 @@ export function TalentListPage() {
     if (alive.current) await _getTalentList();
   };
 
-  const follow = (u: UserInfoModel) => {
-    if (u.isCare) {
-      void showPopUserCenterFocus(nav, async (close) => {
-        const payload = await ApiManager.requestCareUserCare(u.userId, 4);
-        if (!isBusOk(payload)) return;
-        close();
-        u.isCare = false;
-        rebuild();
-      });
-      return;
-    }
-    void (async () => {
-      const payload = await ApiManager.requestCareUserCare(u.userId, 0);
-      if (!isBusOk(payload)) return;
-      u.isCare = true;
-      rebuild();
-    })();
+  const follow = async (u: UserInfoModel) => {
+    const next = await toggleFollow(nav, u.userId, u.isCare);
+    if (next === null) return;
+    u.isCare = next;
+    rebuild();
   };
 
   const rightView = (
@@ -112,7 +100,7 @@ export function TalentListPage() {
                   frameImg={u.honor.frameImg}
                   diaryList={u.diaryList}
                   clickEventWithUser={() => void openUser(u)}
-                  clickEventWithFollow={() => follow(u)}
+                  clickEventWithFollow={() => void follow(u)}
                   clickEventWithDiary={(id) => openDiary(nav, id)}
                 />
               );

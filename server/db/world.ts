@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import { hostileWorld } from './seed/hostile.ts';
 import { emptyWorld, SEED, SEED_ANCHOR, seedWorld } from './seed/seed.ts';
 import { get, run } from './sql.ts';
 
@@ -21,7 +22,7 @@ function isNotADatabase(e: unknown): boolean {
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
 const HERE = dirname(new URL(import.meta.url).pathname);
-const SEED_SOURCES = ['world.ts', 'seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'actions.ts'];
+const SEED_SOURCES = ['world.ts', 'seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'seed/hostile.ts', 'actions.ts'];
 
 /**
  * Changes whenever the schema or the code that builds the world changes (a digest of their sources),
@@ -34,7 +35,7 @@ export const SEED_VERSION = (() => {
   return h.digest('hex').slice(0, 12);
 })();
 
-export const SCENARIOS = ['default', 'empty', 'bench'] as const;
+export const SCENARIOS = ['default', 'empty', 'bench', 'hostile'] as const;
 
 /** The feed benchmark's world: every diary is featured, so the featured feed pages well past 2,000 cards. */
 function featureAll(db: Db): void {
@@ -83,6 +84,7 @@ export function buildWorld(scenario: Scenario): Db {
   seedWorld(db);
   if (scenario === 'empty') emptyWorld(db);
   if (scenario === 'bench') featureAll(db);
+  if (scenario === 'hostile') hostileWorld(db);
   setMeta(db, 'seed_version', SEED_VERSION);
   setMeta(db, 'anchor', String(SEED_ANCHOR));
   return db;
@@ -210,6 +212,7 @@ export class WorldFiles {
       copyFileSync(this.templateFile('default'), tmp);
       const db = new Database(tmp);
       if (s === 'empty') emptyWorld(db);
+      else if (s === 'hostile') hostileWorld(db);
       else featureAll(db);
       db.exec('VACUUM');
       db.close();

@@ -5,6 +5,7 @@ import { Channels, HostFunctions, PlatformMethods } from '../src/bridge/channels
 import type { MethodCall } from '../src/bridge/codec';
 import { buildSettings } from '../src/config';
 import { displayText } from '../src/widgets/userText';
+import { describeHostCall } from './hostCalls';
 
 type Facts = Record<string, string>;
 
@@ -69,6 +70,17 @@ function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
     `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`,
     LOG_CHARS,
   );
+  const described = dir === 'out' ? describeHostCall(call) : undefined;
+  const meaning = described === undefined ? undefined : shortLabel(described, LOG_CHARS);
+  if (meaning) {
+    const small = document.createElement('small');
+    small.className = 'meaning';
+    small.textContent = meaning;
+    li.append(small);
+    const action = $('host-action');
+    action.textContent = `Host would now: ${meaning}`;
+    action.hidden = false;
+  }
   logList.append(li);
   logList.scrollTop = logList.scrollHeight;
 }

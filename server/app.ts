@@ -135,7 +135,7 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
       if (path.startsWith('/__test/') || (req.method === 'POST' && path in ENDPOINTS)) return;
       if (await applyFault(state, 'api', req, reply)) return reply;
     });
-    registerTestAdmin(app, opts.testAdmin);
+    registerTestAdmin(app, { ...opts.testAdmin, db: opts.db });
   }
 
   for (const [path, handler] of Object.entries(ENDPOINTS)) {

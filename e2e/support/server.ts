@@ -30,3 +30,29 @@ export async function receivedParams(path: string): Promise<Record<string, unkno
   if (!r.ok) throw new Error(`requests: ${r.status}`);
   return (await r.json()) as Record<string, unknown>[];
 }
+
+/** An author hides (0) or shows (1) a diary behind the module's back, as if from another device. */
+export function setDiaryVisibility(diaryId: string, isVisible: 0 | 1): Promise<void> {
+  return post('/__test/diary/visibility', { diaryId, isVisible });
+}
+
+let callSeq = 0;
+
+/**
+ * Calls an endpoint of the reference server through the envelope, as another client would: for facts a test
+ * needs to know independently of what the module shows. Returns the decoded payload.
+ */
+export async function serverCall(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const { loadConfig } = await import('../../server/config.ts');
+  const { sealRequest } = await import('../../server/envelope/envelope.ts');
+  const { aesDecrypt } = await import('../../server/envelope/crypto.ts');
+  const { keys } = loadConfig();
+  callSeq += 1;
+  const nonce = `e2e${process.pid}x${callSeq}`.slice(0, 32);
+  const req = sealRequest(keys, params, String(Date.now()), nonce);
+  const r = await fetch(`${base()}${path}`, { method: 'POST', body: req.body, headers: req.headers });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  const env = (await r.json()) as { encode?: boolean; data: unknown };
+  const data = env.encode ? JSON.parse(aesDecrypt(env.data as string, keys) ?? 'null') : env.data;
+  return (data ?? {}) as Record<string, unknown>;
+}

@@ -1,5 +1,6 @@
 // The test-only admin surface: reset to a scenario, inject faults, read what the server received.
 // Registered only when the process was started for tests, and answering loopback callers only.
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SCENARIOS, type Scenario } from '../db/world.ts';
 import { isLoopback, type TestState } from './state.ts';
@@ -7,6 +8,8 @@ import { isLoopback, type TestState } from './state.ts';
 export interface AdminOptions {
   state: TestState;
   reset: (scenario: Scenario) => void;
+  /** the world in use, for the few changes a test makes behind the module's back */
+  db: () => Database.Database;
 }
 
 const MAX_LATENCY = 60_000;
@@ -73,6 +76,18 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
   app.post('/__test/fault/clear', async (req, reply) => {
     if (refuseRemote(req, reply)) return reply;
     opts.state.clearFaults();
+    return { ok: true };
+  });
+
+  // An author hides or shows a diary while a viewer's list still shows it.
+  app.post('/__test/diary/visibility', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const { diaryId, isVisible } = jsonBody(req.body);
+    if (typeof diaryId !== 'string' || diaryId.length > 40 || (isVisible !== 0 && isVisible !== 1)) {
+      return reply.code(400).send({ error: 'diaryId and isVisible 0 or 1 required' });
+    }
+    const changed = opts.db().prepare('UPDATE diaries SET is_visible = ? WHERE diary_id = ?').run(isVisible, diaryId);
+    if (changed.changes === 0) return reply.code(404).send({ error: 'no such diary' });
     return { ok: true };
   });
 

@@ -53,9 +53,8 @@ export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
   'TopicDetailPage',
   (p) => `topicId ${p.topicId}`,
 );
-export const DiaryDetailPage: ComponentType<DiaryDetailProps> = placeholder(
-  'DiaryDetailPage',
-  (p) => `diaryId ${p.diaryId}`,
+export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
+  import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
 );
 
 /** Wraps a lazy import of a page module's named export as a screen component. */

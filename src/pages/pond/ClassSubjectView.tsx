@@ -4,8 +4,8 @@ import { ApiManager } from '#/http/apiManager';
 import { SubjectLabelModel } from '#/models/subjectModel';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
+import { overscrollSide } from '../shared/overscroll';
 import { payloadList } from '../shared/payload';
-import { overscrollSide } from './ClassRecommendView';
 import { SubjectPageView } from './SubjectPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 

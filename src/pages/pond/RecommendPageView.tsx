@@ -5,8 +5,8 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadList } from '../shared/payload';
-import { DiaryGrid } from './DiaryGrid';
 
 export type RecomDirection = 'up' | 'dw';
 

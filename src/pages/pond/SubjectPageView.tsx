@@ -1,8 +1,8 @@
 import { ApiManager } from '#/http/apiManager';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
-import { usePagedDiaries } from './ClassFocusView';
-import { DiaryGrid } from './DiaryGrid';
+import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
+import { usePagedDiaries } from './usePagedDiaries';
 
 /** The diaries filed under one subject, page by page. */
 export function SubjectPageView({ subjectId }: { subjectId: string }) {

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { placeColors } from '#/core/common';
+
+/**
+ * Height of the page image's box at width `width` before the picture has arrived: from the page size when the
+ * backend knows it (the picture has the same ratio, so nothing moves when it appears), else a square.
+ */
+export function placeholderHeight(width: number, pageWidth: number, pageHeight: number): number {
+  return pageWidth > 0 && pageHeight > 0 ? (width * pageHeight) / pageWidth : width;
+}
+
+export interface DiaryDetailImageProps {
+  renderImg: string;
+  pageWidth: number;
+  pageHeight: number;
+  /** the drawn width: the whole screen */
+  width: number;
+}
+
+/** The rendered page at full width, its height following the picture's own ratio once it has loaded. */
+export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: DiaryDetailImageProps) {
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const [failed, setFailed] = useState(renderImg === '');
+  const height = size ? (width * size.h) / size.w : placeholderHeight(width, pageWidth, pageHeight);
+  const shown = size !== null && !failed;
+  return (
+    <div
+      data-testid="diary-image"
+      data-state={failed ? 'failed' : shown ? 'loaded' : 'loading'}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        background: shown ? 'transparent' : placeColors[0],
+      }}
+    >
+      {!failed && (
+        <img
+          src={renderImg}
+          alt=""
+          draggable={false}
+          decoding="async"
+          width={width}
+          height={Math.round(height)}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            if (img.naturalWidth > 0 && img.naturalHeight > 0) setSize({ w: img.naturalWidth, h: img.naturalHeight });
+            else setFailed(true);
+          }}
+          onError={() => setFailed(true)}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width,
+            height,
+            display: 'block',
+            visibility: shown ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+/**
+ * The diary page.
+ *
+ * Shape, for the parts that plug into it:
+ * - `diary`: the one `DiaryDetailModel` of the page, absent until the first good load. Every part reads it and
+ *   changes it in place (`userInfo.isCare`, `isPraise`, `praiseNum`, `isCollect`, `collectNum`), then calls
+ *   `rebuild`. A reload replaces it as a whole.
+ * - `_commentState`: a ref to the comment section's refresh handle (`CommentSectionHandle`). The section sets it
+ *   when it is created (row 4, the `data-slot="comments"` element) and clears it when it goes; while it is null a
+ *   refresh request is dropped, since the section loads fresh when it is first shown.
+ * - `_openComposer`: what the tool bar's entry field calls (`onOpenComposer`): opens the composer for a new
+ *   comment on this diary and, after a comment was sent, calls `_refreshComments`.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import { RightPageRouter } from '#/app/navigator/routes';
+import { TopicDetailPage } from '#/app/screens';
+import { useAlive, useRebuild } from '#/app/useRebuild';
+import { Channels, HostFunctions } from '#/bridge/channels';
+import { hostBridge } from '#/bridge/hostBridge';
+import { debugLog } from '#/core/log';
+import { UserInfo } from '#/core/userInfo';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { asMap } from '#/models/read';
+import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
+import { toggleFollow } from '#/pages/shared/follow';
+import { openUserCenter } from '#/pages/shared/navigation';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { WidgetToast } from '#/widgets/WidgetToast';
+import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
+import { DiaryDetailImage } from './DiaryDetailImage';
+import { DiaryDetailRightView } from './DiaryDetailRightView';
+import { DiaryDetailToolView } from './DiaryDetailToolView';
+import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
+import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
+import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
+
+/** The refresh handle the comment section hands to the page. */
+export interface CommentSectionHandle {
+  /** reloads the hot and the latest comments */
+  refreshData: () => void;
+}
+
+export interface DiaryDetailPageProps {
+  diaryId: string;
+}
+
+/** What one detail reply means for the page: a record to show, or the toast to show instead. */
+export type DetailOutcome = { kind: 'diary'; diary: DiaryDetailModel } | { kind: 'toast'; text: string };
+
+/** Reads a detail reply: a non-empty "data" is the diary; "busCode" "0" without it means the diary is withheld. */
+export function readDetailReply(payload: Record<string, unknown>): DetailOutcome {
+  const data = asMap(payload.data);
+  if (data && Object.keys(data).length > 0)
+    return { kind: 'diary', diary: DiaryDetailModel.initDiaryDetailModel(data) };
+  if (payload.busCode === '0') return { kind: 'toast', text: '私密手帐当前无法查看详情哦' };
+  return { kind: 'toast', text: '网络请求失败' };
+}
+
+/** Hands the diary to the host's journal editor. */
+function sendUseDiary(d: DiaryDetailModel): void {
+  hostBridge.invokeMethod(Channels.function, HostFunctions.useDiary, { diaryId: d.diaryId });
+}
+
+export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
+  const nav = useNavigator();
+  const rebuild = useRebuild();
+  const alive = useAlive();
+  const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
+  const _commentState = useRef<CommentSectionHandle | null>(null);
+  const ticket = useRef(0);
+  const S = window.innerWidth;
+
+  const _getDiaryDetail = useCallback(async () => {
+    const mine = ++ticket.current;
+    const payload = await ApiManager.requestDiaryDetail(diaryId);
+    // A page that is gone, or a reply overtaken by a later load, changes nothing.
+    if (!alive.current || mine !== ticket.current) return;
+    const outcome = readDetailReply(payload);
+    if (outcome.kind === 'diary') setDiary(outcome.diary);
+    else WidgetToast.show(tr(outcome.text));
+  }, [diaryId, alive]);
+
+  useEffect(() => {
+    const t = setTimeout(() => void _getDiaryDetail(), 0);
+    return () => clearTimeout(t);
+  }, [_getDiaryDetail]);
+  useEffect(() => () => debugLog('DiaryDetailPage dispose'), []);
+
+  const _refreshComments = useCallback(() => _commentState.current?.refreshData(), []);
+  // The composer is not part of the page yet: the entry field asks nothing and opens nothing.
+  const _openComposer = useCallback(() => {
+    void _refreshComments;
+  }, [_refreshComments]);
+
+  const userId = UserInfo.userId;
+  const own = diary !== null && isOwnDiary(diary, userId);
+
+  /** Records a new follow state of the author in the shared record: strip, author link and use rule follow it. */
+  const _setCare = (d: DiaryDetailModel, isCare: boolean) => {
+    d.userInfo.isCare = isCare;
+    rebuild();
+  };
+
+  const _follow = async (d: DiaryDetailModel) => {
+    const next = await toggleFollow(nav, d.userId, d.userInfo.isCare);
+    if (next !== null) _setCare(d, next);
+  };
+
+  const _useDiary = (d: DiaryDetailModel) => {
+    if (useDiaryAction(d, UserInfo.userId) === 'use') {
+      sendUseDiary(d);
+      return;
+    }
+    let open = true;
+    void showPopDiaryDetailAddFocus(nav, {
+      userImg: d.userInfo.userImg,
+      userName: d.userInfo.userName,
+      onFollow: async (close) => {
+        if (await toggleFollow(nav, d.userId, false)) {
+          _setCare(d, true);
+          // A dialog the user closed meanwhile no longer asks for the diary.
+          if (!open) return;
+          close();
+          sendUseDiary(d);
+        }
+      },
+    }).then(() => {
+      open = false;
+    });
+  };
+
+  const _openAuthor = async () => {
+    if (!diary) return;
+    await openUserCenter(nav, diary.userId);
+    void _getDiaryDetail();
+  };
+
+  const _createContext = (d: DiaryDetailModel) => (
+    <div data-testid="diary-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <DiaryDetailImage
+        key={d.renderImg}
+        renderImg={d.renderImg}
+        pageWidth={d.pageWidth}
+        pageHeight={d.pageHeight}
+        width={S}
+      />
+      <DiaryDetailBaseInfoView
+        diary={d}
+        width={S}
+        onTopicTap={(topicId) =>
+          void nav.push(RightPageRouter(<TopicDetailPage topicId={topicId} />, 'TopicDetailPage'))
+        }
+      />
+      <div data-testid="diary-band" style={{ height: 10, background: '#F7F7F7' }} />
+      <div data-slot="comments" />
+      <div data-testid="diary-author-link-row">
+        {showsAuthorLink(d, userId) && (
+          <div style={{ padding: '20px 15px 0' }}>
+            <WidgetTextButton
+              testId="diary-author-link"
+              width="100%"
+              height={40}
+              radius={20}
+              color="#FEFAEE"
+              borderColor="#F6CF7D"
+              borderWidth={1}
+              onClick={() => void openUserCenter(nav, d.userId)}
+            >
+              <WidgetText text={tr('访问 作者 的手帐主页')} fontSize={14} color="#FF6F2F" />
+            </WidgetTextButton>
+          </div>
+        )}
+      </div>
+      <div style={{ height: 60 }} />
+    </div>
+  );
+
+  return (
+    <div data-screen="DiaryDetailPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar
+        rightView={
+          diary ? (
+            <DiaryDetailRightView
+              diary={diary}
+              isOwn={own}
+              width={S}
+              onAvatarTap={() => void _openAuthor()}
+              onFollowTap={() => void _follow(diary)}
+              onMoreTap={() => void showPopDiaryDetailMore(nav, diary)}
+            />
+          ) : undefined
+        }
+        bottomToolView={
+          diary ? (
+            <DiaryDetailToolView
+              diary={diary}
+              isOwn={own}
+              onOpenComposer={_openComposer}
+              onPraise={() => toggleDiaryPraise(diary, rebuild)}
+              onCollect={() => toggleDiaryCollect(diary, rebuild)}
+              onUse={() => _useDiary(diary)}
+            />
+          ) : undefined
+        }
+      >
+        {diary ? _createContext(diary) : <NoDataWidget topSpace={100} />}
+      </JournalNavigationBar>
+    </div>
+  );
+}

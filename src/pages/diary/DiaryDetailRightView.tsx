@@ -1,0 +1,83 @@
+import { tr } from '#/i18n/messages';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+
+export const MORE_ICON = 'assets/images/diary_detail/icon_diary_detail_more.png';
+const ORANGE = '#FF6F2F';
+
+export interface DiaryDetailRightViewProps {
+  diary: DiaryDetailModel;
+  /** the logged-in user's own diary: no follow button */
+  isOwn: boolean;
+  /** the screen width S; the strip is S − 50 wide, right of the back button */
+  width: number;
+  onAvatarTap: () => void;
+  onFollowTap: () => void;
+  onMoreTap: () => void;
+}
+
+/** The author strip in the navigation bar: avatar, name, follow button, more button. */
+export function DiaryDetailRightView({
+  diary,
+  isOwn,
+  width,
+  onAvatarTap,
+  onFollowTap,
+  onMoreTap,
+}: DiaryDetailRightViewProps) {
+  const author = diary.userInfo;
+  const followed = author.isCare;
+  return (
+    <div
+      data-testid="diary-author"
+      style={{ width: width - 50, height: '100%', display: 'flex', alignItems: 'center' }}
+    >
+      <AvatarWidget
+        size={27}
+        avatarUrl={author.userImg}
+        frameUrl={author.honor.frameImg}
+        isVip={author.isVip}
+        onClick={onAvatarTap}
+      />
+      <div style={{ width: 3, flex: 'none' }} />
+      <WidgetText
+        text={author.userName}
+        fontSize={15}
+        color={ORANGE}
+        maxLines={1}
+        className="diary-author-name"
+        style={{ flex: 1, minWidth: 0 }}
+      />
+      {!isOwn && (
+        <WidgetTextButton
+          testId="diary-follow"
+          label={followed ? '已关注' : '关注'}
+          width={55}
+          height={25}
+          radius={12.5}
+          borderWidth={1}
+          borderColor={followed ? ORANGE : '#FFFFFF'}
+          color={followed ? 'transparent' : '#FFFFFF'}
+          onClick={onFollowTap}
+          style={{ marginLeft: 8 }}
+        >
+          <WidgetText text={tr(followed ? '已关注' : '+关注')} fontSize={14} color={ORANGE} />
+        </WidgetTextButton>
+      )}
+      <WidgetTextButton
+        testId="diary-more"
+        label="更多"
+        width={31}
+        height={30}
+        pressedColor="transparent"
+        onClick={onMoreTap}
+        style={{ marginLeft: 4, marginRight: 10 }}
+      >
+        <img src={assetUrl(MORE_ICON)} alt="" width={21} height={6} style={{ display: 'block' }} />
+      </WidgetTextButton>
+    </div>
+  );
+}

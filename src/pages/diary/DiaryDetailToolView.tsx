@@ -1,0 +1,142 @@
+import { useRef } from 'react';
+import { tr } from '#/i18n/messages';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+
+export const TOOL_ICONS = {
+  love: 'assets/images/diary_detail/icon_diary_detail_love.png',
+  loveN: 'assets/images/diary_detail/icon_diary_detail_love_n.png',
+  star: 'assets/images/diary_detail/icon_diary_detail_star.png',
+  starN: 'assets/images/diary_detail/icon_diary_detail_star_n.png',
+  useBg: 'assets/images/diary_detail/icon_diary_detail_use_bg.png',
+} as const;
+
+export const COMMENT_HINT = '写下有爱的评论';
+
+export interface DiaryDetailToolViewProps {
+  diary: DiaryDetailModel;
+  /** the user's own diary: the use button reads "编辑" */
+  isOwn: boolean;
+  /** the entry field: opens the comment composer for a new comment on this diary */
+  onOpenComposer: () => void;
+  /** like or take the like back; resolves when the reply has been handled */
+  onPraise: () => Promise<void>;
+  onCollect: () => Promise<void>;
+  onUse: () => void;
+}
+
+/** Runs `task` unless the previous run of the same kind is still under way, so a quick second tap does nothing. */
+function useOnceAtATime() {
+  const busy = useRef(new Set<string>());
+  return (kind: string, task: () => Promise<void>) => {
+    if (busy.current.has(kind)) return;
+    busy.current.add(kind);
+    void task().finally(() => busy.current.delete(kind));
+  };
+}
+
+function Toggle({
+  testId,
+  on,
+  icon,
+  label,
+  count,
+  onClick,
+}: {
+  testId: string;
+  on: boolean;
+  icon: string;
+  label: string;
+  count: number;
+  onClick: () => void;
+}) {
+  return (
+    <WidgetTextButton
+      testId={testId}
+      label={label}
+      height={44}
+      padding="0 6px"
+      pressedColor="transparent"
+      onClick={onClick}
+      style={{ gap: 4, minWidth: 44 }}
+    >
+      <img src={assetUrl(icon)} alt="" width={18.5} height={18.5} data-on={on} style={{ display: 'block' }} />
+      <WidgetText text={String(count)} bold={false} fontSize={13} color="#333333" className="tool-count" />
+    </WidgetTextButton>
+  );
+}
+
+/** The fixed bar at the foot of the diary page: comment entry, like, collect and use. */
+export function DiaryDetailToolView({
+  diary,
+  isOwn,
+  onOpenComposer,
+  onPraise,
+  onCollect,
+  onUse,
+}: DiaryDetailToolViewProps) {
+  const once = useOnceAtATime();
+  return (
+    <div
+      data-testid="diary-tool"
+      style={{
+        width: '100%',
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 10px 0 15px',
+        boxSizing: 'border-box',
+        gap: 4,
+        borderTop: '0.5px solid #F2F2F2',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="tool-comment"
+        onClick={onOpenComposer}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 36,
+          borderRadius: 18,
+          border: 0,
+          background: '#F7F7F7',
+          padding: '0 15px',
+          display: 'flex',
+          alignItems: 'center',
+          textAlign: 'left',
+          marginRight: 4,
+        }}
+      >
+        <WidgetText text={tr(COMMENT_HINT)} bold={false} fontSize={15} color="#999999" maxLines={1} />
+      </button>
+      <Toggle
+        testId="tool-like"
+        on={diary.isPraise}
+        icon={diary.isPraise ? TOOL_ICONS.love : TOOL_ICONS.loveN}
+        label={diary.isPraise ? '取消喜欢' : '喜欢'}
+        count={diary.praiseNum}
+        onClick={() => once('praise', onPraise)}
+      />
+      <Toggle
+        testId="tool-collect"
+        on={diary.isCollect}
+        icon={diary.isCollect ? TOOL_ICONS.star : TOOL_ICONS.starN}
+        label={diary.isCollect ? '取消收藏' : '收藏'}
+        count={diary.collectNum}
+        onClick={() => once('collect', onCollect)}
+      />
+      <WidgetTextButton
+        testId="tool-use"
+        width={72}
+        height={44}
+        onClick={onUse}
+        style={{ backgroundImage: `url(${assetUrl(TOOL_ICONS.useBg)})`, backgroundSize: '100% 100%' }}
+      >
+        <WidgetText text={tr(isOwn ? '编辑' : '使用')} fontSize={15} color="#FFFFFF" />
+      </WidgetTextButton>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useCallback, useMemo } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { CommonUtil } from '#/utils/commonUtil';
+import { diaryCardHeight } from '#/widgets/waterfall/diaryCardMetrics';
+import type { Box, Padding } from '#/widgets/waterfall/masonry';
+import { WaterfallGrid } from '#/widgets/waterfall/WaterfallGrid';
+import { toggleDiaryPraise } from '../diaryPraise';
+import { openDiary, openUserCenter } from '../navigation';
+import { ClassPublicCell } from './ClassPublicCell';
+import { diaryCardText, diaryKeyOf, diaryMeasureTextOf, diaryRevisionOf, diaryTitleLines } from './diaryCard';
+import { POND_PADDING } from './gridPadding';
+
+export interface DiaryGridProps {
+  diarys: readonly DiaryDetailModel[];
+  /** redraws the owner after a record changed in place */
+  rebuild: () => void;
+  padding?: Padding;
+  /** a scroll container shared with other content */
+  scrollElement?: HTMLElement | null;
+  testId?: string;
+}
+
+/** A waterfall of diary cards with the three standard actions: open the diary, open the author, like. */
+export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollElement, testId }: DiaryGridProps) {
+  const nav = useNavigator();
+  const getItemHeight = useCallback((d: DiaryDetailModel, _i: number, w: number) => {
+    const S = window.innerWidth;
+    return diaryCardHeight(
+      { title: diaryCardText(d), isRecom: d.isRecom, pageWidth: d.pageWidth, pageHeight: d.pageHeight },
+      w,
+      S,
+      CommonUtil.getColumn(S),
+      diaryTitleLines(d, w),
+    );
+  }, []);
+  const renderItem = useCallback(
+    (d: DiaryDetailModel, i: number, box: Box) => (
+      <ClassPublicCell
+        title={diaryCardText(d)}
+        praiseNum={d.praiseNum}
+        userName={d.userInfo.userName}
+        renderImg={d.renderImg}
+        userImg={d.userInfo.userImg}
+        pageHeight={d.pageHeight}
+        pageWidth={d.pageWidth}
+        isPraise={d.isPraise}
+        cardIndex={i}
+        isVip={d.userInfo.isVip}
+        frameImg={d.userInfo.honor.frameImg}
+        isRecom={d.isRecom}
+        width={box.w}
+        height={box.h}
+        titleLines={diaryTitleLines(d, box.w)}
+        clickEventWithCell={() => openDiary(nav, d.diaryId)}
+        clickEventWithUser={() => void openUserCenter(nav, d.userId)}
+        clickEventWithPraise={() => void toggleDiaryPraise(d, rebuild)}
+      />
+    ),
+    [nav, rebuild],
+  );
+  const pad = useMemo(() => padding, [padding]);
+  return (
+    <WaterfallGrid
+      items={diarys}
+      getKey={diaryKeyOf}
+      getItemHeight={getItemHeight}
+      renderItem={renderItem}
+      getRevision={diaryRevisionOf}
+      getMeasureText={diaryMeasureTextOf}
+      padding={pad}
+      scrollElement={scrollElement}
+      testId={testId}
+    />
+  );
+}

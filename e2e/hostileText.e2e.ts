@@ -91,6 +91,24 @@ test.describe('hostile texts in the pond', () => {
   });
 });
 
+test.describe('hostile texts in a diary', () => {
+  test('titles, briefs, topics and names of diaries opened from the pond stay text within the screen', async ({
+    page,
+  }) => {
+    const cards = module.locator('[data-feed="recommend-mixed"] [data-card]');
+    await expect(cards.nth(5)).toBeVisible();
+    const diary = module.locator('[data-screen="DiaryDetailPage"]');
+    // Neighbouring diaries carry different hostile titles, briefs, topics and author names.
+    for (const i of [0, 1, 2, 3, 4, 5]) {
+      await cards.nth(i).click({ position: { x: 40, y: 40 } });
+      await expect(diary.getByTestId('diary-rows')).toBeVisible();
+      await expectHostileTextContained(page, '[data-screen="DiaryDetailPage"]', dialogs);
+      await diary.getByRole('button', { name: '返回' }).first().click();
+      await expect(diary).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('hostile names in the host simulator', () => {
   test('the login picker and the user list show short labels', async ({ page }) => {
     const labels = await page.evaluate(() => [

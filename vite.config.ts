@@ -124,6 +124,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Server suites seed a world in their set-up: seconds, more while the other suites load the machine.
+          hookTimeout: 60_000,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },

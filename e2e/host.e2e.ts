@@ -15,6 +15,8 @@ test.describe('the module inside the host simulator', () => {
     test(`${method} opens ${screen}, and back closes the module`, async ({ page }) => {
       const errors = failOnPageErrors(page);
       const module = await openHost(page);
+      // Logged in, so that a screen that loads the user's own data (the messages) does not call up the login.
+      await page.evaluate(() => window.hostSim.setUser({ userId: '1001', userName: '小棠', userImg: '' }));
       await jump(page, method);
       await expect(module.locator(`[data-screen="${screen}"]`)).toBeVisible();
       await module.locator(`[data-screen="${screen}"]`).getByRole('button', { name: '返回' }).first().click();

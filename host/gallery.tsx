@@ -26,7 +26,14 @@ import { TextFooterWidget } from '../src/widgets/refresh/TextFooter';
 import { TipsAlertView } from '../src/widgets/TipsAlertView';
 import { WidgetText } from '../src/widgets/WidgetText';
 import { WidgetTextButton } from '../src/widgets/WidgetTextButton';
-import { BigGridScreen, FeedScreen, PagerFeedScreen, PagerScreen, SharedScrollScreen } from './galleryDemos';
+import {
+  BigGridScreen,
+  FeedScreen,
+  FoldScreen,
+  PagerFeedScreen,
+  PagerScreen,
+  SharedScrollScreen,
+} from './galleryDemos';
 
 const W = Math.min(window.innerWidth, 390);
 
@@ -369,6 +376,7 @@ if (demo === 'pager') void nav.push(NoAnimRouter(<PagerScreen />));
 if (demo === 'scaffold') void nav.push(NoAnimRouter(<ScaffoldScreen />));
 if (demo === 'pagerfeed') void nav.push(NoAnimRouter(<PagerFeedScreen />));
 if (demo === 'shared') void nav.push(NoAnimRouter(<SharedScrollScreen count={count ?? 500} />));
+if (demo === 'fold') void nav.push(NoAnimRouter(<FoldScreen />));
 
 windowMetrics.start(window);
 function syncInsets() {

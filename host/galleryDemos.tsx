@@ -4,6 +4,7 @@ import { useNavigator } from '../src/app/navigator/context';
 import { placeColorAt } from '../src/core/common';
 import { CommonUtil } from '../src/utils/commonUtil';
 import { AvatarWidget } from '../src/widgets/AvatarWidget';
+import { FoldingHeader, type FoldingHeaderHandle, useFoldingPage } from '../src/widgets/folding/FoldingHeader';
 import { assetUrl } from '../src/widgets/fonts';
 import { JournalNavigationBar } from '../src/widgets/JournalNavigationBar';
 import { NoDataWidget } from '../src/widgets/NoDataWidget';
@@ -452,6 +453,97 @@ export function PagerFeedScreen() {
     <JournalNavigationBar title={`第 ${page + 1} 页`}>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="pager-feed" data-page={page}>
         <Pager pageCount={2} keepAlive renderPage={renderPage} onPageChange={setPage} />
+      </div>
+    </JournalNavigationBar>
+  );
+}
+
+/** A list of plain rows that reports its offset to the folding header around it. */
+function FoldDemoList({ label }: { label: string }) {
+  const fold = useFoldingPage();
+  const [controller] = useState(() => new RefreshController());
+  return (
+    <WidgetRefresh
+      controller={controller}
+      onRefresh={() => new Promise((r) => setTimeout(r, 300))}
+      onScrollOffset={fold?.onScrollOffset}
+      headerInset={fold?.inset}
+      testId={`fold-list-${label}`}
+    >
+      <div style={{ height: fold?.inset ?? 0 }} />
+      {Array.from({ length: 60 }, (_, i) => (
+        <div key={i} style={{ height: 50, padding: '0 15px', borderBottom: '1px solid #F7F7F7' }}>
+          <WidgetText text={`${label} ${i + 1}`} fontSize={14} color="#333333" />
+        </div>
+      ))}
+    </WidgetRefresh>
+  );
+}
+
+/** A profile-like header that folds with the list in view: header 200 folding at 150, bar pinned after 200. */
+export function FoldScreen() {
+  const [page, setPage] = useState(0);
+  const [taps, setTaps] = useState(0);
+  const fold = useRef<FoldingHeaderHandle>(null);
+  const renderPage = useCallback((i: number) => <FoldDemoList label={i === 0 ? '作品' : '本子'} />, []);
+  return (
+    <JournalNavigationBar title="折叠头部">
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <FoldingHeader
+          ref={fold}
+          mode="track"
+          headerHeight={200}
+          headerFoldAt={150}
+          barFoldAt={200}
+          barHeight={56}
+          unfoldOnPageChange
+          renderHeader={() => (
+            <div
+              style={{
+                height: 200,
+                background: '#FEFAEE',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: 15,
+              }}
+            >
+              <WidgetText text="可折叠的头部" fontSize={18} color="#FF6F2F" />
+              <WidgetTextButton
+                testId="fold-header-button"
+                color="#FCE3AE"
+                radius={12.5}
+                padding="4px 10px"
+                style={{ pointerEvents: 'auto' }}
+                onClick={() => setTaps((n) => n + 1)}
+              >
+                <WidgetText text={`点过 ${taps} 次`} fontSize={13} color="#FF6F2F" />
+              </WidgetTextButton>
+            </div>
+          )}
+          bar={
+            <div
+              style={{
+                height: 56,
+                background: '#FFFFFF',
+                display: 'flex',
+                gap: 20,
+                alignItems: 'center',
+                padding: '0 15px',
+              }}
+            >
+              {['作品', '本子'].map((t, i) => (
+                <WidgetTextButton key={t} testId={`fold-tab-${i}`} onClick={() => fold.current?.pager?.jumpToPage(i)}>
+                  <WidgetText text={t} fontSize={i === page ? 18 : 15} color={i === page ? '#FF6F2F' : '#9A9A9A'} />
+                </WidgetTextButton>
+              ))}
+            </div>
+          }
+          pageCount={2}
+          keepAlive
+          renderPage={renderPage}
+          onPageChange={setPage}
+        />
       </div>
     </JournalNavigationBar>
   );

@@ -51,6 +51,7 @@ const state = {
   log: [] as LogEntry[],
   closeRequests: 0,
   loaded: false,
+  keyboard: 0,
 };
 
 /** Labels of the simulator's own lists stay short and plain, whatever a seeded name holds. */
@@ -185,6 +186,22 @@ const hostSim = {
   back(): void {
     send(Channels.platform, PlatformMethods.systemBack);
   },
+  /**
+   * Shows an on-screen keyboard of `height` points (0 hides it) the way a resizing Android WebView does:
+   * the module's frame gets that much shorter and the keyboard fills the space below it.
+   */
+  setKeyboard(height: number): void {
+    const h = Math.max(0, Math.min(600, Math.round(height)));
+    state.keyboard = h;
+    frame.style.height = h > 0 ? `calc(100% - ${h}px)` : '';
+    const kb = $<HTMLDivElement>('keyboard');
+    kb.style.height = `${h}px`;
+    kb.hidden = h === 0;
+    $<HTMLInputElement>('keyboard-height').value = String(h || 300);
+  },
+  get keyboard(): number {
+    return state.keyboard;
+  },
   setInsets(top: number, bottom: number): void {
     send(Channels.platform, PlatformMethods.windowInsets, { top: String(top), bottom: String(bottom) });
   },
@@ -282,6 +299,8 @@ async function loadSeedUsers(): Promise<void> {
 }
 
 $('back').onclick = () => hostSim.back();
+$('keyboard-show').onclick = () => hostSim.setKeyboard(Number($<HTMLInputElement>('keyboard-height').value) || 0);
+$('keyboard-hide').onclick = () => hostSim.setKeyboard(0);
 $('user-send').onclick = () =>
   hostSim.setUser({
     userId: $<HTMLInputElement>('u-userId').value,

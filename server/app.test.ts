@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app.ts';
 import { aesDecrypt } from './envelope/crypto.ts';
 import { sealRequest } from './envelope/envelope.ts';
-import { freshNonce, type Harness, HOST_ORIGIN, harness, KEYS } from './testing/harness.ts';
+import { freshNonce, type Harness, HOST_ORIGIN, harness, KEYS, UPLOAD } from './testing/harness.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -262,6 +262,67 @@ describe('test admin surface', () => {
     expect((await post('/__test/fault', { path: 'no-slash', status: 500 })).statusCode).toBe(400);
 
     expect((await post('/__test/reset', { scenario: 'default' }, '10.1.2.3')).statusCode).toBe(403);
+    await t.close();
+  }, 60_000);
+
+  it('lets the first requests of a skipping fault through, then faults the next ones', async () => {
+    const t = await harness({ testAdmin: true });
+    const post = (url: string, body: unknown) =>
+      t.app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+    expect(
+      (await post('/__test/fault', { path: '/api/subject/list', status: 503, skip: 2, times: 1 })).statusCode,
+    ).toBe(200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const r = sealRequest(KEYS, {}, String(t.clock.now), freshNonce());
+      statuses.push(
+        (await t.app.inject({ method: 'POST', url: '/api/subject/list', payload: r.body, headers: r.headers }))
+          .statusCode,
+      );
+    }
+    expect(statuses).toEqual([200, 200, 503, 200]);
+    expect((await post('/__test/fault', { path: '/api/subject/list', status: 503, skip: -1 })).statusCode).toBe(400);
+    await t.close();
+  }, 60_000);
+
+  it('reads back the stored reports with their images, and the uploads, in order', async () => {
+    const t = await harness({ testAdmin: true });
+    const get = async (url: string) => (await t.app.inject({ method: 'GET', url })).json();
+    expect(await get('/__test/reports')).toEqual([]);
+    const issue = async () =>
+      ((await t.call('/api/uuid/generate', { type: 'report', uid: '1001' })).data as { uuid: string }).uuid;
+    const first = await issue();
+    const images = [`${UPLOAD.imgUrl}/1001/report/${first}/b`, `${UPLOAD.imgUrl}/1001/report/${first}/a`];
+    const base = { relaId: 'd1', relaType: 'diary', reason: '违法信息', detail: '看这里', uid: '1001' };
+    await t.call('/api/report/add', { ...base, reportId: first, feedImg: images.join(',') });
+    const second = await issue();
+    await t.call('/api/report/add', { ...base, relaId: '', relaType: '', detail: '', reportId: second, feedImg: '' });
+    expect(await get('/__test/reports')).toEqual([
+      {
+        reportId: first,
+        reporterId: '1001',
+        relaId: 'd1',
+        relaType: 'diary',
+        reason: '违法信息',
+        detail: '看这里',
+        createTime: t.clock.now,
+        feedImg: images,
+      },
+      {
+        reportId: second,
+        reporterId: '1001',
+        relaId: '',
+        relaType: '',
+        reason: '违法信息',
+        detail: '',
+        createTime: t.clock.now,
+        feedImg: [],
+      },
+    ]);
+    expect(await get('/__test/uploads')).toEqual([]);
+    expect((await t.app.inject({ method: 'GET', url: '/__test/reports', remoteAddress: '10.1.2.3' })).statusCode).toBe(
+      403,
+    );
     await t.close();
   }, 60_000);
 });

@@ -9,6 +9,8 @@ declare global {
       setDevice(facts: Record<string, string>): void;
       back(): void;
       setInsets(top: number, bottom: number): void;
+      setKeyboard(height: number): void;
+      keyboard: number;
       raw(value: unknown): void;
       messages: MethodCall[];
       received: MethodCall[];
@@ -17,5 +19,7 @@ declare global {
       clearLog(): void;
       frame: HTMLIFrameElement;
     };
+    /** the module's development hook for screens no jump command names */
+    devScreens?: { openDiary(diaryId: string): void };
   }
 }

@@ -20,6 +20,10 @@ export function injectFault(fault: {
   latencyMs?: number;
   status?: number;
   times?: number;
+  /** requests let through before the fault starts */
+  skip?: number;
+  /** the upload stand-in instead of the API */
+  server?: 'api' | 'upload';
 }): Promise<void> {
   return post('/__test/fault', fault);
 }
@@ -56,3 +60,28 @@ export async function serverCall(path: string, params: Record<string, string>): 
   const data = env.encode ? JSON.parse(aesDecrypt(env.data as string, keys) ?? 'null') : env.data;
   return (data ?? {}) as Record<string, unknown>;
 }
+
+async function getJson<T>(path: string): Promise<T> {
+  const r = await fetch(`${base()}${path}`);
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  return (await r.json()) as T;
+}
+
+export interface StoredReport {
+  reportId: string;
+  reporterId: string;
+  relaId: string;
+  relaType: string;
+  reason: string;
+  detail: string;
+  createTime: number;
+  /** the image addresses, in their order */
+  feedImg: string[];
+}
+
+/** The reports the server stored, oldest first. */
+export const storedReports = () => getJson<StoredReport[]>('/__test/reports');
+
+/** The objects the upload stand-in stored, oldest first. */
+export const storedUploads = () =>
+  getJson<{ key: string; mime: string; size: number; hash: string }[]>('/__test/uploads');

@@ -5,6 +5,8 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameS
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { hostileWorld } from './seed/hostile.ts';
+import { seedMessageCases } from './seed/messageCases.ts';
+import { seedNotebooks } from './seed/notebooks.ts';
 import { emptyWorld, SEED, SEED_ANCHOR, seedWorld } from './seed/seed.ts';
 import { get, run } from './sql.ts';
 
@@ -22,7 +24,16 @@ function isNotADatabase(e: unknown): boolean {
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
 const HERE = dirname(new URL(import.meta.url).pathname);
-const SEED_SOURCES = ['world.ts', 'seed/seed.ts', 'seed/words.ts', 'seed/rng.ts', 'seed/hostile.ts', 'actions.ts'];
+const SEED_SOURCES = [
+  'world.ts',
+  'seed/seed.ts',
+  'seed/words.ts',
+  'seed/rng.ts',
+  'seed/notebooks.ts',
+  'seed/messageCases.ts',
+  'seed/hostile.ts',
+  'actions.ts',
+];
 
 /**
  * Changes whenever the schema or the code that builds the world changes (a digest of their sources),
@@ -82,6 +93,8 @@ export function buildWorld(scenario: Scenario): Db {
   const db = new Database(':memory:');
   migrate(db);
   seedWorld(db);
+  seedNotebooks(db);
+  seedMessageCases(db);
   if (scenario === 'empty') emptyWorld(db);
   if (scenario === 'bench') featureAll(db);
   if (scenario === 'hostile') hostileWorld(db);

@@ -2,6 +2,7 @@
 // Registered only when the process was started for tests, and answering loopback callers only.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { all } from '../db/sql.ts';
 import { SCENARIOS, type Scenario } from '../db/world.ts';
 import { isLoopback, type TestState } from './state.ts';
 
@@ -52,6 +53,7 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
     const latencyMs = b.latencyMs ?? 0;
     const status = b.status;
     const times = b.times;
+    const skip = b.skip;
     const valid =
       typeof path === 'string' &&
       path.startsWith('/') &&
@@ -61,7 +63,8 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
       (latencyMs as number) >= 0 &&
       (latencyMs as number) <= MAX_LATENCY &&
       (status === undefined || (Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) &&
-      (times === undefined || (Number.isInteger(times) && (times as number) >= 1));
+      (times === undefined || (Number.isInteger(times) && (times as number) >= 1)) &&
+      (skip === undefined || (Number.isInteger(skip) && (skip as number) >= 0));
     if (!valid) return reply.code(400).send({ error: 'bad fault' });
     opts.state.setFault({
       path: path as string,
@@ -69,6 +72,7 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
       latencyMs: latencyMs as number,
       ...(status === undefined ? {} : { status: status as number }),
       ...(times === undefined ? {} : { times: times as number }),
+      ...(skip === undefined ? {} : { skip: skip as number }),
     });
     return { ok: true };
   });
@@ -96,6 +100,29 @@ export function registerTestAdmin(app: FastifyInstance, opts: AdminOptions): voi
     const path = (req.query as { path?: unknown }).path;
     if (typeof path !== 'string') return reply.code(400).send({ error: 'path required' });
     return opts.state.requests(path);
+  });
+
+  const { db } = opts;
+  if (!db) return;
+
+  app.get('/__test/reports', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    const reports = all<Record<string, string | number>>(
+      db(),
+      `SELECT report_id AS reportId, reporter_id AS reporterId, rela_id AS relaId, rela_type AS relaType, reason,
+              detail, create_time AS createTime
+       FROM reports ORDER BY rowid`,
+    );
+    const images = all<{ reportId: string; url: string }>(
+      db(),
+      'SELECT report_id AS reportId, url FROM report_images ORDER BY report_id, idx',
+    );
+    return reports.map((r) => ({ ...r, feedImg: images.filter((i) => i.reportId === r.reportId).map((i) => i.url) }));
+  });
+
+  app.get('/__test/uploads', async (req, reply) => {
+    if (refuseRemote(req, reply)) return reply;
+    return all(db(), 'SELECT object_key AS key, mime, size, hash FROM upload_objects ORDER BY rowid');
   });
 }
 

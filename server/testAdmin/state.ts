@@ -9,6 +9,8 @@ export interface Fault {
   status?: number;
   /** Requests left to affect; undefined affects every request until cleared. */
   times?: number;
+  /** Matching requests to let through untouched before the fault starts (0 by default). */
+  skip?: number;
 }
 
 const LOG_LIMIT = 500;
@@ -30,6 +32,10 @@ export class TestState {
     const key = `${server} ${path}`;
     const f = this.faults.get(key);
     if (!f) return undefined;
+    if (f.skip !== undefined && f.skip > 0) {
+      f.skip -= 1;
+      return undefined;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) this.faults.delete(key);

@@ -19,7 +19,9 @@ export function MyApp({ controller }: { controller?: NavigatorController }) {
     s.setProperty('--inset-top', `${m.top}px`);
     s.setProperty('--inset-bottom', `${m.bottom}px`);
     s.setProperty('--keyboard-height', `${m.keyboard}px`);
-  }, [m.top, m.bottom, m.keyboard]);
+    if (m.layoutHeight > 0) s.setProperty('--layout-height', `${m.layoutHeight}px`);
+    else s.removeProperty('--layout-height');
+  }, [m.top, m.bottom, m.keyboard, m.layoutHeight]);
   return (
     <>
       <NavigatorView nav={nav} />

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
@@ -22,6 +22,10 @@ export interface ReportProps extends HostScreenProps {
 export interface TopicDetailProps {
   topicId: string;
 }
+export interface MessageListProps {
+  /** makes the message centre fetch its unread counts again */
+  refreshUnreadNum: () => void;
+}
 export interface DiaryDetailProps {
   diaryId: string;
 }
@@ -41,23 +45,44 @@ function placeholder<P extends object>(name: string, detail?: (p: P) => string):
 export const DiaryListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
   import('#/pages/pond/DiaryListPage').then((m) => m.DiaryListPage),
 );
-export const MessagePage: ComponentType<HostScreenProps> = placeholder('MessagePage');
-export const SearchPage: ComponentType<HostScreenProps> = placeholder('SearchPage');
-export const TopicListPage: ComponentType<HostScreenProps> = placeholder('TopicListPage');
-export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
-export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
-  'UserCenterPage',
-  (p) => `userId ${p.userId}`,
+export const MessagePage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/messages/MessagePage').then((m) => m.MessagePage),
 );
-export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
-  'TopicDetailPage',
-  (p) => `topicId ${p.topicId}`,
+export const SearchPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/search/SearchPage').then((m) => m.SearchPage),
+);
+export const TopicListPage: ComponentType<HostScreenProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicListPage').then((m) => m.TopicListPage),
+);
+export const ReportPage: ComponentType<ReportProps> = lazyScreen(() =>
+  import('#/pages/report/ReportPage').then((m) => m.ReportPage),
+);
+export const UserCenterPage: ComponentType<UserCenterProps> = lazyScreen(() =>
+  import('#/pages/userCenter/UserCenterPage').then((m) => m.UserCenterPage),
+);
+export const MessageLikePage: ComponentType<MessageListProps> = lazyScreen(() =>
+  import('#/pages/messages/MessageLikePage').then((m) => m.MessageLikePage),
+);
+export const MessageFansPage: ComponentType<MessageListProps> = lazyScreen(() =>
+  import('#/pages/messages/MessageFansPage').then((m) => m.MessageFansPage),
+);
+export const TopicDetailPage: ComponentType<TopicDetailProps> = lazyScreen(() =>
+  import('#/pages/topics/TopicDetailPage').then((m) => m.TopicDetailPage),
 );
 export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
   import('#/pages/diary/DiaryDetailPage').then((m) => m.DiaryDetailPage),
 );
 
-/** Wraps a lazy import of a page module's named export as a screen component. */
+/**
+ * Wraps a lazy import of a page module's named export as a screen component. It waits for its code on a white
+ * page of its own, so a screen pushed before its code arrived never blanks the stack beneath.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const Screen = (p: P) => (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
+      <Lazy {...p} />
+    </Suspense>
+  );
+  return Screen;
 }

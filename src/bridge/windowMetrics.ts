@@ -8,6 +8,11 @@ export interface Metrics {
   top: number;
   bottom: number;
   keyboard: number;
+  /**
+   * Height the module lays itself out in: the window's, or, while a keyboard shrinks a resizing WebView, the
+   * height it had before, so that the screens are drawn full-size under the keyboard as on any phone
+   */
+  layoutHeight: number;
   /** true when the host stated the insets */
   explicit: boolean;
 }
@@ -20,8 +25,19 @@ function parseInset(v: string | null | undefined): number | undefined {
   return Number.isFinite(n) && n >= 0 && n < 10000 ? n : undefined;
 }
 
+function isEditable(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement)
+    return !['button', 'checkbox', 'radio', 'file', 'submit', 'reset'].includes(el.type);
+  return (el as HTMLElement).isContentEditable === true;
+}
+
 export class WindowMetrics {
-  private metrics: Metrics = { top: 0, bottom: 0, keyboard: 0, explicit: false };
+  private metrics: Metrics = { top: 0, bottom: 0, keyboard: 0, layoutHeight: 0, explicit: false };
+  /** tallest window height seen at `fullWidth`: the height without a keyboard */
+  private fullHeight = 0;
+  private fullWidth = -1;
   private readonly listeners = new Set<Listener>();
   private cssProbe: HTMLElement | undefined;
 
@@ -60,6 +76,7 @@ export class WindowMetrics {
       m.top === this.metrics.top &&
       m.bottom === this.metrics.bottom &&
       m.keyboard === this.metrics.keyboard &&
+      m.layoutHeight === this.metrics.layoutHeight &&
       m.explicit === this.metrics.explicit
     )
       return;
@@ -78,6 +95,27 @@ export class WindowMetrics {
 
   setKeyboardHeight(h: number): void {
     this.set({ keyboard: Math.max(0, Math.round(h)) });
+  }
+
+  /**
+   * The keyboard as the window reports it. An overlaying keyboard (iOS, Chrome's default) shrinks only the
+   * visual viewport; a resizing Android WebView shrinks the whole window. While a text field has the focus,
+   * a window that got shorter at the same width counts as keyboard too.
+   */
+  readKeyboard(win: Window): void {
+    const vv = win.visualViewport;
+    const inner = win.innerHeight;
+    if (win.innerWidth !== this.fullWidth || inner > this.fullHeight) {
+      this.fullWidth = win.innerWidth;
+      this.fullHeight = inner;
+    }
+    const overlay = vv ? Math.max(0, inner - vv.height - vv.offsetTop) : 0;
+    const typing = isEditable(win.document.activeElement);
+    const resized = typing ? this.fullHeight - inner : 0;
+    this.set({
+      keyboard: Math.max(0, Math.round(overlay + resized)),
+      layoutHeight: resized > 0 ? this.fullHeight : inner,
+    });
   }
 
   private readCss(): void {
@@ -101,14 +139,19 @@ export class WindowMetrics {
     const q = new URLSearchParams(win.location.search);
     if (!this.setHostInsets(q.get('insetTop') ?? undefined, q.get('insetBottom') ?? undefined)) this.readCss();
     const vv = win.visualViewport;
+    const update = () => this.readKeyboard(win);
     if (vv) {
-      const update = () => this.setKeyboardHeight(win.innerHeight - vv.height - vv.offsetTop);
       vv.addEventListener('resize', update);
       vv.addEventListener('scroll', update);
     }
     win.addEventListener('resize', () => {
       if (!this.metrics.explicit) this.readCss();
+      update();
     });
+    // The focus decides whether a shorter window is a keyboard; it moves after the events of the field.
+    win.document.addEventListener('focusin', update);
+    win.document.addEventListener('focusout', () => setTimeout(update, 0));
+    update();
   }
 }
 

@@ -28,6 +28,16 @@ describe('RouteInfo', () => {
     expect(seen).toEqual(['third']);
   });
 
+  it('drops only the given listener when one is named', () => {
+    const seen: string[] = [];
+    const first = () => seen.push('first');
+    RouteInfo.on('t3', first);
+    RouteInfo.on('t3', () => seen.push('second'));
+    RouteInfo.off('t3', first);
+    RouteInfo.emit('t3');
+    expect(seen).toEqual(['second']);
+  });
+
   it('ignores an event nobody listens to', () => {
     expect(() => RouteInfo.emit('nobody')).not.toThrow();
   });

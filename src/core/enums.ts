@@ -4,3 +4,9 @@ export enum ToastPosition {
   center = 1,
   bottom = 2,
 }
+
+/** What the comment composer writes: a new comment on a diary, or a reply inside a comment. */
+export enum PopInputType {
+  comment = 0,
+  reply = 1,
+}

@@ -14,9 +14,19 @@ class RouteInfoBus {
     list.push(listener);
   }
 
-  /** Drops every listener of that name, not only one caller's. The name's key stays. */
-  off(name: string): void {
-    if (this.listeners.get(name)) this.listeners.set(name, null);
+  /**
+   * Drops every listener of that name, not only one caller's; given a listener, drops only that one (a screen
+   * that ends takes its own listener with it and leaves those of screens that live on). The name's key stays.
+   */
+  off(name: string, listener?: RouteListener): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    if (listener === undefined) this.listeners.set(name, null);
+    else
+      this.listeners.set(
+        name,
+        list.filter((l) => l !== listener),
+      );
   }
 
   /** Calls the listeners synchronously, last added first. */

@@ -1,6 +1,7 @@
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingOverlay } from './LoadingOverlay';
-import { overlay } from './overlay';
+import { OverlayLayer, overlay } from './overlay';
 
 afterEach(() => {
   LoadingOverlay.dismiss();
@@ -29,5 +30,18 @@ describe('LoadingOverlay', () => {
     expect(overlay.getSnapshot()).toHaveLength(2);
     LoadingOverlay.dismiss();
     expect(overlay.getSnapshot()).toHaveLength(1);
+  });
+
+  it('shows a line under the spinner while asked, changes it in place and forgets it on dismiss', () => {
+    render(<OverlayLayer />);
+    act(() => LoadingOverlay.show('上传中 1/3'));
+    expect(screen.getByTestId('loading-caption')).toHaveTextContent('上传中 1/3');
+    act(() => LoadingOverlay.show('上传中 2/3'));
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    expect(screen.getByTestId('loading-caption')).toHaveTextContent('上传中 2/3');
+    act(() => LoadingOverlay.dismiss());
+    act(() => LoadingOverlay.show());
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-caption')).toBeNull();
   });
 });

@@ -1,8 +1,24 @@
+import { useSyncExternalStore } from 'react';
 import { ToastPosition } from '#/core/enums';
 import { overlay } from './overlay';
+import { WidgetText } from './WidgetText';
 import { WidgetToast } from './WidgetToast';
 
+/** The line under the spinner (how far a long task is); empty for none. */
+let caption = '';
+const captionListeners = new Set<() => void>();
+function setCaption(text: string): void {
+  if (text === caption) return;
+  caption = text;
+  for (const l of [...captionListeners]) l();
+}
+const subscribeCaption = (l: () => void) => {
+  captionListeners.add(l);
+  return () => captionListeners.delete(l);
+};
+
 function LoadingIndicator() {
+  const text = useSyncExternalStore(subscribeCaption, () => caption);
   return (
     <div
       data-testid="loading-overlay"
@@ -22,11 +38,15 @@ function LoadingIndicator() {
     >
       <div
         style={{
-          width: 80,
-          height: 80,
+          minWidth: 80,
+          minHeight: 80,
+          boxSizing: 'border-box',
+          padding: text === '' ? 0 : '14px 14px 10px',
           borderRadius: 12,
           background: 'rgba(0, 0, 0, 0.75)',
           display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -44,6 +64,11 @@ function LoadingIndicator() {
             />
           </path>
         </svg>
+        {text !== '' && (
+          <span data-testid="loading-caption">
+            <WidgetText text={text} fontSize={13} color="#FFFFFF" />
+          </span>
+        )}
       </div>
     </div>
   );
@@ -56,13 +81,15 @@ export const LoadingOverlay = {
   get isShowing(): boolean {
     return entry !== undefined;
   },
-  /** Shows the indicator; showing it twice keeps one. */
-  show(): void {
+  /** Shows the indicator, with an optional line under it; showing it again keeps one and changes the line. */
+  show(text = ''): void {
+    setCaption(text);
     if (entry === undefined) entry = overlay.add(<LoadingIndicator />);
   },
   dismiss(): void {
     if (entry !== undefined) overlay.remove(entry);
     entry = undefined;
+    setCaption('');
   },
   /** A short text in the middle of the screen, for two seconds. */
   showToast(text: string): void {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GONE_COMMENT_ID, GONE_DIARY_ID } from '../../db/seed/messageCases.ts';
 import { get } from '../../db/sql.ts';
 import { type Harness, harness, list } from '../../testing/harness.ts';
 
@@ -22,7 +23,8 @@ describe("the demo user's messages", () => {
   it('has every kind of comment message, and a second page of each category', async () => {
     const kinds = new Set<string>();
     for (let p = 1; p <= 6; p++) for (const m of list(await page('comment', p))) kinds.add(m.optType as string);
-    expect([...kinds].sort()).toEqual(['at', 'comment', 'praise', 'reply']);
+    // "share" stands for a kind the module does not know.
+    expect([...kinds].sort()).toEqual(['at', 'comment', 'praise', 'reply', 'share']);
     for (const t of ['comment', 'like', 'fans', 'system']) expect(list(await page(t, 2)).length).toBe(20);
   });
 
@@ -43,6 +45,17 @@ describe("the demo user's messages", () => {
       expect(check(m)).toBe(true);
       expect((m.userInfo as Record<string, unknown>).userId).toBe(m.optUserId);
     }
+  });
+
+  it('names a diary and a comment that no longer exist in one unread message, and has notices without a strip', async () => {
+    const first = list(await page('comment'));
+    const gone = first.find((m) => m.fromId === GONE_DIARY_ID);
+    expect(gone).toMatchObject({ optType: 'comment', optId: GONE_COMMENT_ID, isRead: 0 });
+    expect((await h.call('/api/diary/detail', { diaryId: GONE_DIARY_ID, uid: '1001' })).busCode).toBe('2002');
+    expect((await h.call('/api/comment/detail', { commentId: GONE_COMMENT_ID, uid: '1001' })).busCode).toBe('3001');
+    const notices = list(await page('system'));
+    expect(notices.some((m) => m.fromType === 'topic' && m.fromMsg !== '')).toBe(true);
+    expect(notices.some((m) => m.fromType === 'diary' && m.fromId !== '' && m.fromMsg === '')).toBe(true);
   });
 
   it('shows likes with the liked diary and fans with their counts', async () => {

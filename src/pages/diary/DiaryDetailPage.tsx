@@ -32,6 +32,8 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
+import { DiaryDetailCommentView } from '../comments/DiaryDetailCommentView';
+import { commentOnDiary, openCommentComposer } from '../comments/PopDiaryDetailInput';
 import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
@@ -93,10 +95,12 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   useEffect(() => () => debugLog('DiaryDetailPage dispose'), []);
 
   const _refreshComments = useCallback(() => _commentState.current?.refreshData(), []);
-  // The composer is not part of the page yet: the entry field asks nothing and opens nothing.
   const _openComposer = useCallback(() => {
-    void _refreshComments;
-  }, [_refreshComments]);
+    if (diary) void openCommentComposer(nav, commentOnDiary(diary.diaryId, diary.userInfo.userId), _refreshComments);
+  }, [nav, diary, _refreshComments]);
+  const _setCommentState = useCallback((h: CommentSectionHandle | null) => {
+    _commentState.current = h;
+  }, []);
 
   const userId = UserInfo.userId;
   const own = diary !== null && isOwnDiary(diary, userId);
@@ -158,7 +162,9 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
         }
       />
       <div data-testid="diary-band" style={{ height: 10, background: '#F7F7F7' }} />
-      <div data-slot="comments" />
+      <div data-slot="comments">
+        <DiaryDetailCommentView diary={d} onState={_setCommentState} />
+      </div>
       <div data-testid="diary-author-link-row">
         {showsAuthorLink(d, userId) && (
           <div style={{ padding: '20px 15px 0' }}>

@@ -19,9 +19,10 @@ export const headerNotifier = {
 /**
  * The area above the list that a pull reveals: the refresh animation playing in a 40-high strip at its
  * bottom, right above the first item. It is as high as the pull limit and sits above the content, so the
- * content's offset decides how much of it shows.
+ * content's offset decides how much of it shows. A list whose first `inset` points lie under a folding header
+ * shows it right above its first item instead.
  */
-export function GifHeader({ height, visible }: { height: number; visible: boolean }) {
+export function GifHeader({ height, visible, inset = 0 }: { height: number; visible: boolean; inset?: number }) {
   return (
     <div
       aria-hidden="true"
@@ -30,7 +31,7 @@ export function GifHeader({ height, visible }: { height: number; visible: boolea
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: '100%',
+        ...(inset > 0 ? { top: inset - height } : { bottom: '100%' }),
         height,
         display: visible ? 'flex' : 'none',
         alignItems: 'flex-end',

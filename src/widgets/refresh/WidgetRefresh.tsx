@@ -12,6 +12,13 @@ export interface WidgetRefreshProps {
   onLoad?: () => Promise<void> | void;
   /** the footer adds the bottom inset below its text (default true) */
   safeArea?: boolean;
+  /**
+   * The list's offset on every change: scrollTop, less how far it is pulled down past its top, plus how far
+   * its end is pulled up (a folding header follows it).
+   */
+  onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
+  /** the content's first points that lie under a folding header: the pull header shows below them */
+  headerInset?: number;
   className?: string;
   testId?: string;
 }
@@ -40,6 +47,8 @@ export function WidgetRefresh({
   onRefresh,
   onLoad,
   safeArea = true,
+  onScrollOffset,
+  headerInset = 0,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -51,18 +60,36 @@ export function WidgetRefresh({
   const offset = useRef(0);
   const refreshing = useRef(false);
   const footerVisible = useRef(false);
-  const actions = useRef({ onRefresh, onLoad });
-  actions.current = { onRefresh, onLoad };
+  const actions = useRef({ onRefresh, onLoad, onScrollOffset });
+  actions.current = { onRefresh, onLoad, onScrollOffset };
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  scrollerRef.current = scroller;
+  const reportOffset = useCallback(() => {
+    const s = scrollerRef.current;
+    if (s) actions.current.onScrollOffset?.(s.scrollTop - offset.current, s);
+  }, []);
 
   useEffect(() => headerNotifier.publish(header), [header]);
 
-  const place = useCallback((y: number, animate: boolean) => {
-    offset.current = y;
-    const m = moverRef.current;
-    if (!m) return;
-    m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
-    m.style.transform = y !== 0 ? `translate3d(0, ${y}px, 0)` : '';
-  }, []);
+  const place = useCallback(
+    (y: number, animate: boolean) => {
+      const moved = offset.current !== y;
+      offset.current = y;
+      if (moved) reportOffset();
+      const m = moverRef.current;
+      if (!m) return;
+      m.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)` : 'none';
+      m.style.transform = y !== 0 ? `translate3d(0, ${y}px, 0)` : '';
+    },
+    [reportOffset],
+  );
+
+  const wantsOffset = onScrollOffset !== undefined;
+  useEffect(() => {
+    if (!scroller || !wantsOffset) return;
+    scroller.addEventListener('scroll', reportOffset, { passive: true });
+    return () => scroller.removeEventListener('scroll', reportOffset);
+  }, [scroller, reportOffset, wantsOffset]);
 
   const refresh = useCallback(async () => {
     if (refreshing.current) return;
@@ -170,7 +197,8 @@ export function WidgetRefresh({
           lastY = y;
           return;
         }
-        if (s.scrollTop <= 0 && y > lastY) {
+        // A list without a refresh action has no pull: its top stays where it is.
+        if (s.scrollTop <= 0 && y > lastY && actions.current.onRefresh) {
           pulling = true;
           baseY = lastY;
           setHeader('drag');
@@ -249,9 +277,9 @@ export function WidgetRefresh({
         }}
       >
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
-          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
+          <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} inset={headerInset} />
           <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
-          <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
+          {onLoad && <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />}
         </div>
       </div>
     </div>

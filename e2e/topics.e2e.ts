@@ -1,0 +1,149 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { injectFault, receivedParams, resetServer } from './support/server';
+import { touchDrag } from './support/touch';
+
+const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
+
+let errors: string[] = [];
+let module: FrameLocator;
+
+async function openTopicList(page: Page) {
+  await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
+  await jump(page, 'jumpToTopicListPage');
+  await expect(module.locator('[data-screen="TopicListPage"]')).toBeVisible();
+  await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(20);
+}
+
+/** Opens the topic of the list's row `index` and waits for its hot feed. */
+async function openTopicAt(page: Page, index: number) {
+  await openTopicList(page);
+  await module.locator('[data-testid="topic-cell"] button').nth(index).click();
+  await expect(module.locator('[data-screen="TopicDetailPage"]')).toBeVisible();
+  await expect(module.locator('[data-feed="hot"] [data-card]').first()).toBeVisible();
+}
+
+/** Scroll position of the visible feed's list, set from code as a fling would. */
+async function scrollFeed(feed: string, top: number) {
+  await module.locator(`[data-feed="${feed}"] [data-refresh-scroller]`).evaluate((el, t) => {
+    el.scrollTop = t;
+  }, top);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  errors = failOnPageErrors(page);
+  module = await openHost(page);
+});
+
+test.afterEach(async () => {
+  await expectNoErrors(errors);
+});
+
+test.describe('the topic list', () => {
+  test('asks page 1 and, at its end, page 2 of twenty; the rows show icon, title and figures', async ({ page }) => {
+    await openTopicList(page);
+    expect(await receivedParams('/api/topic/list')).toEqual([{ page: '1', pageSize: '20', uid: '1001' }]);
+    const first = module.locator('[data-testid="topic-cell"]').first();
+    await expect(first.locator('[data-testid="topic-cell-count"]')).toHaveText(/^\d+人参与 {2}\d+人浏览$/);
+    await expect(first.locator('[data-testid="topic-cell-title"]')).not.toBeEmpty();
+    await module.locator('[data-testid="topic-list-refresh"] [data-refresh-scroller]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(module.locator('[data-testid="topic-cell"]')).toHaveCount(28);
+    expect(await receivedParams('/api/topic/list')).toEqual([
+      { page: '1', pageSize: '20', uid: '1001' },
+      { page: '2', pageSize: '20', uid: '1001' },
+    ]);
+  });
+
+  test('opened by the host, its back button closes the module', async ({ page }) => {
+    await openTopicList(page);
+    await module.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
+  });
+});
+
+test.describe('a topic', () => {
+  test('loads its hot feed, and its new feed when 最新 is tapped, each from page 1', async ({ page }) => {
+    await openTopicAt(page, 0);
+    const topicId = ((await receivedParams('/api/topic/detail'))[0] as { topicId: string }).topicId;
+    expect(await receivedParams('/api/topic/diary-list')).toEqual([
+      { topicId, page: '1', order: 'hot', pageSize: '20', uid: '1001' },
+    ]);
+    await module.locator('[data-testid="topic-tabs"] [data-tab="1"]').click();
+    await expect(module.locator('[data-feed="new"] [data-card]').first()).toBeVisible();
+    await expect(module.locator('[data-testid="topic-tabs"] [data-tab="1"] span')).toHaveCSS(
+      'color',
+      'rgb(255, 111, 47)',
+    );
+    expect((await receivedParams('/api/topic/diary-list')).slice(1)).toEqual([
+      { topicId, page: '1', order: 'new', pageSize: '20', uid: '1001' },
+    ]);
+    // Swiping back builds the hot feed anew and highlights its tab.
+    await touchDrag(page, { x: 60, y: 600 }, { x: 340, y: 605 }, { steps: 12, durationMs: 300 });
+    await expect(module.locator('[data-testid="topic-tabs"] [data-tab="0"] span')).toHaveCSS(
+      'color',
+      'rgb(255, 111, 47)',
+    );
+    await expect.poll(async () => (await receivedParams('/api/topic/diary-list')).length).toBe(3);
+  });
+
+  test('+参与话题 asks the host to start a diary in the topic, with its title', async ({ page }) => {
+    await openTopicAt(page, 0);
+    const title = await module.locator('[data-testid="topic-cell-title"]').first().textContent();
+    await expect(module.locator('[data-testid="topic-description"]')).toContainText(title ?? '-');
+    await module.getByRole('button', { name: '+参与话题' }).click();
+    const topicId = ((await receivedParams('/api/topic/detail'))[0] as { topicId: string }).topicId;
+    const sent = (await hostMessages(page)).filter((m) => m.method === 'functionWithJoinTopic');
+    expect(sent).toEqual([
+      expect.objectContaining({ channel: 'com.kestrel.journal/function.jumpto', arguments: { topicId, title } }),
+    ]);
+  });
+
+  test('+参与话题 works before the topic has loaded, with an empty title', async ({ page }) => {
+    await openTopicList(page);
+    await injectFault({ path: '/api/topic/detail', latencyMs: 3000, times: 1 });
+    await module.locator('[data-testid="topic-cell"] button').first().click();
+    await module.getByRole('button', { name: '+参与话题' }).click();
+    const sent = (await hostMessages(page)).filter((m) => m.method === 'functionWithJoinTopic');
+    expect(sent.map((m) => m.arguments?.title)).toEqual(['']);
+    await expect(module.locator('[data-testid="topic-description"]')).toBeEmpty();
+  });
+
+  test('folds when the feed scrolls on and unfolds only after a pull of more than 60', async ({ page }) => {
+    await openTopicAt(page, 0);
+    const fold = module.locator('[data-testid="topic-fold"]');
+    const bar = module.locator('[data-screen="TopicDetailPage"] [data-testid="journal-nav-appbar"]');
+    const title = (await module.locator('[data-testid="topic-description"] span').first().textContent()) ?? '';
+    await expect(fold).toHaveAttribute('data-folded', 'false');
+    await expect(bar).not.toContainText(title);
+
+    await scrollFeed('hot', 300);
+    await expect(fold).toHaveAttribute('data-folded', 'true');
+    await expect(bar).toContainText(title);
+    const circle = module.getByRole('button', { name: '参与话题', exact: true });
+    await expect(circle).toBeVisible();
+    const box = (name: string, exact = true) =>
+      module.getByRole('button', { name, exact }).evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return [r.width, r.height, innerWidth - r.right, innerHeight - r.bottom].map(Math.round);
+      });
+    // 50 by 50, 22 from the right and 40 above the bottom once the move settled.
+    await expect.poll(() => box('参与话题')).toEqual([50, 50, 22, 40]);
+    await page.screenshot({ path: '/tmp/topics-folded.png' });
+
+    await scrollFeed('hot', 0);
+    await expect(fold).toHaveAttribute('data-folded', 'true');
+    // A short pull (about 40 of header) is not enough.
+    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 440 }, { steps: 8 });
+    await page.waitForTimeout(300);
+    await expect(fold).toHaveAttribute('data-folded', 'true');
+    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 500 }, { steps: 10, hold: 50 });
+    await expect(fold).toHaveAttribute('data-folded', 'false');
+    await expect(bar).not.toContainText(title);
+    await expect(module.getByRole('button', { name: '+参与话题' })).toBeVisible();
+    // 120 by 45, centred, 45 above the bottom.
+    await expect.poll(() => box('+参与话题')).toEqual([120, 45, 135, 45]);
+  });
+});

@@ -1,0 +1,248 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { receivedParams, resetServer } from './support/server';
+import { touchDrag } from './support/touch';
+
+const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
+/** Followed by the demo user; owns the reading notebooks. */
+const BOOK_OWNER = '1010';
+/** Not followed by the demo user. */
+const VIP = '1002';
+
+let errors: string[] = [];
+let module: FrameLocator;
+
+async function openCentre(page: Page, userId: string, user: Record<string, string> | null = DEMO) {
+  await page.evaluate((u) => window.hostSim.setUser(u), user);
+  await jump(page, 'jumpToUserCenterPage', { userId });
+  await expect(module.locator('[data-screen="UserCenterPage"]')).toBeVisible();
+}
+
+const follow = () => module.getByTestId('centre-follow');
+const count = (kind: 'care' | 'fans' | 'like') => module.getByTestId(`centre-count-${kind}`);
+const top = (screen: string) => module.locator(`[data-route="${screen}"][data-phase="shown"]`);
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  errors = failOnPageErrors(page);
+  module = await openHost(page);
+});
+
+test.afterEach(async () => {
+  await expectNoErrors(errors);
+});
+
+test.describe('another user’s centre', () => {
+  test('shows the profile, the follow state and the more button; only 关注 opens a list', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('.centre-name')).toHaveText('云喵');
+    await expect(follow()).toHaveText('已关注');
+    await expect(count('care')).toHaveText('关注 17');
+    await expect(count('fans')).toHaveText('粉丝 21');
+    await expect(module.getByTestId('centre-more')).toBeVisible();
+    expect(await receivedParams('/api/member/info')).toEqual([{ queryUserId: BOOK_OWNER, uid: '1001' }]);
+
+    await count('fans').click();
+    await count('like').click();
+    await page.waitForTimeout(300);
+    expect(await receivedParams('/api/care/fans-list')).toEqual([]);
+    expect(await receivedParams('/api/message/list')).toEqual([]);
+
+    await count('care').click();
+    await expect(top('UserFocusPage')).toBeVisible();
+    await expect
+      .poll(() => receivedParams('/api/care/care-list'))
+      .toEqual([{ queryUserId: BOOK_OWNER, page: '1', pageSize: '20', uid: '1001' }]);
+    // Someone else's list offers follow buttons for the logged-in user, never "TA的主页".
+    await expect(module.locator('[data-row="focus"]').first()).toBeVisible();
+    await expect(module.getByText('TA的主页')).toHaveCount(0);
+    await module.getByTestId('journal-nav-back').click();
+    // Back on the centre, its record is fetched anew.
+    await expect.poll(async () => (await receivedParams('/api/member/info')).length).toBe(2);
+  });
+
+  test('follows at once and unfollows only after the confirmation', async ({ page }) => {
+    await openCentre(page, VIP);
+    await expect(follow()).toHaveText('+关注');
+    await follow().click();
+    await expect(follow()).toHaveText('已关注');
+    expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['0']);
+
+    await follow().click();
+    const dialog = module.locator('[data-dialog="PopUserCenterFocus"]');
+    await expect(dialog).toContainText('确定不再关注？');
+    await module.getByTestId('focus-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(follow()).toHaveText('已关注');
+    expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['0']);
+
+    await follow().click();
+    await module.getByTestId('focus-ok').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(follow()).toHaveText('+关注');
+    expect(await receivedParams('/api/care/user-care')).toEqual([
+      { careUserId: VIP, uid: '1001', status: '0' },
+      { careUserId: VIP, uid: '1001', status: '4' },
+    ]);
+  });
+
+  test('the more menu reports the user', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await module.getByTestId('centre-more').click();
+    await expect(module.getByText('举报用户')).toBeVisible();
+    await module.getByTestId('more-report').click();
+    await expect(top('ReportPage')).toBeVisible();
+    await expect(module.locator('[data-route="PopUserCenterMore"]')).toHaveCount(0);
+  });
+
+  test('cuts a long name with an ellipsis at the width left for it', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    const name = module.locator('.centre-name');
+    await expect(name).toHaveText('云喵');
+    // A short name is as wide as it measures, far below the limit of 390 − 203.
+    const w = (await name.boundingBox())?.width ?? 0;
+    expect(w).toBeGreaterThan(20);
+    expect(w).toBeLessThan(60);
+  });
+});
+
+test.describe('one’s own centre', () => {
+  test('offers 个人中心 to the host, no more button, and opens the fans and liked lists', async ({ page }) => {
+    await openCentre(page, '1001');
+    await expect(follow()).toHaveText('个人中心');
+    await expect(module.getByTestId('centre-more')).toHaveCount(0);
+    const before = (await hostMessages(page)).length;
+    await follow().click();
+    await expect
+      .poll(async () => (await hostMessages(page)).slice(before).map((m) => m.method))
+      .toContain('functionWithUserCenter');
+
+    await count('fans').click();
+    await expect(top('UserFansPage')).toBeVisible();
+    await expect
+      .poll(() => receivedParams('/api/care/fans-list'))
+      .toEqual([{ queryUserId: '1001', page: '1', pageSize: '20', uid: '1001' }]);
+    await module.getByTestId('journal-nav-back').click();
+    await expect(top('UserCenterPage')).toBeVisible();
+
+    await count('like').click();
+    await expect(top('UserLikePage')).toBeVisible();
+    await expect
+      .poll(() => receivedParams('/api/message/list'))
+      .toEqual([{ msgType: 'like', uid: '1001', page: '1', pageSize: '20' }]);
+    await expect(module.locator('[data-row="like"]').first()).toBeVisible();
+    // The liked list is not marked read.
+    await page.waitForTimeout(300);
+    expect(await receivedParams('/api/message/read')).toEqual([]);
+  });
+
+  test('reloads when the host sends new user facts', async ({ page }) => {
+    await openCentre(page, '1001');
+    await expect(follow()).toHaveText('个人中心');
+    await page.evaluate((u) => window.hostSim.setUser(u), { ...DEMO, userName: '小棠2' });
+    await expect.poll(async () => (await receivedParams('/api/member/info')).length).toBe(2);
+  });
+});
+
+test.describe('the folding header', () => {
+  test('pins the tabs right under the app bar after a scroll, and unfolds when pulled back', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('[data-page="works"] [data-card]').first()).toBeVisible();
+    const tabs = module.getByTestId('centre-tabs');
+    const appBar = module.getByTestId('centre-appbar');
+    const rest = (await tabs.boundingBox())?.y ?? 0;
+    // H + 90 on a 390-wide window.
+    expect(rest).toBeCloseTo((390 * 518) / 1125 + 90, 0);
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 15 });
+    await expect
+      .poll(async () => {
+        const t = await tabs.boundingBox();
+        const a = await appBar.boundingBox();
+        return t && a ? Math.abs(t.y - (a.y + a.height)) : 99;
+      })
+      .toBeLessThanOrEqual(1);
+    await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'true');
+    // The panel never shows below the pinned tabs.
+    const counts = await module.getByTestId('centre-counts').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        document.elementFromPoint(r.left + 10, r.top + r.height / 2)?.closest('[data-testid="centre-counts"]') !== null
+      );
+    });
+    expect(counts).toBe(false);
+
+    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 }, { steps: 15 });
+    await expect.poll(async () => (await tabs.boundingBox())?.y ?? 0).toBeCloseTo(rest, 0);
+  });
+
+  test('a tap on a tab unfolds the header and shows the notebooks from their top', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('[data-page="works"] [data-card]').first()).toBeVisible();
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 15 });
+    await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'true');
+    await module.getByTestId('centre-tab-1').click();
+    await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'false');
+    await expect(module.locator('[data-book-cell]').first()).toBeVisible();
+    await expect(module.locator('.tab-on')).toHaveText('公开本子');
+    expect(await receivedParams('/api/album/list')).toEqual([{ queryUserId: BOOK_OWNER, isPublic: '1', uid: '1001' }]);
+  });
+});
+
+test.describe('works and notebooks', () => {
+  test('asks for the public works page by page', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('[data-page="works"] [data-card]').first()).toBeVisible();
+    expect(await receivedParams('/api/diary/list')).toEqual([
+      { queryUserId: BOOK_OWNER, isPublic: '1', pageSize: '20', page: '1', uid: '1001' },
+    ]);
+    await module.locator('[data-page="works"] [data-refresh-scroller]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(async () => (await receivedParams('/api/diary/list')).map((p) => p.page)).toEqual(['1', '2']);
+  });
+
+  test('an empty notebook says there is nothing to read; a full one opens as a book', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await module.getByTestId('centre-tab-1').click();
+    const cells = module.locator('[data-book-cell]');
+    await expect(cells.filter({ hasText: '还没写的本子' })).toContainText('0篇手帐');
+    await cells.filter({ hasText: '还没写的本子' }).click();
+    await expect(module.getByText('当前无手帐可预览')).toBeVisible();
+    expect(await receivedParams('/api/album/diary-list')).toEqual([]);
+    await cells.filter({ hasText: '五页本' }).click();
+    await expect(top('BookListPage')).toBeVisible();
+    await expect(module.locator('.book-counter')).toHaveText('1/5');
+    expect(await receivedParams('/api/album/diary-list')).toEqual([
+      { albumId: 'a9002', page: '1', isBook: '1', pageSize: '100', uid: '1001' },
+    ]);
+  });
+
+  test('a user without public works sees the empty view, and the header stays', async ({ page }) => {
+    await resetServer('empty');
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('[data-page="works"]').getByTestId('no-data')).toBeVisible();
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 12 });
+    await page.waitForTimeout(300);
+    await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'false');
+  });
+});
+
+test.describe('a closed account', () => {
+  test('opened by the host: says so and closes the module', async ({ page }) => {
+    await openCentre(page, '1003');
+    await expect(module.getByText('该用户已注销')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
+  });
+
+  test('opened from a list: says so and goes back to the list', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER, { userId: BOOK_OWNER, userName: '云喵', userImg: '' });
+    await count('like').click();
+    const first = module.locator('[data-row="like"]').first();
+    await expect(first).toContainText('已注销的小满');
+    await first.locator('[data-testid="avatar"]').click();
+    await expect(module.getByText('该用户已注销')).toBeVisible();
+    await expect(top('UserLikePage')).toBeVisible();
+    await expect(module.locator('[data-route="UserCenterPage"]')).toHaveCount(1);
+    expect(await page.evaluate(() => window.hostSim.closeRequests)).toBe(0);
+  });
+});

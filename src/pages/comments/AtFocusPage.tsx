@@ -1,0 +1,84 @@
+import { Fragment, useCallback } from 'react';
+import { useRoute } from '#/app/navigator/context';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { UserInfoModel } from '#/models/userInfoModel';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
+import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { WidgetText } from '#/widgets/WidgetText';
+import { payloadList } from '../shared/payload';
+
+export interface AtFocusCellProps {
+  userImg: string;
+  userName: string;
+  frameImg: string;
+  isVip: boolean;
+  onTap: () => void;
+}
+
+/** One followed user: avatar and name; a tap anywhere on the row picks the user. */
+export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFocusCellProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own button, so it cannot be one
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="at-focus-cell"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 15px 0 10px', gap: 5 }}
+    >
+      <AvatarWidget size={35} avatarUrl={userImg} frameUrl={frameImg} isVip={isVip} onClick={onTap} />
+      <WidgetText text={userName} color="#333333" fontSize={15} maxLines={1} style={{ minWidth: 0 }} />
+    </div>
+  );
+}
+
+export interface AtFocusPageProps {
+  /** whose followed users are listed */
+  userId: string;
+  /** the picked user's name and id; the page pops itself afterwards */
+  onPick: (userName: string, userId: string) => void;
+}
+
+/** "@我的关注": the users the user follows, paged, to pick a mention from. */
+export function AtFocusPage({ userId, onPick }: AtFocusPageProps) {
+  const route = useRoute();
+  const list = usePagedList<UserInfoModel>({
+    fetch: (page) => ApiManager.requestCareList(userId, page),
+    parse: (payload) => payloadList(payload).map(UserInfoModel.initUserInfoModel),
+    clearOnEmptyRefresh: true,
+  });
+  const pick = useCallback(
+    (u: UserInfoModel) => {
+      onPick(u.userName, u.userId);
+      route.pop();
+    },
+    [onPick, route],
+  );
+  return (
+    <JournalNavigationBar title={tr('@我的关注')}>
+      <div data-screen="AtFocusPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad}>
+          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
+            {list.items.map((u, i) => (
+              <Fragment key={`${u.userId}-${i}`}>
+                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+                <AtFocusCell
+                  userImg={u.userImg}
+                  userName={u.userName}
+                  frameImg={u.honor.frameImg}
+                  isVip={u.isVip}
+                  onTap={() => pick(u)}
+                />
+              </Fragment>
+            ))}
+          </PagedListBody>
+        </WidgetRefresh>
+      </div>
+    </JournalNavigationBar>
+  );
+}

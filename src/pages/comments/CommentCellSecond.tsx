@@ -1,0 +1,80 @@
+import { useNavigator } from '#/app/navigator/context';
+import { useRebuild } from '#/app/useRebuild';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import type { ReplyModel } from '#/models/replyModel';
+import { CommonUtil } from '#/utils/commonUtil';
+import { AuthorText } from '#/widgets/AuthorText';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { WidgetText } from '#/widgets/WidgetText';
+import { openUserCenter } from '../shared/navigation';
+import { isBusOk } from '../shared/payload';
+import { CommentText } from './CommentText';
+import { isOwnItem, openReport } from './itemActions';
+import { LikeColumn } from './LikeColumn';
+import { showPopDiaryDetailComment } from './PopDiaryDetailComment';
+import { openCommentComposer, replyToReply } from './PopDiaryDetailInput';
+
+export interface CommentCellSecondProps {
+  reply: ReplyModel;
+  /** the composer's reply map after a reply to this reply was sent (the comment's `_dealWithMap`) */
+  onReplySent: (reply: ApiPayload) => void;
+  /** after this reply was deleted */
+  onDeleted: () => void;
+}
+
+/** One reply inside a comment row, indented 65; its like flips in place. */
+export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCellSecondProps) {
+  const nav = useNavigator();
+  const rebuild = useRebuild();
+  const openWriter = () => void openUserCenter(nav, reply.userId);
+
+  const like = async () => {
+    const was = reply.isPraise;
+    const payload = await ApiManager.requestReplyPraise(reply.replyId, was ? 4 : 0);
+    if (!isBusOk(payload)) return;
+    reply.isPraise = !was;
+    reply.praiseNum = Math.max(0, reply.praiseNum + (was ? -1 : 1));
+    rebuild();
+  };
+
+  const menu = () =>
+    void showPopDiaryDetailComment(nav, {
+      isOwn: isOwnItem(reply.userId),
+      header: `${tr('回复：')}${reply.content}`,
+      onDelete: async () => isBusOk(await ApiManager.requestReplyRemove(reply.replyId)),
+      onDeleted,
+      onReport: () => void openReport(nav, reply.replyId, 'reply'),
+    });
+
+  return (
+    <div data-reply-id={reply.replyId} style={{ display: 'flex', paddingLeft: 65, paddingRight: 10, paddingTop: 5 }}>
+      <AvatarWidget
+        size={25}
+        avatarUrl={reply.userInfo.userImg}
+        frameUrl={reply.userInfo.honor.frameImg}
+        isVip={reply.userInfo.isVip}
+        onClick={openWriter}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, padding: '8px 0 0 6px' }}>
+        <button type="button" onClick={openWriter} style={{ border: 0, background: 'none', textAlign: 'left' }}>
+          <AuthorText
+            userName={reply.userInfo.userName}
+            isAuthor={reply.userInfo.userId !== '' && reply.userInfo.userId === reply.relaUserId}
+            isMutual={false}
+            color="#666666"
+            fontSize={13}
+          />
+        </button>
+        <CommentText
+          item={reply}
+          fontSize={13}
+          onTap={() => void openCommentComposer(nav, replyToReply(reply), onReplySent)}
+          onLongPress={menu}
+        />
+        <WidgetText text={CommonUtil.getTimeString(reply.createTime)} color="#999999" fontSize={12} />
+      </div>
+      <LikeColumn isPraise={reply.isPraise} praiseNum={reply.praiseNum} relaUserId={reply.relaUserId} onTap={like} />
+    </div>
+  );
+}

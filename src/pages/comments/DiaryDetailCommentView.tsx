@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import { RightPageRouter } from '#/app/navigator/routes';
+import { useAlive } from '#/app/useRebuild';
+import { UserInfo } from '#/core/userInfo';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { CommentModel } from '#/models/commentModel';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import type { CommentSectionHandle } from '../diary/DiaryDetailPage';
+import { openUserCenter } from '../shared/navigation';
+import { payloadList } from '../shared/payload';
+import { AllCommentPage } from './AllCommentPage';
+import { CommentCell, EndMarker } from './CommentCell';
+import { OpenCommentPage } from './OpenCommentPage';
+import { commentOnDiary, openCommentComposer } from './PopDiaryDetailInput';
+import { useTickets } from './useTickets';
+
+/** Latest comments asked for, and how many of them the section shows. */
+export const SECTION_ASKED = 10;
+export const SECTION_SHOWN = 7;
+
+export interface LatestComments {
+  comments: CommentModel[];
+  commentNum: number;
+  isAllComment: boolean;
+}
+
+/** The latest block from a list reply: the first 7 of the list, the server's count, the link above 7. */
+export function latestFromPayload(payload: Record<string, unknown>): LatestComments {
+  const list = payloadList(payload);
+  if (list.length === 0) return { comments: [], commentNum: 0, isAllComment: false };
+  const count = typeof payload.count === 'number' && Number.isFinite(payload.count) ? payload.count : 0;
+  return {
+    comments: list.slice(0, SECTION_SHOWN).map(CommentModel.initCommentModel),
+    commentNum: count,
+    isAllComment: count > SECTION_SHOWN,
+  };
+}
+
+export interface DiaryDetailCommentViewProps {
+  diary: DiaryDetailModel;
+  /** receives the section's handle once, when the section is created, and null when it goes */
+  onState?: (handle: CommentSectionHandle | null) => void;
+}
+
+/** The comment section of the diary page: counts, the entry row, hot and latest comments, link and end marker. */
+export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentViewProps) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [hotComments, setHotComments] = useState<CommentModel[]>([]);
+  const [latest, setLatest] = useState<LatestComments>({ comments: [], commentNum: 0, isAllComment: false });
+  const hotTickets = useTickets();
+  const latestTickets = useTickets();
+  const { diaryId } = diary;
+  const authorId = diary.userInfo.userId;
+
+  const _getCommentList = useCallback(async () => {
+    const t = latestTickets.take();
+    const payload = await ApiManager.requestCommentList(diaryId, SECTION_ASKED);
+    if (alive.current && latestTickets.isLatest(t)) setLatest(latestFromPayload(payload));
+  }, [diaryId, alive, latestTickets]);
+
+  const _getHotCommentList = useCallback(async () => {
+    const t = hotTickets.take();
+    const payload = await ApiManager.requestCommentHotList(diaryId, authorId);
+    if (alive.current && hotTickets.isLatest(t))
+      setHotComments(payloadList(payload).map(CommentModel.initCommentModel));
+  }, [diaryId, authorId, alive, hotTickets]);
+
+  const refreshData = useCallback(() => {
+    void _getCommentList();
+    void _getHotCommentList();
+  }, [_getCommentList, _getHotCommentList]);
+  const refreshRef = useRef(refreshData);
+  refreshRef.current = refreshData;
+
+  useEffect(() => {
+    onState?.({ refreshData: () => refreshRef.current() });
+    refreshRef.current();
+    return () => onState?.(null);
+    // Once per creation: the page keeps the handle it was given.
+  }, []);
+
+  const openThread = useCallback(
+    async (commentId: string) => {
+      await nav.push(RightPageRouter(<OpenCommentPage commentId={commentId} />, 'OpenCommentPage'));
+      refreshRef.current();
+    },
+    [nav],
+  );
+  const openAll = async () => {
+    await nav.push(RightPageRouter(<AllCommentPage diaryId={diaryId} />, 'AllCommentPage'));
+    refreshRef.current();
+  };
+  const openOwnCentre = () => {
+    const id = UserInfo.getUserId();
+    if (id !== '') void openUserCenter(nav, id);
+  };
+  const openComposer = () =>
+    void openCommentComposer(nav, commentOnDiary(diaryId, authorId), () => refreshRef.current());
+
+  const empty = hotComments.length === 0 && latest.comments.length === 0;
+  return (
+    <div data-testid="comment-section" style={{ display: 'flex', flexDirection: 'column', paddingTop: 15 }}>
+      <div style={{ padding: '0 15px' }}>
+        <WidgetText
+          text={`${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`}
+          color="#666666"
+          fontSize={14}
+          style={{ whiteSpace: 'pre' }}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px 0 10px', gap: 5 }}>
+        <AvatarWidget size={35} avatarUrl={UserInfo.userImg} onClick={openOwnCentre} />
+        <WidgetTextButton
+          testId="comment-entry"
+          onClick={openComposer}
+          radius={17.5}
+          color="#F5F5F5"
+          height={35}
+          style={{ flex: 1, justifyContent: 'flex-start', padding: '0 15px' }}
+        >
+          <WidgetText text={tr('喜欢就留下评论支持下~')} color="#999999" fontSize={14} maxLines={1} />
+        </WidgetTextButton>
+      </div>
+      {hotComments.length > 0 && (
+        <CommentCell title="热门评论" comments={hotComments} onOpenThread={openThread} onReload={refreshData} />
+      )}
+      {latest.comments.length > 0 && (
+        <CommentCell title="最新评论" comments={latest.comments} onOpenThread={openThread} onReload={refreshData} />
+      )}
+      {latest.isAllComment && (
+        <WidgetTextButton
+          testId="all-comments"
+          pressedColor="transparent"
+          onClick={openAll}
+          style={{ padding: '15px 0' }}
+        >
+          <WidgetText text={`${tr('查看全部')}${latest.commentNum}${tr('条评论 >')}`} color="#1567BE" fontSize={15} />
+        </WidgetTextButton>
+      )}
+      <EndMarker text={empty ? '-空空如也-' : '-到底了-'} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { UserInfo } from '#/core/userInfo';
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+
+const HEART = {
+  none: 'assets/images/diary_detail/icon_diary_detail_love_1.png',
+  other: 'assets/images/diary_detail/icon_diary_detail_love_2.png',
+  author: 'assets/images/diary_detail/icon_diary_detail_love_3.png',
+};
+
+/** The heart of an item: not liked; liked by the diary's author (the viewer is the author); liked by anyone else. */
+export function heartPicture(isPraise: boolean, relaUserId: string, viewerId: string = UserInfo.userId): string {
+  if (!isPraise) return HEART.none;
+  return viewerId !== '' && viewerId === relaUserId ? HEART.author : HEART.other;
+}
+
+export function LikeColumn({
+  isPraise,
+  praiseNum,
+  relaUserId,
+  onTap,
+}: {
+  isPraise: boolean;
+  praiseNum: number;
+  relaUserId: string;
+  onTap: () => void;
+}) {
+  return (
+    <WidgetTextButton
+      label={isPraise ? '取消点赞' : '点赞'}
+      testId="like"
+      pressedColor="transparent"
+      onClick={onTap}
+      width={40}
+      style={{ flexDirection: 'column', alignSelf: 'flex-start', paddingTop: 12, gap: 3 }}
+    >
+      <img
+        src={assetUrl(heartPicture(isPraise, relaUserId))}
+        alt=""
+        data-testid="like-heart"
+        width={15}
+        height={15}
+        style={{ display: 'block' }}
+      />
+      <WidgetText text={String(praiseNum)} color="#999999" fontSize={11} />
+    </WidgetTextButton>
+  );
+}

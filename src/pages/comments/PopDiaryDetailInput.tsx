@@ -1,0 +1,229 @@
+/**
+ * The comment composer, opened from anywhere through one function:
+ *
+ *   openCommentComposer(nav, target, onSuccess?)
+ *
+ * - `nav`: the module's NavigatorController (`useNavigator()`);
+ * - `target`: what to write, built with `commentOnDiary(diaryId, authorUserId)`, `replyToComment(comment)` or
+ *   `replyToReply(reply)` (or written out as a `ComposerTarget`);
+ * - `onSuccess(reply)`: called after "发送成功" with the send request's whole payload (its "data" is the new
+ *   comment or reply).
+ *
+ * The panel slides up over the 50 % black barrier (a tap there closes it without sending) and sits on the
+ * keyboard. Typing "@" at the end opens the followed users; a pick inserts the name and records the mention,
+ * which is sent as "atUser" while its "@" + name stays in the text. Returns a promise settled when it closes.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '#/app/navigator/context';
+import type { NavigatorController } from '#/app/navigator/controller';
+import { RightPageRouter, SheetRoute } from '#/app/navigator/routes';
+import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { PopInputType, ToastPosition } from '#/core/enums';
+import { UserInfo } from '#/core/userInfo';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import type { CommentModel } from '#/models/commentModel';
+import type { ReplyModel } from '#/models/replyModel';
+import { assetUrl } from '#/widgets/fonts';
+import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { WidgetToast } from '#/widgets/WidgetToast';
+import { isBusOk } from '../shared/payload';
+import { AtFocusPage } from './AtFocusPage';
+import './comments.css';
+import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
+
+export { PopInputType };
+
+/** What the composer writes and to whom. */
+export interface ComposerTarget {
+  kind: PopInputType;
+  /** the diary id (comment) or the comment id (reply) */
+  targetId: string;
+  /** the diary's author (comment); the comment's writer (reply, not sent) */
+  receiverUserId: string;
+  hint: string;
+  /** the answered reply, or empty when answering the comment itself */
+  parentReplyId: string;
+  parentUserId: string;
+  parentUserName: string;
+}
+
+export const COMMENT_HINT = '写下有爱的评论';
+const SEND_PICTURE = 'assets/images/diary_detail/icon_pop_input_send.png';
+const ROW_HEIGHT = 60;
+
+export function commentOnDiary(diaryId: string, authorUserId: string): ComposerTarget {
+  return {
+    kind: PopInputType.comment,
+    targetId: diaryId,
+    receiverUserId: authorUserId,
+    hint: tr(COMMENT_HINT),
+    parentReplyId: '',
+    parentUserId: '',
+    parentUserName: '',
+  };
+}
+
+export function replyToComment(comment: CommentModel): ComposerTarget {
+  return {
+    kind: PopInputType.reply,
+    targetId: comment.commentId,
+    receiverUserId: comment.userId,
+    hint: `${tr('回复')}@${comment.userInfo.userName}`,
+    parentReplyId: '',
+    parentUserId: '',
+    parentUserName: '',
+  };
+}
+
+export function replyToReply(reply: ReplyModel): ComposerTarget {
+  return {
+    kind: PopInputType.reply,
+    targetId: reply.commentId,
+    receiverUserId: reply.commentUserId,
+    hint: `${tr('回复')}@${reply.userInfo.userName}`,
+    parentReplyId: reply.replyId,
+    parentUserId: reply.userId,
+    parentUserName: reply.userInfo.userName,
+  };
+}
+
+function send(target: ComposerTarget, content: string, mentions: MentionMap): Promise<ApiPayload> {
+  const atUser = mentionsToJson(mentions);
+  if (target.kind === PopInputType.comment) {
+    return ApiManager.requestCommentAdd(content, target.targetId, target.receiverUserId, atUser);
+  }
+  return ApiManager.requestReplyAdd(
+    content,
+    target.targetId,
+    atUser,
+    target.parentReplyId,
+    target.parentUserId,
+    target.parentUserName,
+  );
+}
+
+/** Height of the panel: the input row on the keyboard, or on the bottom inset while no keyboard covers it. */
+export function composerHeight(bottomInset: number, keyboard: number): number {
+  return Math.max(bottomInset, keyboard) + ROW_HEIGHT;
+}
+
+export interface PopDiaryDetailInputProps {
+  target: ComposerTarget;
+  onSuccess?: (reply: ApiPayload) => void;
+}
+
+export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const metrics = useWindowMetrics();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const mentions = useRef<MentionMap>(new Map());
+  const textLength = useRef(0);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    input.current?.focus({ preventScroll: true });
+  }, []);
+  // Back from the followed users, the field takes the focus again so the keyboard stays up.
+  useEffect(() => {
+    if (route.isCurrent) input.current?.focus({ preventScroll: true });
+  }, [route.isCurrent]);
+
+  const onPick = (bound: string) => (name: string, userId: string) => {
+    const r = pickMention(mentions.current, bound, name, userId);
+    if (r.kind === 'repeat') {
+      WidgetToast.show(tr('不能@同一个人哦'), ToastPosition.center);
+      return;
+    }
+    mentions.current = r.mentions;
+    // Set by the composer itself: no change steps run, so the list does not open again.
+    setText(r.text);
+  };
+
+  const onChange = (next: string) => {
+    setText(next);
+    if (opensMentionList(next, textLength.current)) {
+      void nav.push(RightPageRouter(<AtFocusPage userId={UserInfo.userId} onPick={onPick(next)} />, 'AtFocusPage'));
+    }
+    mentions.current = pruneMentions(mentions.current, next);
+    textLength.current = next.length;
+  };
+
+  const sendComment = async () => {
+    if (sending.current) return;
+    if (text.length === 0) {
+      WidgetToast.show(tr('内容不能为空'), ToastPosition.center);
+      return;
+    }
+    sending.current = true;
+    const reply = await send(target, text, mentions.current);
+    sending.current = false;
+    if (!isBusOk(reply)) return;
+    WidgetToast.show(tr('发送成功'), ToastPosition.center);
+    route.pop();
+    onSuccess?.(reply);
+  };
+
+  return (
+    <div
+      data-sheet="PopDiaryDetailInput"
+      style={{
+        height: composerHeight(metrics.bottom, metrics.keyboard),
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        data-testid="composer-row"
+        style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 10px 0 15px', gap: 10 }}
+      >
+        <input
+          ref={input}
+          data-testid="composer-input"
+          type="text"
+          enterKeyHint="send"
+          value={text}
+          placeholder={target.hint}
+          aria-label={target.hint}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) void sendComment();
+          }}
+          className="composer-input"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 36,
+            border: 0,
+            outline: 'none',
+            borderRadius: 18,
+            padding: '0 15px',
+            background: '#F5F5F5',
+            color: '#333333',
+            caretColor: '#FF6F2F',
+            fontFamily: `"${FONT_BOLD}", "Noto Sans SC", sans-serif`,
+            fontWeight: 500,
+            fontSize: 15 * TEXT_SCALE,
+          }}
+        />
+        <WidgetTextButton label="发送" testId="composer-send" pressedColor="transparent" onClick={sendComment}>
+          <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} style={{ display: 'block' }} />
+        </WidgetTextButton>
+      </div>
+    </div>
+  );
+}
+
+export function openCommentComposer(
+  nav: NavigatorController,
+  target: ComposerTarget,
+  onSuccess?: (reply: ApiPayload) => void,
+): Promise<unknown> {
+  return nav.push(
+    SheetRoute(<PopDiaryDetailInput target={target} onSuccess={onSuccess} />, { name: 'PopDiaryDetailInput' }),
+  );
+}

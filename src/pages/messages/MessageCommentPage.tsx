@@ -1,0 +1,113 @@
+import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import type { MessageListProps } from '#/app/screens';
+import { useAlive } from '#/app/useRebuild';
+import { debugLog } from '#/core/log';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { MessageModel } from '#/models/messageModel';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
+import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { openCommentComposer } from '../comments/PopDiaryDetailInput';
+import { openUserCenter } from '../shared/navigation';
+import { isBusOk, payloadList } from '../shared/payload';
+import { ItemMessageCell } from './ItemMessageCell';
+import { composerTargetOf, ReadMarker, unreadIds } from './messageRules';
+import { commentExists, openDiaryOfMessage } from './openExisting';
+
+/** "评论与@": comments on the user's diaries, replies, likes of their comments and mentions. */
+export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const opening = useRef(false);
+  const refreshCounts = useRef(refreshUnreadNum);
+  refreshCounts.current = refreshUnreadNum;
+  const marker = useRef<ReadMarker | null>(null);
+  marker.current ??= new ReadMarker((ids) => ApiManager.requestMessageRead(ids));
+
+  const list = usePagedList<MessageModel>({
+    fetch: (page) => ApiManager.requestMessageList('comment', page),
+    parse: (payload) => payloadList(payload).map(MessageModel.initMessageModel),
+    clearOnEmptyRefresh: true,
+    onApplied: (fetched) => {
+      void marker.current?.mark(unreadIds(fetched)).then((accepted) => {
+        if (accepted) refreshCounts.current();
+      });
+    },
+  });
+
+  useEffect(() => () => debugLog('MessageCommentPage dispose'), []);
+
+  const onAvatar = useCallback(
+    (m: MessageModel) => {
+      if (m.userInfo.userId !== '') void openUserCenter(nav, m.userInfo.userId);
+    },
+    [nav],
+  );
+
+  const onStrip = useCallback((m: MessageModel) => void openDiaryOfMessage(nav, m.fromId, opening), [nav]);
+
+  const onReply = useCallback(
+    async (m: MessageModel) => {
+      const target = composerTargetOf(m);
+      if (target === null || opening.current) return;
+      opening.current = true;
+      try {
+        // A comment deleted since the message was sent cannot be answered: the tap is ignored.
+        if (!(await commentExists(target.targetId)) || !alive.current) return;
+        void openCommentComposer(nav, target);
+      } finally {
+        opening.current = false;
+      }
+    },
+    [nav, alive],
+  );
+
+  const { rebuild } = list;
+  const onLike = useCallback(
+    async (m: MessageModel) => {
+      const was = m.isPraise;
+      const status = was ? 4 : 0;
+      let payload: Awaited<ReturnType<typeof ApiManager.requestCommentPraise>>;
+      if (m.optType === 'comment') payload = await ApiManager.requestCommentPraise(m.optId, status);
+      else if (m.optType === 'reply') payload = await ApiManager.requestReplyPraise(m.optId, status);
+      else return;
+      if (!isBusOk(payload)) return;
+      m.isPraise = !was;
+      rebuild();
+    },
+    [rebuild],
+  );
+
+  return (
+    <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={tr('评论与@')}>
+        <WidgetRefresh
+          controller={list.controller}
+          onRefresh={list.onRefresh}
+          onLoad={list.onLoad}
+          testId="comment-messages"
+        >
+          <div style={{ height: 10 }} />
+          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
+            {list.items.map((m, i) => (
+              <Fragment key={`${m.msgId}-${i}`}>
+                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+                <ItemMessageCell
+                  message={m}
+                  isPraise={m.isPraise}
+                  onAvatar={onAvatar}
+                  onStrip={onStrip}
+                  onReply={onReply}
+                  onLike={onLike}
+                />
+              </Fragment>
+            ))}
+          </PagedListBody>
+        </WidgetRefresh>
+      </JournalNavigationBar>
+    </div>
+  );
+}

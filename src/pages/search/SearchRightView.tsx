@@ -1,0 +1,125 @@
+import './search.css';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { LocalData, updateSearchHistory } from '#/core/localData';
+import { tr } from '#/i18n/messages';
+import { assetUrl, FONT_BOLD } from '#/widgets/fonts';
+import { TEXT_SCALE } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+
+export const SEARCH_HEADER_ICON = 'assets/images/search/icon_search_header.png';
+export const SEARCH_CLOSE_ICON = 'assets/images/search/icon_search_close.png';
+
+/** What the search screen can do with its field. */
+export interface SearchRightViewState {
+  /** puts a text into the field and shows the clear button */
+  setEditControllerText(text: string): void;
+}
+
+export interface SearchRightViewProps {
+  /** a non-empty text was submitted, after it went into the history */
+  searchCallback: (text: string) => void;
+  /** the text changed by typing */
+  textChangeCallback: (text: string) => void;
+  /** the clear button emptied the field */
+  clearCallback: () => void;
+  ref?: Ref<SearchRightViewState>;
+}
+
+/**
+ * The search field of the app bar. Submitting puts the text, exactly as typed, first in the stored history
+ * and then searches; an empty field submits nothing.
+ */
+export function SearchRightView({ searchCallback, textChangeCallback, clearCallback, ref }: SearchRightViewProps) {
+  const [text, setText] = useState('');
+  const _isShowClose = text !== '';
+  const input = useRef<HTMLInputElement>(null);
+  const submitting = useRef(false);
+
+  useImperativeHandle(ref, () => ({ setEditControllerText: (t: string) => setText(t) }), []);
+
+  const submit = async () => {
+    const t = input.current?.value ?? text;
+    if (t === '' || submitting.current) return;
+    submitting.current = true;
+    try {
+      await LocalData.setStringList(updateSearchHistory(LocalData.getStringList(), t));
+    } finally {
+      submitting.current = false;
+    }
+    searchCallback(t);
+  };
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: 'calc(100vw - 50.5px)' }} data-testid="search-field">
+      <form
+        action=""
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 35,
+          boxSizing: 'border-box',
+          background: '#FFFFFF',
+          border: '2px solid #EEA888',
+          borderRadius: 17.5,
+          paddingLeft: 15,
+          display: 'flex',
+          alignItems: 'center',
+          margin: 0,
+        }}
+      >
+        <img src={assetUrl(SEARCH_HEADER_ICON)} alt="" width={16.5} height={16.5} style={{ flex: 'none' }} />
+        <div style={{ width: 9, flex: 'none' }} />
+        <input
+          ref={input}
+          type="search"
+          enterKeyHint="search"
+          aria-label={tr('搜索作品、用户或话题')}
+          placeholder={tr('搜索作品、用户或话题')}
+          value={text}
+          onChange={(e) => {
+            const t = e.target.value;
+            setText(t);
+            textChangeCallback(t);
+          }}
+          className="search-input"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            padding: 0,
+            color: '#333333',
+            caretColor: '#FF6F2F',
+            fontFamily: `"${FONT_BOLD}", sans-serif`,
+            fontWeight: 500,
+            fontSize: 15 * TEXT_SCALE,
+          }}
+        />
+        {_isShowClose ? (
+          <WidgetTextButton
+            width={40}
+            height={31}
+            label={tr('清除')}
+            testId="search-clear"
+            pressedColor="transparent"
+            onClick={() => {
+              setText('');
+              clearCallback();
+            }}
+          >
+            <img src={assetUrl(SEARCH_CLOSE_ICON)} alt="" width={20} height={20} />
+          </WidgetTextButton>
+        ) : (
+          <div style={{ width: 15, flex: 'none' }} />
+        )}
+      </form>
+      <div style={{ width: 20, flex: 'none' }} />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigator } from '#/app/navigator/context';
+import { useAlive } from '#/app/useRebuild';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { TopicModel } from '#/models/topicModel';
+import { useTextWidths } from '#/widgets/classify/measure';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { payloadList } from '../shared/payload';
+import { openTopic, openTopicList } from '../topics/openTopic';
+import { TopicIcon } from '../topics/TopicIcon';
+import { layoutTwoRows, TAG_TITLE_MAX, tagWidth } from './playingTagLayout';
+import { SectionTitle } from './SectionTitle';
+
+/** Height of the pinned block that holds the hot topics. */
+export const SEARCH_TOPIC_HEIGHT = 130;
+const ROW = 30;
+const ROW_GAP = 10;
+
+/** The hot topics as pills in two horizontally scrolling rows, each next pill on the shorter row. */
+export function EveryonePlayingTagWidget({
+  topics,
+  topicTapCallback,
+}: {
+  topics: readonly TopicModel[];
+  topicTapCallback: (index: number) => void;
+}) {
+  const titles = useMemo(() => topics.map((t) => t.title), [topics]);
+  const widths = useTextWidths(titles, 14);
+  const pillWidths = useMemo(
+    () => (widths ? widths.map((w, i) => tagWidth(w, (topics[i]?.iconText ?? '') !== '')) : null),
+    [widths, topics],
+  );
+  const layout = useMemo(() => (pillWidths ? layoutTwoRows(pillWidths) : null), [pillWidths]);
+  return (
+    <div
+      data-testid="search-topic-tags"
+      style={{ height: 2 * ROW + ROW_GAP, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+    >
+      {layout && (
+        <div style={{ position: 'relative', width: layout.width + 20, height: '100%' }}>
+          {topics.map((t, i) => {
+            const place = layout.places[i];
+            if (!place) return null;
+            return (
+              <WidgetTextButton
+                key={`${i}:${t.topicId}`}
+                height={ROW}
+                width={pillWidths?.[i]}
+                radius={15}
+                color="#F7F7F7"
+                padding="0 10px"
+                testId="search-topic-tag"
+                onClick={() => topicTapCallback(i)}
+                style={{ position: 'absolute', left: 10 + place.x, top: place.row * (ROW + ROW_GAP) }}
+              >
+                {t.iconText !== '' && (
+                  <>
+                    <TopicIcon iconText={t.iconText} iconColor={t.iconColor} />
+                    <span style={{ width: 7, flex: 'none' }} />
+                  </>
+                )}
+                <span style={{ display: 'flex', maxWidth: TAG_TITLE_MAX }}>
+                  <WidgetText text={t.title} color="#4D4D4D" fontSize={14} maxLines={1} />
+                </span>
+              </WidgetTextButton>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The hot topics "大家都在玩" with the link to all topics; nothing while there are none. */
+export function SearchTopicView() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [_topics, setTopics] = useState<TopicModel[]>([]);
+
+  useEffect(() => {
+    const _getTopicHotList = async () => {
+      const list = payloadList(await ApiManager.requestTopicHotList()).map(TopicModel.initTopicModel);
+      if (alive.current) setTopics(list);
+    };
+    const timer = setTimeout(() => void _getTopicHotList(), 0);
+    return () => clearTimeout(timer);
+  }, [alive]);
+
+  return (
+    <div style={{ height: '100%', background: '#FFFFFF' }} data-testid="search-topics">
+      {_topics.length > 0 && (
+        <>
+          <SectionTitle title={tr('大家都在玩')} more={tr('全部')} onMore={() => void openTopicList(nav)} />
+          <div style={{ padding: '5px 15px 10px' }}>
+            <EveryonePlayingTagWidget
+              topics={_topics}
+              topicTapCallback={(i) => {
+                const t = _topics[i];
+                if (t) void openTopic(nav, t.topicId);
+              }}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

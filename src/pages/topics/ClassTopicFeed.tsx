@@ -1,0 +1,50 @@
+import { ApiManager } from '#/http/apiManager';
+import { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
+import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
+import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { payloadList } from '../shared/payload';
+
+export type TopicOrder = 'hot' | 'new';
+
+interface ClassTopicFeedProps {
+  topicId: string;
+  order: TopicOrder;
+}
+
+/** One of a topic's diary feeds: page-numbered; an empty reply keeps what is shown, also on a refresh. */
+function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
+  const fold = useFoldingPage();
+  const list = usePagedList<DiaryDetailModel>({
+    fetch: (page) => ApiManager.requestTopicDiaryList(topicId, order, page),
+    parse: (payload) => payloadList(payload).map(DiaryDetailModel.initDiaryDetailModel),
+  });
+  return (
+    <div data-feed={order} style={{ height: '100%', background: '#FFFFFF' }}>
+      <WidgetRefresh
+        controller={list.controller}
+        onRefresh={list.onRefresh}
+        onLoad={list.onLoad}
+        onScrollOffset={fold?.onScrollOffset}
+        testId={`topic-${order}-refresh`}
+      >
+        {fold !== null && fold.inset > 0 && <div style={{ height: fold.inset }} />}
+        <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
+          <DiaryGrid diarys={list.items} rebuild={list.rebuild} testId={`topic-${order}-grid`} />
+        </PagedListBody>
+      </WidgetRefresh>
+    </div>
+  );
+}
+
+/** The topic's diaries, most popular first. */
+export function ClassHotView({ topicId }: { topicId: string }) {
+  return <ClassTopicFeed topicId={topicId} order="hot" />;
+}
+
+/** The topic's diaries, newest first. */
+export function ClassNewView({ topicId }: { topicId: string }) {
+  return <ClassTopicFeed topicId={topicId} order="new" />;
+}

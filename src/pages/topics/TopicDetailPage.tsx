@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '#/app/useRebuild';
+import { Channels, HostFunctions } from '#/bridge/channels';
+import { hostBridge } from '#/bridge/hostBridge';
+import { debugLog } from '#/core/log';
+import { ApiManager } from '#/http/apiManager';
+import { asMap } from '#/models/read';
+import { TopicModel } from '#/models/topicModel';
+import { FoldingHeader, type FoldingHeaderHandle } from '#/widgets/folding/FoldingHeader';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { ClassHotView, ClassNewView } from './ClassTopicFeed';
+import { TopicDetailClassView } from './TopicDetailClassView';
+import { DESCRIPTION_HEIGHT, TopicDetailDescription } from './TopicDetailDescription';
+import { TopicDetailRightView } from './TopicDetailRightView';
+
+/** Height of the tab strip under the description. */
+export const TOPIC_TABS_HEIGHT = 40;
+
+/**
+ * One topic: its description folding away over the tabs "最热" and "最新" and their two feeds, and the
+ * floating button that asks the host to start a diary in this topic.
+ */
+export function TopicDetailPage({ topicId }: { topicId: string }) {
+  const alive = useAlive();
+  const [topic, setTopic] = useState<TopicModel | undefined>(undefined);
+  const [_selectClass, setSelectClass] = useState(0);
+  const [_isStretch, setIsStretch] = useState(false);
+  const fold = useRef<FoldingHeaderHandle>(null);
+
+  useEffect(() => {
+    const _getTopicDetail = async () => {
+      const payload = await ApiManager.requestTopicDetail(topicId);
+      const data = asMap(payload.data);
+      if (!alive.current || !data || Object.keys(data).length === 0) return;
+      setTopic(TopicModel.initTopicModel(data));
+    };
+    const timer = setTimeout(() => void _getTopicDetail(), 0);
+    return () => {
+      clearTimeout(timer);
+      debugLog('TopicDetailPage dispose');
+    };
+  }, [topicId, alive]);
+
+  const joinTopic = () =>
+    hostBridge.invokeMethod(Channels.function, HostFunctions.joinTopic, { topicId, title: topic?.title ?? '' });
+
+  const renderPage = useCallback(
+    (i: number) => (i === 0 ? <ClassHotView topicId={topicId} /> : <ClassNewView topicId={topicId} />),
+    [topicId],
+  );
+
+  return (
+    <div data-screen="TopicDetailPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={_isStretch && topic ? topic.title : ''}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <FoldingHeader
+            ref={fold}
+            mode="snap"
+            headerHeight={DESCRIPTION_HEIGHT}
+            headerFoldAt={DESCRIPTION_HEIGHT}
+            barFoldAt={DESCRIPTION_HEIGHT}
+            barHeight={TOPIC_TABS_HEIGHT}
+            renderHeader={() => <TopicDetailDescription topic={topic} />}
+            bar={
+              <div style={{ height: TOPIC_TABS_HEIGHT, background: '#FFFFFF' }}>
+                <TopicDetailClassView selectIndex={_selectClass} onTap={(i) => fold.current?.pager?.jumpToPage(i)} />
+              </div>
+            }
+            pageCount={2}
+            renderPage={renderPage}
+            onPageChange={setSelectClass}
+            onFoldChange={setIsStretch}
+            testId="topic-fold"
+            pagerTestId="topic-pager"
+          />
+          <TopicDetailRightView isStretch={_isStretch} onTap={joinTopic} />
+        </div>
+      </JournalNavigationBar>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { useScreenBack } from '#/app/backAction';
+import { useNavigator } from '#/app/navigator/context';
+import type { HostScreenProps } from '#/app/screens';
+import { debugLog } from '#/core/log';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { TopicModel } from '#/models/topicModel';
+import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
+import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { payloadList } from '../shared/payload';
+import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
+import { openTopic } from './openTopic';
+
+/** All topics of the community, twenty a page; a row opens the topic. */
+export function TopicListPage({ openedByHost }: HostScreenProps) {
+  const back = useScreenBack(openedByHost);
+  const nav = useNavigator();
+  const list = usePagedList<TopicModel>({
+    fetch: (page) => ApiManager.requestTopicList(page),
+    parse: (payload) => payloadList(payload).map(TopicModel.initTopicModel),
+    clearOnEmptyRefresh: true,
+  });
+
+  useEffect(() => () => debugLog('TopicListPage dispose'), []);
+
+  return (
+    <div data-screen="TopicListPage" style={{ position: 'absolute', inset: 0 }}>
+      <JournalNavigationBar title={tr('全部话题')} clickEventWithBack={back}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WidgetRefresh
+            controller={list.controller}
+            onRefresh={list.onRefresh}
+            onLoad={list.onLoad}
+            testId="topic-list-refresh"
+          >
+            <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
+              <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
+                {list.items.map((t, i) => (
+                  <ClassCollectTopicCell
+                    // Pages may repeat a topic that moved between requests; the position keeps keys unique.
+                    key={`${i}:${t.topicId}`}
+                    iconText={t.iconText}
+                    iconColor={t.iconColor}
+                    title={t.title}
+                    countText={topicCountText(t.partNum, t.visitNum)}
+                    onTap={() => openTopic(nav, t.topicId)}
+                  />
+                ))}
+              </div>
+            </PagedListBody>
+          </WidgetRefresh>
+        </div>
+      </JournalNavigationBar>
+    </div>
+  );
+}

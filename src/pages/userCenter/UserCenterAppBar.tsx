@@ -1,0 +1,77 @@
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { APP_BAR_HEIGHT } from './userCenterGeometry';
+
+/** The back button of a user centre. */
+export function UserCenterNavLeftView({ clickEventWithBack }: { clickEventWithBack: () => void }) {
+  return (
+    <WidgetTextButton
+      label="返回"
+      testId="centre-back"
+      pressedColor="transparent"
+      width={50}
+      height={APP_BAR_HEIGHT}
+      onClick={clickEventWithBack}
+    >
+      <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
+    </WidgetTextButton>
+  );
+}
+
+/** The more button of a user centre, 31 wide, then a gap of 15. */
+export function UserCenterNavRightView({ clickEventWithMore }: { clickEventWithMore: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingRight: 15, height: '100%' }}>
+      <WidgetTextButton
+        label="更多"
+        testId="centre-more"
+        pressedColor="transparent"
+        width={31}
+        height={APP_BAR_HEIGHT}
+        onClick={clickEventWithMore}
+      >
+        <img src={assetUrl('assets/images/diary_detail/icon_diary_detail_more.png')} alt="" width={21} height={6} />
+      </WidgetTextButton>
+    </div>
+  );
+}
+
+/** The transparent app bar over the header picture: back at the left, more at the right when there is one. */
+export function UserCenterAppBar({
+  topInset,
+  showMore,
+  clickEventWithBack,
+  clickEventWithMore,
+}: {
+  topInset: number;
+  showMore: boolean;
+  clickEventWithBack: () => void;
+  clickEventWithMore: () => void;
+}) {
+  return (
+    <div
+      data-testid="centre-appbar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: topInset,
+        height: APP_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto' }}>
+        <UserCenterNavLeftView clickEventWithBack={clickEventWithBack} />
+      </div>
+      <div style={{ flex: 1 }} />
+      {showMore && (
+        <div style={{ pointerEvents: 'auto', height: '100%' }}>
+          <UserCenterNavRightView clickEventWithMore={clickEventWithMore} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenBack } from '#/app/backAction';
+import { useNavigator, useRoute } from '#/app/navigator/context';
+import { RightPageRouter } from '#/app/navigator/routes';
+import type { UserCenterProps } from '#/app/screens';
+import { useAlive, useRebuild } from '#/app/useRebuild';
+import { Channels, HostFunctions } from '#/bridge/channels';
+import { hostBridge } from '#/bridge/hostBridge';
+import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { debugLog } from '#/core/log';
+import { RouteEvents, RouteInfo } from '#/core/routeInfo';
+import { UserInfo } from '#/core/userInfo';
+import { ApiManager } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { UserInfoModel } from '#/models/userInfoModel';
+import { toggleFollow } from '#/pages/shared/follow';
+import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
+import { assetUrl } from '#/widgets/fonts';
+import { WidgetToast } from '#/widgets/WidgetToast';
+import { ClassOpenBookView } from './ClassOpenBookView';
+import { ClassPublicView } from './ClassPublicView';
+import { showPopUserCenterMore } from './PopUserCenterMore';
+import { UserCenterAppBar } from './UserCenterAppBar';
+import { UserCenterClassView } from './UserCenterClassView';
+import { type CountKind, UserCenterUserView } from './UserCenterUserView';
+import { UserFansPage } from './UserFansPage';
+import { UserFocusPage } from './UserFocusPage';
+import { UserLikePage } from './UserLikePage';
+import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
+
+export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
+/** How long a centre of a closed account stays before it leaves. */
+export const CLOSED_ACCOUNT_EXIT_MS = 500;
+
+/** What a member reply means for the centre. */
+export type MemberOutcome = { kind: 'user'; user: UserInfoModel } | { kind: 'closed' } | { kind: 'failed' };
+
+/** Reads a member reply: a user record when "data" holds one, the closed account on "2005", else a failure. */
+export function readMemberReply(payload: Record<string, unknown>): MemberOutcome {
+  const data = payload.data;
+  if (data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0)
+    return { kind: 'user', user: UserInfoModel.initUserInfoModel(data) };
+  if (payload.busCode === '2005') return { kind: 'closed' };
+  return { kind: 'failed' };
+}
+
+/**
+ * The header picture and the white user panel. The picture keeps filling the part of its box left above the
+ * panel: as the header moves up by s, the picture moves back down by s / 2, so it stays centred in its box.
+ */
+function CentreHead({ g, panel }: { g: CentreGeometry; panel: React.ReactNode }) {
+  const picture = useRef<HTMLImageElement>(null);
+  useFoldListener((fold) => {
+    const el = picture.current;
+    if (el) el.style.transform = fold.headerShift > 0 ? `translate3d(0, ${fold.headerShift / 2}px, 0)` : '';
+  });
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <img
+        ref={picture}
+        src={assetUrl(USER_CENTRE_BG)}
+        alt=""
+        aria-hidden="true"
+        data-testid="centre-picture"
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: g.H, objectFit: 'cover' }}
+      />
+      <div
+        data-testid="centre-panel"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: g.H - PANEL_OVERLAP,
+          height: PANEL_HEIGHT,
+          background: '#FFFFFF',
+          borderTopLeftRadius: 25,
+          borderTopRightRadius: 25,
+          overflow: 'hidden',
+        }}
+      >
+        {panel}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A user's profile: header picture, the user panel with follow button and counts, and the tabs of public works
+ * and public notebooks. Scrolling either list folds the header until the tabs sit right under the app bar.
+ */
+export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useAlive();
+  const rebuild = useRebuild();
+  const metrics = useWindowMetrics();
+  // Fixed when the screen is created.
+  const [g] = useState(() => centreGeometry(window.innerWidth, metrics.top));
+  const [_selectClass, setSelectClass] = useState(0);
+  const [user, setUser] = useState<UserInfoModel | null>(null);
+  const fold = useRef<FoldingHeaderHandle>(null);
+  const back = useScreenBack(openedByHost);
+  const isOwnCentre = userId !== '' && userId === UserInfo.userId;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const _accountLogout = useCallback(() => {
+    if (!alive.current) return;
+    if (openedByHost) {
+      hostBridge.sendCloseRequest();
+      timers.current.push(setTimeout(() => RouteInfo.emit(RouteEvents.routeChange), 0));
+    } else {
+      route.pop();
+    }
+  }, [alive, openedByHost, route]);
+
+  const _getUserInfo = useCallback(async () => {
+    const outcome = readMemberReply(await ApiManager.requestMemberInfo(userId));
+    if (!alive.current) return;
+    if (outcome.kind === 'user') {
+      setUser(outcome.user);
+      if (outcome.user.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+    } else if (outcome.kind === 'closed') {
+      WidgetToast.show(tr('该用户已注销'));
+      timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+    } else {
+      WidgetToast.show(tr('网络请求失败'));
+    }
+  }, [alive, userId, _accountLogout]);
+
+  useEffect(() => {
+    const t = setTimeout(() => void _getUserInfo(), 0);
+    const onUserChange = () => void _getUserInfo();
+    if (isOwnCentre) RouteInfo.on(RouteEvents.userInfoChange, onUserChange);
+    const pending = timers.current;
+    return () => {
+      clearTimeout(t);
+      for (const p of pending) clearTimeout(p);
+      if (isOwnCentre) RouteInfo.off(RouteEvents.userInfoChange, onUserChange);
+      debugLog('UserCenterPage dispose');
+    };
+  }, []);
+
+  const clickEventWithFollow = async () => {
+    if (!user) return;
+    if (isOwnCentre) {
+      hostBridge.invokeMethod(Channels.function, HostFunctions.userCenter);
+      return;
+    }
+    const next = await toggleFollow(nav, user.userId, user.isCare);
+    if (next === null) return;
+    user.isCare = next;
+    rebuild();
+  };
+
+  const clickEventWithCount = async (kind: CountKind) => {
+    let screen: React.ReactNode;
+    if (kind === 'care') screen = <UserFocusPage userId={userId} />;
+    else if (!isOwnCentre) return;
+    else screen = kind === 'fans' ? <UserFansPage userId={userId} /> : <UserLikePage />;
+    await nav.push(RightPageRouter(screen));
+    if (alive.current) await _getUserInfo();
+  };
+
+  const _classEventWithIndex = (i: number) => {
+    fold.current?.jumpToTop();
+    fold.current?.unfold();
+    setSelectClass(i);
+    fold.current?.pager?.jumpToPage(i);
+  };
+
+  const renderPage = useCallback(
+    (i: number) => (i === 0 ? <ClassPublicView userId={userId} /> : <ClassOpenBookView userId={userId} />),
+    [userId],
+  );
+
+  const panel = user ? (
+    <UserCenterUserView
+      user={user}
+      clickEventWithFollow={() => void clickEventWithFollow()}
+      clickEventWithCount={(k) => void clickEventWithCount(k)}
+    />
+  ) : (
+    <div
+      data-testid="centre-placeholder"
+      style={{ position: 'absolute', left: 0, right: 0, top: 110, bottom: 0, background: '#F7F7F7' }}
+    />
+  );
+
+  return (
+    <div
+      data-screen="UserCenterPage"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      <FoldingHeader
+        ref={fold}
+        mode="track"
+        headerHeight={g.tabTop}
+        barHeight={TAB_BAR_HEIGHT}
+        headerFoldAt={g.userFoldAt}
+        barFoldAt={g.itemFoldAt}
+        renderHeader={() => <CentreHead g={g} panel={panel} />}
+        bar={<UserCenterClassView selectIndex={_selectClass} clickEventWithIndex={_classEventWithIndex} />}
+        pageCount={2}
+        renderPage={renderPage}
+        keepAlive={false}
+        unfoldOnPageChange
+        onPageChange={setSelectClass}
+        testId="centre-fold"
+        pagerTestId="centre-pager"
+      />
+      <UserCenterAppBar
+        topInset={metrics.top}
+        showMore={!(user && isOwnCentre && user.userId === UserInfo.userId)}
+        clickEventWithBack={back}
+        clickEventWithMore={() => void showPopUserCenterMore(nav, userId)}
+      />
+    </div>
+  );
+}

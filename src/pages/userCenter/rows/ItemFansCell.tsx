@@ -1,0 +1,50 @@
+import { tr } from '#/i18n/messages';
+import { WidgetText } from '#/widgets/WidgetText';
+import { RowPillButton, UserRowHead } from './UserRow';
+
+export interface ItemFansCellProps {
+  userName: string;
+  publicDiaryNum: number;
+  fansNum: number;
+  isCare: boolean;
+  isVip: boolean;
+  timeText: string;
+  userImg: string;
+  frameImg: string;
+  clickEventWithFollow: () => void;
+  clickEventWithOpen: () => void;
+}
+
+/** A follower: "关注了我" until followed back, then the follower's counts; the follow-back button at the right. */
+export function ItemFansCell(p: ItemFansCellProps) {
+  const subtitle = p.isCare ? `${tr('公开手帐')}${p.publicDiaryNum} ${tr('粉丝')}${p.fansNum}` : tr('关注了我');
+  return (
+    <div data-row="fans" onClick={p.clickEventWithOpen} style={{ cursor: 'pointer' }}>
+      <UserRowHead
+        height={60}
+        userImg={p.userImg}
+        frameImg={p.frameImg}
+        isVip={p.isVip}
+        userName={p.userName}
+        onAvatar={p.clickEventWithOpen}
+        subtitle={
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
+            <WidgetText text={subtitle} color="#999999" fontSize={10} maxLines={1} className="fans-subtitle" />
+            <WidgetText text={p.timeText} color="#999999" fontSize={9} style={{ flex: 'none' }} />
+          </div>
+        }
+        trailing={
+          <RowPillButton
+            text={tr(p.isCare ? '已关注' : '+关注')}
+            textColor={p.isCare ? '#FFFFFF' : '#EE8E62'}
+            fill={p.isCare ? '#D7D7D7' : '#FFEED0'}
+            width={55}
+            fontSize={12}
+            testId="row-follow"
+            onClick={p.clickEventWithFollow}
+          />
+        }
+      />
+    </div>
+  );
+}

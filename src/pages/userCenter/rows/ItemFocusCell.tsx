@@ -1,0 +1,64 @@
+import { tr } from '#/i18n/messages';
+import { WidgetText } from '#/widgets/WidgetText';
+import { RowPillButton, UserRowHead } from './UserRow';
+
+export interface ItemFocusCellProps {
+  userName: string;
+  publicDiaryNum: number;
+  fansNum: number;
+  likeNum: number;
+  userImg: string;
+  frameImg: string;
+  /** the list is the logged-in user's own: every row offers "TA的主页" */
+  isOwnList: boolean;
+  isCare: boolean;
+  isVip: boolean;
+  /** the subtitle tells how often the user's works were liked instead of the counts */
+  isLikeVariant: boolean;
+  clickEventWithOpen: () => void;
+  clickEventWithFollow: () => void;
+}
+
+/** The subtitle of a followed user: the liked count, or the public diaries and fans. */
+export function focusSubtitle(p: Pick<ItemFocusCellProps, 'isLikeVariant' | 'likeNum' | 'publicDiaryNum' | 'fansNum'>) {
+  return p.isLikeVariant
+    ? `${tr('作品被喜欢')}${p.likeNum}${tr('次')}`
+    : `${tr('公开手帐')}${p.publicDiaryNum} ${tr('粉丝')}${p.fansNum}`;
+}
+
+/** The button of a followed-user row: "TA的主页" on one's own list, else the follow state. */
+export function focusButton(isOwnList: boolean, isCare: boolean) {
+  if (isOwnList) return { text: 'TA的主页', textColor: '#EE8E62', fill: '#FFEED0', width: 75, opens: true };
+  if (isCare) return { text: '已关注', textColor: '#FFFFFF', fill: '#D7D7D7', width: 55, opens: false };
+  return { text: '关注', textColor: '#FF6F2F', fill: '#FCE3AE', width: 55, opens: false };
+}
+
+/** A user in a follow list or in the user results of a search. */
+export function ItemFocusCell(p: ItemFocusCellProps) {
+  const b = focusButton(p.isOwnList, p.isCare);
+  return (
+    <div data-row="focus" onClick={p.clickEventWithOpen} style={{ cursor: 'pointer' }}>
+      <UserRowHead
+        height={60}
+        userImg={p.userImg}
+        frameImg={p.frameImg}
+        isVip={p.isVip}
+        userName={p.userName}
+        nameSize={16}
+        onAvatar={p.clickEventWithOpen}
+        subtitle={<WidgetText text={focusSubtitle(p)} color="#999999" fontSize={12} maxLines={1} />}
+        trailing={
+          <RowPillButton
+            text={tr(b.text)}
+            textColor={b.textColor}
+            fill={b.fill}
+            width={b.width}
+            fontSize={13}
+            testId="row-follow"
+            onClick={b.opens ? p.clickEventWithOpen : p.clickEventWithFollow}
+          />
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { WidgetText } from '#/widgets/WidgetText';
+import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+
+/** Left edge of a user row's texts: the avatar box (10 + 35 + 10) and a gap; list separators start here too. */
+export const USER_ROW_TEXT_LEFT = 60;
+
+export interface UserRowHeadProps {
+  /** the row's height */
+  height: number;
+  userImg: string;
+  frameImg: string;
+  isVip: boolean;
+  userName: string;
+  nameSize?: number;
+  /** the line under the name */
+  subtitle: ReactNode;
+  /** the right end of the row: a button or a time */
+  trailing?: ReactNode;
+  onAvatar: () => void;
+}
+
+/** Avatar, name and one line under it, with something at the right end: the head of every user row. */
+export function UserRowHead(p: UserRowHeadProps) {
+  return (
+    <div style={{ height: p.height, display: 'flex', alignItems: 'center', paddingLeft: 10, paddingRight: 15 }}>
+      <AvatarWidget size={35} avatarUrl={p.userImg} frameUrl={p.frameImg} isVip={p.isVip} onClick={p.onAvatar} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: USER_ROW_TEXT_LEFT - 55,
+          marginRight: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <WidgetText
+          text={p.userName}
+          color="#333333"
+          fontSize={p.nameSize ?? 15}
+          maxLines={1}
+          style={{ lineHeight: 1.3 }}
+          className="user-row-name"
+        />
+        {p.subtitle}
+      </div>
+      {p.trailing}
+    </div>
+  );
+}
+
+export interface PillButtonProps {
+  text: string;
+  textColor: string;
+  fill: string;
+  width: number;
+  fontSize: number;
+  onClick: () => void;
+  testId?: string;
+}
+
+/** The rounded button 25 high of a user row. */
+export function RowPillButton(p: PillButtonProps) {
+  return (
+    <WidgetTextButton width={p.width} height={25} radius={12.5} color={p.fill} onClick={p.onClick} testId={p.testId}>
+      <WidgetText
+        text={p.text}
+        color={p.textColor}
+        fontSize={p.fontSize}
+        style={{ lineHeight: 1, whiteSpace: 'nowrap' }}
+      />
+    </WidgetTextButton>
+  );
+}
+
+/** The separator between rows of a user list: 1 high, 60 in from the left, 15 from the right. */
+export function RowSeparator() {
+  return (
+    <div aria-hidden="true" style={{ height: 1, margin: `0 15px 0 ${USER_ROW_TEXT_LEFT}px`, background: '#F7F7F7' }} />
+  );
+}

@@ -1,0 +1,77 @@
+import { useRoute } from '#/app/navigator/context';
+import { tr } from '#/i18n/messages';
+import { assetUrl } from './fonts';
+import { PopCloseButton } from './PopCloseButton';
+import { WidgetText } from './WidgetText';
+import { WidgetTextButton } from './WidgetTextButton';
+
+const CANCEL_BG = 'assets/images/diary_detail/icon_pop_delete_cancel.png';
+const OK_BG = 'assets/images/diary_detail/icon_pop_delete_ok.png';
+
+function PillButton({
+  text,
+  image,
+  onClick,
+  testId,
+}: {
+  text: string;
+  image: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <WidgetTextButton
+      width={82}
+      height={40}
+      onClick={onClick}
+      testId={testId}
+      style={{ backgroundImage: `url(${assetUrl(image)})`, backgroundSize: '100% 100%' }}
+    >
+      <WidgetText text={tr(text)} color="#FFFFFF" fontSize={14} />
+    </WidgetTextButton>
+  );
+}
+
+export interface ConfirmDialogProps {
+  /** the question, a fixed text of the module */
+  text: string;
+  /** runs on "确定" with the dialog's own close, which it calls once the action went through */
+  onConfirm: (close: () => void) => void;
+  /** names the dialog for tests (`data-dialog`) */
+  name: string;
+  /** prefix of the buttons' test ids: `<prefix>-ok`, `<prefix>-cancel`, `<prefix>-close` */
+  testIdPrefix: string;
+}
+
+/**
+ * The module's 230 by 170 question card: close picture, one line of text, "取消" and "确定". "取消", the close
+ * button and the backdrop close it; "确定" leaves closing to `onConfirm`, so a failed action keeps it open.
+ */
+export function ConfirmDialog({ text, onConfirm, name, testIdPrefix }: ConfirmDialogProps) {
+  const route = useRoute();
+  const close = () => route.pop();
+  return (
+    <div
+      data-dialog={name}
+      style={{
+        position: 'relative',
+        width: 230,
+        height: 170,
+        background: '#FEFAEE',
+        borderRadius: 12.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <PopCloseButton testId={`${testIdPrefix}-close`} style={{ top: 11.5 }} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingTop: 10 }}>
+        <WidgetText text={tr(text)} color="#333333" />
+      </div>
+      <div style={{ display: 'flex', gap: 20, paddingBottom: 25 }}>
+        <PillButton text="取消" image={CANCEL_BG} onClick={close} testId={`${testIdPrefix}-cancel`} />
+        <PillButton text="确定" image={OK_BG} onClick={() => onConfirm(close)} testId={`${testIdPrefix}-ok`} />
+      </div>
+    </div>
+  );
+}

@@ -29,7 +29,7 @@ test.describe("the module page's content policy", () => {
     expect(directives['script-src']?.filter((s: string) => !s.startsWith("'sha256-"))).toEqual(["'self'"]);
     const upload = `http://127.0.0.1:${Number(new URL(serverUrl).port) + 1}`;
     const devSocket = `ws://${new URL(page.url()).host}`;
-    expect(directives['connect-src']).toEqual(["'self'", serverUrl, upload, devSocket]);
+    expect(directives['connect-src']).toEqual(["'self'", serverUrl, upload, devSocket, 'blob:']);
     expect(directives['img-src']).toEqual(["'self'", serverUrl, upload, 'blob:', 'data:']);
     await expectNoErrors(errors);
   });

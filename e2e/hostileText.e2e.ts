@@ -109,6 +109,33 @@ test.describe('hostile texts in a diary', () => {
   });
 });
 
+/** Some text that only the hostile world holds, as the screens draw it. */
+const HOSTILE_MARK =
+  /javascript:|constructor|WWWWWWWW|很长的名字|DROP TABLE|&lt;b&gt;|gnp\.exe|zerowidth|bellback|<img src/;
+
+test.describe('hostile texts in the screens a host opens', () => {
+  // Each screen is checked once it shows what marks its hostile content as loaded.
+  const screens: [string, string, Record<string, string> | undefined, RegExp][] = [
+    ['TopicListPage', 'jumpToTopicListPage', undefined, HOSTILE_MARK],
+    ['SearchPage', 'jumpToSearchPage', undefined, HOSTILE_MARK],
+    ['MessagePage', 'jumpToMessagePage', undefined, /棠鹊通知/],
+    // User 1005 is named "名字\u202E反过来的\u202C正常": shown without its overrides.
+    ['UserCenterPage', 'jumpToUserCenterPage', { userId: '1005' }, /名字反过来的正常/],
+  ];
+  for (const [screen, method, args, loaded] of screens) {
+    test(`${screen} shows its hostile texts as text within the screen`, async ({ page }) => {
+      await page.evaluate(() => window.hostSim.back());
+      await jump(page, method, args);
+      const root = `[data-screen="${screen}"]`;
+      await expect(module.locator(root)).toBeVisible();
+      await expect
+        .poll(() => module.locator(root).evaluate((el) => el.textContent ?? ''), { timeout: 10_000 })
+        .toMatch(loaded);
+      await expectHostileTextContained(page, root, dialogs);
+    });
+  }
+});
+
 test.describe('hostile names in the host simulator', () => {
   test('the login picker and the user list show short labels', async ({ page }) => {
     const labels = await page.evaluate(() => [

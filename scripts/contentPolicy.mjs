@@ -39,7 +39,8 @@ export function contentPolicy(settings, { inlineScripts = [], devSocket = '' } =
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...unique([api, upload, ...images]), 'blob:', 'data:'],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", ...unique([api, upload, originOf(devSocket)])],
+    // blob: lets the report screen read back the pictures it compressed in the page.
+    ['connect-src', "'self'", ...unique([api, upload, originOf(devSocket)]), 'blob:'],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

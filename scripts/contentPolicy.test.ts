@@ -27,7 +27,7 @@ describe('the content policy', () => {
   });
 
   it.each([
-    ['connect-src', ["'self'", 'https://api.example.test', 'https://up.example.test']],
+    ['connect-src', ["'self'", 'https://api.example.test', 'https://up.example.test', 'blob:']],
     [
       'img-src',
       [

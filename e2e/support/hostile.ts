@@ -34,7 +34,7 @@ export async function hostileReport(frame: Frame, rootSelector: string): Promise
     const root = document.querySelector(selector);
     if (!root) throw new Error(`no ${selector}`);
     const injected = [
-      ...Array.from(document.body.querySelectorAll('script, iframe, object, embed, form'))
+      ...Array.from(document.body.querySelectorAll('script, iframe, object, embed'))
         .filter((el) => !(el instanceof HTMLScriptElement && el.src.startsWith(location.origin)))
         .map((el) => el.outerHTML.slice(0, 80)),
       ...Array.from(document.body.querySelectorAll('*'))

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentPolicy, inlineScriptsOf, withPolicyMeta } from './scripts/contentPolicy.mjs';
 import { loadSettings, MODULE_SETTINGS } from './scripts/env.mjs';
 
 const settings = loadSettings() as Record<string, string | undefined>;
@@ -43,7 +44,28 @@ function protocolLoader(): Plugin {
         let out = html.replace(js[0], '');
         for (const m of [...css, ...preloads]) out = out.replace(m[0], '');
         const loader = `<script>(function(){var d=document,f=location.protocol==='file:';function c(h){var l=d.createElement('link');l.rel='stylesheet';l.href=h;d.head.appendChild(l)}function s(h,m){var e=d.createElement('script');if(m){e.type='module';e.crossOrigin='anonymous'}e.src=h;d.head.appendChild(e)}if(f){s(${JSON.stringify(`./${CLASSIC_JS}`)},false)}else{${css.map((m) => `c(${JSON.stringify(m[1])});`).join('')}s(${JSON.stringify(js[1])},true)}})();</script>`;
-        return out.replace('</head>', `    ${loader}\n  </head>`);
+        out = out.replace('</head>', `    ${loader}\n  </head>`);
+        return withPolicyMeta(out, contentPolicy(settings, { inlineScripts: inlineScriptsOf(out) }));
+      },
+    },
+  };
+}
+
+/**
+ * The dev server's module page carries the same policy as the build, with the hashes of the inline scripts the
+ * dev tooling puts in it and its live-reload socket.
+ */
+function contentPolicyInDev(): Plugin {
+  return {
+    name: 'content-policy-dev',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        const port = ctx.server?.config.server.port;
+        const devSocket = port ? `ws://127.0.0.1:${port}` : '';
+        return withPolicyMeta(html, contentPolicy(settings, { inlineScripts: inlineScriptsOf(html), devSocket }));
       },
     },
   };
@@ -70,7 +92,7 @@ export default defineConfig({
   base: './',
   // A dev server of another mode keeps its own dependency cache.
   cacheDir: process.env.VITE_MODE === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
-  plugins: [react(), hostSimulatorAtRoot(), protocolLoader()],
+  plugins: [react(), hostSimulatorAtRoot(), protocolLoader(), contentPolicyInDev()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
     // The feed benchmark's naive variant draws every card; shipped builds never do.
@@ -123,6 +145,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Server suites seed a world in their set-up: seconds, more while the other suites load the machine.
+          hookTimeout: 60_000,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         },
       },

@@ -3,6 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { inlineScriptsOf, scriptHash } from '../scripts/contentPolicy.mjs';
+import { expectNoErrors, failOnPageErrors } from './support/host';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -27,9 +29,19 @@ test.describe('the shipped bundle', () => {
     expect(text).toContain('http://backend.example.test:9999');
   });
 
-  test('opens from file:// and answers a jump from a native host', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+  test('ships a content policy that admits its inline loader and nothing else inline', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const policy = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const scripts = inlineScriptsOf(html);
+    expect(scripts).toHaveLength(1);
+    const scriptSrc = policy.split(';').find((d) => d.trim().startsWith('script-src'));
+    expect(scriptSrc?.trim()).toBe(`script-src 'self' ${scriptHash(scripts[0] ?? '')}`);
+    expect(policy).toContain("connect-src 'self' http://backend.example.test:9999 ");
+    expect(policy).toContain("object-src 'none'");
+  });
+
+  test('opens from file:// and answers a jump from a native host, within its content policy', async ({ page }) => {
+    const errors = failOnPageErrors(page);
     await page.goto(`file://${out}/index.html?insetTop=47&insetBottom=34`);
     await page.waitForFunction(() => 'journalBridge' in window);
     await page.evaluate(() =>
@@ -39,6 +51,6 @@ test.describe('the shipped bundle', () => {
       }),
     );
     await expect(page.locator('[data-screen="SearchPage"]')).toBeVisible();
-    expect(errors).toEqual([]);
+    await expectNoErrors(errors);
   });
 });

@@ -4,6 +4,7 @@
 import { Channels, HostFunctions, PlatformMethods } from '../src/bridge/channels';
 import type { MethodCall } from '../src/bridge/codec';
 import { buildSettings } from '../src/config';
+import { displayText } from '../src/widgets/userText';
 import { describeHostCall } from './hostCalls';
 
 type Facts = Record<string, string>;
@@ -53,13 +54,25 @@ const state = {
   keyboard: 0,
 };
 
+/** Labels of the simulator's own lists stay short and plain, whatever a seeded name holds. */
+const LABEL_CHARS = 24;
+const LOG_CHARS = 400;
+function shortLabel(text: string, max = LABEL_CHARS): string {
+  const chars = Array.from(displayText(text));
+  return chars.length <= max ? chars.join('') : `${chars.slice(0, max).join('')}…`;
+}
+
 function appendLog(dir: LogEntry['dir'], call: MethodCall): void {
   state.log.push({ dir, call, at: Date.now() });
   const li = document.createElement('li');
   li.className = dir;
   const arrow = dir === 'in' ? 'host → module' : 'module → host';
-  li.textContent = `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`;
-  const meaning = dir === 'out' ? describeHostCall(call) : undefined;
+  li.textContent = shortLabel(
+    `${arrow}  ${call.channel.replace('com.kestrel.journal/', '')}  ${call.method}${call.arguments ? ` ${JSON.stringify(call.arguments)}` : ''}`,
+    LOG_CHARS,
+  );
+  const described = dir === 'out' ? describeHostCall(call) : undefined;
+  const meaning = described === undefined ? undefined : shortLabel(described, LOG_CHARS);
   if (meaning) {
     const small = document.createElement('small');
     small.className = 'meaning';
@@ -100,7 +113,7 @@ function showLoginPicker(): void {
     const li = document.createElement('li');
     const b = document.createElement('button');
     b.type = 'button';
-    b.textContent = `${u.userName} (${u.userId})`;
+    b.textContent = `${shortLabel(u.userName ?? '')} (${u.userId})`;
     b.dataset.userId = u.userId;
     b.onclick = () => {
       $('login').hidden = true;
@@ -137,7 +150,7 @@ function fillForms(): void {
   const pick = $<HTMLSelectElement>('user-pick');
   pick.replaceChildren(
     new Option('— logged out —', ''),
-    ...seedUsers.map((u) => new Option(`${u.userName} (${u.userId})`, u.userId ?? '')),
+    ...seedUsers.map((u) => new Option(`${shortLabel(u.userName ?? '')} (${u.userId})`, u.userId ?? '')),
   );
   pick.value = state.user.userId ?? '';
 }

@@ -90,6 +90,8 @@ export function loadSettings(env = process.env) {
     QINIU_UPLOAD_HOST: `127.0.0.1:${uploadPort}`,
     QINIU_UPLOAD_PROTOCOL: 'http',
     HOST_ORIGIN: `http://127.0.0.1:${port}`,
+    // Further origins that serve pictures (a CDN), separated by blanks; only the page's content policy reads it.
+    IMAGE_HOSTS: '',
   };
   const merged = { ...defaults, ...file };
   for (const [k, v] of Object.entries(env)) {

@@ -117,17 +117,23 @@ describe('envelope over HTTP', () => {
 });
 
 describe('the nonce store', () => {
-  it('answers 429 rather than forget a live nonce when it is full', async () => {
+  it('keeps taking current requests past its capacity, refusing only replays and requests it can no longer vouch for', async () => {
     const small = await harness({ nonceCapacity: 2 });
-    const send = () => {
-      const r = sealRequest(KEYS, {}, String(small.clock.now), freshNonce());
+    const send = (nonce: string, timestamp = small.clock.now) => {
+      const r = sealRequest(KEYS, {}, String(timestamp), nonce);
       return small.raw('/api/subject/list', r.body, r.headers);
     };
-    expect((await send()).status).toBe(200);
-    expect((await send()).status).toBe(200);
-    expect(await send()).toEqual({ status: 429, body: { reCode: '429', busCode: 4290, data: null } });
-    small.clock.now += 301_000 + 300_000;
-    expect((await send()).status).toBe(200);
+    const start = small.clock.now;
+    for (const n of ['a', 'b', 'c', 'd', 'e']) {
+      expect((await send(n)).status).toBe(200);
+      small.clock.now += 10_000;
+    }
+    expect(await send('e', small.clock.now - 10_000)).toEqual({
+      status: 401,
+      body: { reCode: '401', busCode: 4013, data: null },
+    });
+    // Delayed past the memories dropped to make room: refused as stale, not served a second time.
+    expect(await send('a', start)).toEqual({ status: 401, body: { reCode: '401', busCode: 4012, data: null } });
     await small.close();
   }, 60_000);
 });

@@ -9,6 +9,7 @@ import { all } from './db/sql.ts';
 import type { Scenario } from './db/world.ts';
 import type { EnvelopeKeys } from './envelope/crypto.ts';
 import { failureBody, openRequest, REFUSALS, sealReply, TIME_WINDOW_MS } from './envelope/envelope.ts';
+import { SqliteNonceJournal } from './envelope/nonceJournal.ts';
 import { NonceStore } from './envelope/nonceStore.ts';
 import type { PictureJob } from './images/pictures.ts';
 import { registerPictures } from './images/routes.ts';
@@ -54,8 +55,14 @@ export interface ApiOptions {
   /** The test-only admin surface; absent outside tests. */
   testAdmin?: { state: TestState; reset: (s: Scenario) => void };
   logger?: FastifyServerOptions['logger'];
+  /** Live nonces held at most (default NONCE_CAPACITY). */
   nonceCapacity?: number;
+  /** SQLite file that keeps seen nonces across restarts; none keeps them in memory only. */
+  nonceFile?: string;
 }
+
+/** Enough for the requests of a whole window at about 3,000 requests a second. */
+export const NONCE_CAPACITY = 1_000_000;
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -85,7 +92,12 @@ function shouldEncode(mode: ReplyEncoding, nonce: string): boolean {
 
 export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
-  const nonces = new NonceStore(opts.nonceCapacity ?? 100_000, TIME_WINDOW_MS);
+  const journal = opts.nonceFile ? new SqliteNonceJournal(opts.nonceFile) : undefined;
+  const nonces = new NonceStore({ capacity: opts.nonceCapacity ?? NONCE_CAPACITY, windowMs: TIME_WINDOW_MS, journal });
+  if (journal) {
+    nonces.load(journal.live(opts.now()), opts.now());
+    app.addHook('onClose', async () => journal.close());
+  }
   const encoding = opts.encoding ?? 'share';
   const randomId = opts.randomId ?? (() => randomUUID().replace(/-/g, ''));
 

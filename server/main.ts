@@ -23,6 +23,7 @@ const api = await buildApi({
   hostOrigin: config.hostOrigin,
   upload: config.upload,
   pictureCache: join(config.dataDir, 'pictures'),
+  nonceFile: join(config.dataDir, 'nonces.db'),
   renderPicture: (job) => pictures.render(job),
   encoding: config.encoding,
   logger,

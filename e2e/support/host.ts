@@ -1,9 +1,28 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 
-/** Fails the test on any uncaught error of the host page or the module. */
+const VIOLATION = 'content policy violation:';
+
+/**
+ * Fails the test on any uncaught error of the host page or the module, and on any breach of the module page's
+ * content policy: the `securitypolicyviolation` events of every frame, from before its first script, and the
+ * browser's own report of a refused resource.
+ */
 export function failOnPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  void page.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `${prefix} ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  }, VIOLATION);
+  page.on('console', (m) => {
+    const text = m.text();
+    if (m.type() === 'error' && (text.startsWith(VIOLATION) || text.includes('Content Security Policy'))) {
+      errors.push(text);
+    }
+  });
   return errors;
 }
 

@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSED_USER_ID, DEMO_USER_ID, SEED_ANCHOR, VIP_USER_ID } from './seed/seed.ts';
 import { all, get, run } from './sql.ts';
-import { buildWorld, memoryWorld, rebaseTimes, WorldFiles } from './world.ts';
+import { buildWorld, memoryWorld, rebaseTimes, SEED_VERSION, WorldFiles } from './world.ts';
 
 let world: Database.Database;
 beforeAll(() => {
@@ -125,4 +126,112 @@ describe('the world on disk', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+describe('opening the world after a crash or with a foreign file', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'world-crash-'));
+    new WorldFiles(dir, () => SEED_ANCHOR).close();
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const live = () => join(dir, 'world.db');
+  const aside = () => readdirSync(dir).filter((f) => f.startsWith('world.db.'));
+  const clearAside = () => {
+    for (const f of aside()) rmSync(join(dir, f));
+  };
+  const follows1001 = (db: Database.Database) => count(db, "SELECT COUNT(*) AS n FROM follows WHERE user_id = '1001'");
+
+  /**
+   * A process that commits one change, then dies with SIGKILL in the middle of a large transaction whose pages
+   * have already spilled into the file, leaving a hot rollback journal beside it.
+   */
+  function crashMidTransaction(journalMode: 'DELETE' | 'WAL') {
+    const script = `
+      const Database = require('better-sqlite3');
+      const db = new Database(${JSON.stringify(live())});
+      db.pragma('journal_mode = ${journalMode}');
+      db.prepare("DELETE FROM follows WHERE user_id = '1001'").run();
+      db.pragma('cache_size = 8');
+      db.exec('BEGIN');
+      db.prepare("UPDATE diaries SET title = title || ' (lost)'").run();
+      db.prepare('DELETE FROM messages').run();
+      process.kill(process.pid, 'SIGKILL');`;
+    const r = spawnSync(process.execPath, ['-e', script], { cwd: process.cwd() });
+    expect(r.signal).toBe('SIGKILL');
+  }
+
+  it.each(['DELETE', 'WAL'] as const)(
+    'lets SQLite recover a world left mid-write (%s journal) and keeps every committed change',
+    (mode) => {
+      clearAside();
+      crashMidTransaction(mode);
+      const journal = mode === 'DELETE' ? `${live()}-journal` : `${live()}-wal`;
+      expect(existsSync(journal)).toBe(true);
+      const world = new WorldFiles(dir, () => SEED_ANCHOR);
+      try {
+        expect(follows1001(world.db)).toBe(0);
+        expect(count(world.db, "SELECT COUNT(*) AS n FROM diaries WHERE title LIKE '% (lost)'")).toBe(0);
+        expect(count(world.db, 'SELECT COUNT(*) AS n FROM messages')).toBeGreaterThan(1000);
+        expect(world.db.pragma('integrity_check', { simple: true })).toBe('ok');
+        expect(aside()).toEqual([]);
+      } finally {
+        world.reset('default');
+        world.close();
+      }
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a file that is not a database', 'not-a-database', () => writeFileSync(live(), 'this is no database'.repeat(300))],
+    [
+      'a world of another seed version',
+      'old-version',
+      () => {
+        const db = new Database(live());
+        run(db, "UPDATE meta SET value = 'older' WHERE key = 'seed_version'");
+        db.close();
+      },
+    ],
+  ])('replaces %s with the template and keeps the old file aside', (_what, why, spoil) => {
+    clearAside();
+    spoil();
+    const before = readFileSync(live());
+    const world = new WorldFiles(dir, () => SEED_ANCHOR);
+    try {
+      expect(follows1001(world.db)).toBe(30);
+      expect(get<{ value: string }>(world.db, "SELECT value FROM meta WHERE key = 'seed_version'")?.value).toBe(
+        SEED_VERSION,
+      );
+      const kept = aside().filter(
+        (f) => f.startsWith(`world.db.${why}-`) && !f.endsWith('-wal') && !f.endsWith('-shm'),
+      );
+      expect(kept).toHaveLength(1);
+      expect(readFileSync(join(dir, kept[0] ?? '')).equals(before)).toBe(true);
+    } finally {
+      world.close();
+    }
+  });
+
+  it('moves a journal left without its world aside before copying the template', () => {
+    clearAside();
+    const world = new WorldFiles(dir, () => SEED_ANCHOR);
+    world.close();
+    crashMidTransaction('DELETE');
+    const journal = readFileSync(`${live()}-journal`);
+    rmSync(live());
+    const fresh = new WorldFiles(dir, () => SEED_ANCHOR);
+    try {
+      expect(follows1001(fresh.db)).toBe(30);
+      expect(count(fresh.db, "SELECT COUNT(*) AS n FROM diaries WHERE title LIKE '% (lost)'")).toBe(0);
+      expect(fresh.db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const kept = aside().filter((f) => f.endsWith('-journal'));
+      expect(kept).toHaveLength(1);
+      expect(readFileSync(join(dir, kept[0] ?? '')).equals(journal)).toBe(true);
+    } finally {
+      fresh.close();
+    }
+  });
 });

@@ -4,12 +4,22 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import { hostileWorld } from './seed/hostile.ts';
 import { seedMessageCases } from './seed/messageCases.ts';
 import { seedNotebooks } from './seed/notebooks.ts';
 import { emptyWorld, SEED, SEED_ANCHOR, seedWorld } from './seed/seed.ts';
 import { get, run } from './sql.ts';
 
 type Db = Database.Database;
+
+/** The live world's file and the journals SQLite may keep beside it. */
+const LIVE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+
+/** SQLite's answer for a file that is not a database (or is damaged beyond opening). */
+function isNotADatabase(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT';
+}
 
 const MIGRATIONS = join(dirname(new URL(import.meta.url).pathname), 'migrations');
 
@@ -21,6 +31,7 @@ const SEED_SOURCES = [
   'seed/rng.ts',
   'seed/notebooks.ts',
   'seed/messageCases.ts',
+  'seed/hostile.ts',
   'actions.ts',
 ];
 
@@ -35,7 +46,7 @@ export const SEED_VERSION = (() => {
   return h.digest('hex').slice(0, 12);
 })();
 
-export const SCENARIOS = ['default', 'empty', 'bench'] as const;
+export const SCENARIOS = ['default', 'empty', 'bench', 'hostile'] as const;
 
 /** The feed benchmark's world: every diary is featured, so the featured feed pages well past 2,000 cards. */
 function featureAll(db: Db): void {
@@ -86,6 +97,7 @@ export function buildWorld(scenario: Scenario): Db {
   seedMessageCases(db);
   if (scenario === 'empty') emptyWorld(db);
   if (scenario === 'bench') featureAll(db);
+  if (scenario === 'hostile') hostileWorld(db);
   setMeta(db, 'seed_version', SEED_VERSION);
   setMeta(db, 'anchor', String(SEED_ANCHOR));
   return db;
@@ -130,19 +142,54 @@ export class WorldFiles {
   ) {
     mkdirSync(dir, { recursive: true });
     for (const s of SCENARIOS) this.ensureTemplate(s);
+    this.current = this.openOrReplace();
+  }
+
+  /**
+   * Opens the live world read-write, so that SQLite itself rolls back or replays what a crash left in its
+   * journal. The template is copied in only when there is no world yet, when the file is not a database, or
+   * when it holds a world of another seed version; a file that is replaced is kept aside, never deleted.
+   */
+  private openOrReplace(): Db {
     const live = this.liveFile;
-    let reuse = false;
-    if (existsSync(live)) {
-      try {
-        const probe = new Database(live, { readonly: true });
-        reuse = metaOf(probe, 'seed_version') === SEED_VERSION;
-        probe.close();
-      } catch {
-        reuse = false;
-      }
+    if (!existsSync(live)) {
+      // A journal without its database would be rolled into the copy: move it away first.
+      this.setAside('orphan');
+      this.copyTemplate('default');
+      return this.openLive();
     }
-    if (!reuse) copyFileSync(this.templateFile('default'), live);
-    this.current = this.openLive();
+    let db: Db | undefined;
+    try {
+      db = this.openLive();
+      if (metaOf(db, 'seed_version') === SEED_VERSION) return db;
+      db.close();
+      this.setAside('old-version');
+    } catch (e) {
+      try {
+        db?.close();
+      } catch {}
+      if (!isNotADatabase(e)) throw e;
+      this.setAside('not-a-database');
+    }
+    this.copyTemplate('default');
+    return this.openLive();
+  }
+
+  /** Moves the live world and its journals to `world.db.<why>-<time>…`, beside the original. */
+  private setAside(why: string): void {
+    const stamp = new Date(this.now()).toISOString().replace(/[:.]/g, '-');
+    for (const suffix of LIVE_SUFFIXES) {
+      const f = this.liveFile + suffix;
+      if (existsSync(f)) renameSync(f, `${this.liveFile}.${why}-${stamp}${suffix}`);
+    }
+  }
+
+  /** Writes a template over the live world: through a temporary file, and with no journal left beside it. */
+  private copyTemplate(s: Scenario): void {
+    const tmp = `${this.liveFile}.tmp`;
+    copyFileSync(this.templateFile(s), tmp);
+    for (const suffix of LIVE_SUFFIXES) if (suffix) rmSync(this.liveFile + suffix, { force: true });
+    renameSync(tmp, this.liveFile);
   }
 
   get db(): Db {
@@ -178,6 +225,7 @@ export class WorldFiles {
       copyFileSync(this.templateFile('default'), tmp);
       const db = new Database(tmp);
       if (s === 'empty') emptyWorld(db);
+      else if (s === 'hostile') hostileWorld(db);
       else featureAll(db);
       db.exec('VACUUM');
       db.close();
@@ -187,16 +235,25 @@ export class WorldFiles {
 
   private openLive(): Db {
     const db = new Database(this.liveFile);
-    db.pragma('foreign_keys = ON');
-    db.pragma('synchronous = NORMAL');
-    rebaseTimes(db, this.now());
-    return db;
+    try {
+      // Reading the schema is what finds out whether the file is a database at all.
+      db.pragma('journal_mode = WAL');
+      // Every acknowledged write is on disk before its reply, also across a power loss.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = ON');
+      rebaseTimes(db, this.now());
+      return db;
+    } catch (e) {
+      db.close();
+      throw e;
+    }
   }
 
   /** Replaces the world with a scenario's template. */
   reset(s: Scenario): void {
+    // Closing the last connection checkpoints the write-ahead log into the file and removes it.
     this.current.close();
-    copyFileSync(this.templateFile(s), this.liveFile);
+    this.copyTemplate(s);
     this.current = this.openLive();
   }
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { aesDecrypt, aesEncrypt, keysFromSettings, signMatches, signOf } from './crypto.ts';
 import {
@@ -10,10 +13,11 @@ import {
   TIME_WINDOW_MS,
 } from './envelope.ts';
 import vectors from './fixtures/envelope.json' with { type: 'json' };
+import { SqliteNonceJournal } from './nonceJournal.ts';
 import { NonceStore } from './nonceStore.ts';
 
 const keys = keysFromSettings(vectors.settings.BODY_KEY, vectors.settings.BODY_IV, vectors.settings.SIGN_SECRET);
-const store = () => new NonceStore(1000, TIME_WINDOW_MS);
+const store = () => new NonceStore({ capacity: 1000, windowMs: TIME_WINDOW_MS });
 const headersOf = (h: Record<string, string>) =>
   Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
 
@@ -95,8 +99,9 @@ describe('rejections', () => {
     const s = store();
     expect(openRequest(keys, s, h, base.body, ts).ok).toBe(true);
     expect(openRequest(keys, s, h, base.body, ts + 1000)).toEqual({ ok: false, refusal: 'replay' });
-    s.sweep(ts + TIME_WINDOW_MS + 1);
-    expect(s.size).toBe(0);
+    const later = ts + TIME_WINDOW_MS + 10_001;
+    expect(s.check('other', later, later)).toBe('fresh');
+    expect(s.size).toBe(1);
   });
 
   it('refuses a correctly signed body whose plain text is not a JSON object', () => {
@@ -125,20 +130,88 @@ describe('rejections', () => {
 });
 
 describe('nonce store', () => {
-  it('refuses new nonces when full of live ones instead of forgetting one', () => {
-    const s = new NonceStore(2, TIME_WINDOW_MS);
-    expect(s.check('a', 0, 0)).toBe('fresh');
-    expect(s.check('b', 0, 0)).toBe('fresh');
-    expect(s.check('c', 0, 0)).toBe('full');
-    expect(s.check('a', 0, 0)).toBe('replay');
+  const W = TIME_WINDOW_MS;
+  const T0 = 1_800_000_000_000;
+
+  it('refuses a nonce seen inside the window, whatever timestamp comes with it', () => {
+    const s = new NonceStore({ capacity: 10, windowMs: W });
+    expect(s.check('a', T0, T0)).toBe('fresh');
+    expect(s.check('a', T0, T0 + 1)).toBe('replay');
+    expect(s.check('a', T0 + 200_000, T0 + 200_000)).toBe('replay');
+    expect(s.check('b', T0, T0 + 1)).toBe('fresh');
   });
 
-  it('makes room by dropping nonces whose window has passed', () => {
-    const s = new NonceStore(2, TIME_WINDOW_MS);
-    s.check('a', 0, 0);
-    s.check('b', 0, 0);
-    expect(s.check('c', TIME_WINDOW_MS + 1, TIME_WINDOW_MS + 1)).toBe('fresh');
-    expect(s.size).toBe(1);
+  it('expires whole buckets: steady traffic keeps about one window of nonces in a bounded number of buckets', () => {
+    const s = new NonceStore({ capacity: 100_000, windowMs: W, bucketMs: 10_000 });
+    let maxBuckets = 0;
+    let maxSize = 0;
+    // 20 requests a second for 20 minutes.
+    for (let i = 0; i < 24_000; i++) {
+      const now = T0 + i * 50;
+      expect(s.check(`n${i}`, now, now)).toBe('fresh');
+      maxBuckets = Math.max(maxBuckets, s.bucketCount);
+      maxSize = Math.max(maxSize, s.size);
+    }
+    expect(maxBuckets).toBeLessThanOrEqual(W / 10_000 + 2);
+    expect(maxSize).toBeLessThanOrEqual((20 * (W + 20_000)) / 1000);
+    expect(maxSize).toBeGreaterThanOrEqual(20 * (W / 1000));
+  });
+
+  it('under a flood past its capacity keeps serving current requests and never accepts one twice', () => {
+    const s = new NonceStore({ capacity: 500, windowMs: W, bucketMs: 10_000 });
+    const accepted: [string, number][] = [];
+    // 20 requests a second for five minutes: twelve times what the store holds.
+    for (let i = 0; i < 6000; i++) {
+      const now = T0 + i * 50;
+      expect(s.check(`f${i}`, now, now)).toBe('fresh');
+      accepted.push([`f${i}`, now]);
+    }
+    expect(s.size).toBeLessThanOrEqual(500);
+    const end = T0 + 300_000;
+    const replays = accepted.map(([n, t]) => s.check(n, t, end));
+    expect(replays.filter((r) => r === 'fresh')).toEqual([]);
+    expect(new Set(replays)).toEqual(new Set(['replay', 'stale']));
+    // A request delayed past what the store still holds is refused as stale; a current one goes through.
+    expect(s.check('late', T0, end)).toBe('stale');
+    expect(s.check('now', end, end)).toBe('fresh');
+  });
+
+  it('answers "full" only when one bucket alone outgrows the capacity', () => {
+    const s = new NonceStore({ capacity: 2, windowMs: W });
+    expect(s.check('a', T0, T0)).toBe('fresh');
+    expect(s.check('b', T0, T0)).toBe('fresh');
+    expect(s.check('c', T0, T0)).toBe('full');
+    expect(s.check('a', T0, T0)).toBe('replay');
+  });
+
+  it('remembers through its journal what an earlier process accepted', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nonces-'));
+    try {
+      const file = join(dir, 'nonces.db');
+      const first = new SqliteNonceJournal(file);
+      const before = new NonceStore({ capacity: 10, windowMs: W, journal: first });
+      expect(before.check('seen', T0, T0)).toBe('fresh');
+      expect(before.check('old', T0 - W, T0)).toBe('fresh');
+      first.close();
+
+      const second = new SqliteNonceJournal(file);
+      const after = new NonceStore({ capacity: 10, windowMs: W, journal: second });
+      const now = T0 + 5_000;
+      after.load(second.live(now), now);
+      expect(after.check('seen', T0, now)).toBe('replay');
+      expect(after.check('new', now, now)).toBe('fresh');
+      // Memories that ended are purged from the file as time goes on.
+      after.check('later', T0 + W + 20_000, T0 + W + 20_000);
+      expect(
+        second
+          .live(0)
+          .map((e) => e.nonce)
+          .sort(),
+      ).toEqual(['later']);
+      second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -91,6 +91,7 @@ export function openRequest(
   if (Math.abs(now - ts) > TIME_WINDOW_MS) return { ok: false, refusal: 'staleTimestamp' };
   const seen = nonces.check(nonce, ts, now);
   if (seen === 'replay') return { ok: false, refusal: 'replay' };
+  if (seen === 'stale') return { ok: false, refusal: 'staleTimestamp' };
   if (seen === 'full') return { ok: false, refusal: 'busy' };
 
   const plain = aesDecrypt(cipherText, keys);

@@ -1,8 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addDebugSink } from '#/core/log';
 import { Channels } from './channels';
+import { BRIDGE_LIMITS, formatArguments } from './codec';
 import { HostBridge, INBOUND_QUEUE_LIMIT } from './hostBridge';
 import { resolveHostOrigin } from './transports';
+
+/** Calls past one limit each; the JSON text of a call is checked before it is parsed. */
+function oversized(): [string, unknown][] {
+  const L = BRIDGE_LIMITS;
+  const user = (args: Record<string, string>) => ({
+    channel: Channels.user,
+    method: 'getUserBaseInfo',
+    arguments: args,
+  });
+  const many = Object.fromEntries(Array.from({ length: L.arguments + 1 }, (_, i) => [`k${i}`, 'v']));
+  return [
+    ['a 5 MB argument value', user({ userId: '1', userName: 'x'.repeat(5 * 1024 * 1024) })],
+    ['a value one character too long', user({ userName: 'x'.repeat(L.valueChars + 1) })],
+    ['one argument too many', user(many)],
+    ['an argument key one character too long', user({ ['k'.repeat(L.nameChars + 1)]: '1' })],
+    ['a method name one character too long', { channel: Channels.jump, method: 'j'.repeat(L.nameChars + 1) }],
+    ['a JSON text past the size limit', JSON.stringify(user({ a: 'x'.repeat(L.callChars) }))],
+  ];
+}
 
 describe('inbound calls', () => {
   const malformed: [string, unknown][] = [
@@ -21,6 +41,7 @@ describe('inbound calls', () => {
       { channel: Channels.user, method: 'getUserBaseInfo', arguments: { userId: { a: '1' } } },
     ],
     ['arguments that are text', { channel: Channels.user, method: 'getUserBaseInfo', arguments: 'userId=1' }],
+    ...oversized(),
   ];
 
   it.each(malformed)('drops %s with a debug line and never throws', async (_name, raw) => {
@@ -35,6 +56,24 @@ describe('inbound calls', () => {
     stop();
     expect(handler).not.toHaveBeenCalled();
     expect(lines.some((l) => l.startsWith('bridge dropped'))).toBe(true);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(200);
+  });
+
+  it('passes a call at every limit', async () => {
+    const b = new HostBridge();
+    const handler = vi.fn();
+    b.setMethodCallHandler(Channels.user, handler);
+    b.open();
+    const args = Object.fromEntries(
+      Array.from({ length: BRIDGE_LIMITS.arguments }, (_, i) => [
+        `k${i}`.padEnd(BRIDGE_LIMITS.nameChars, '_'),
+        'v'.repeat(BRIDGE_LIMITS.valueChars),
+      ]),
+    );
+    const call = { channel: Channels.user, method: 'm'.repeat(BRIDGE_LIMITS.nameChars), arguments: args };
+    await b.receive(call);
+    await b.receive(JSON.stringify(call));
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 
   it('passes a valid call, also as JSON text, and keeps "__proto__" as a plain key', async () => {
@@ -219,5 +258,19 @@ describe('the host origin', () => {
     ['not a url', 'http://x', undefined],
   ])('configured %j with own origin %j gives %j', (configured, own, expected) => {
     expect(resolveHostOrigin(configured, own)).toBe(expected);
+  });
+});
+
+describe('debug lines of arguments', () => {
+  it.each([
+    ['short values as they are', { userId: '7', userName: '小棠' }, '{userId: 7, userName: 小棠}'],
+    [
+      'a long value cut, with its length',
+      { userImg: 'a'.repeat(BRIDGE_LIMITS.loggedValueChars + 5) },
+      `{userImg: ${'a'.repeat(BRIDGE_LIMITS.loggedValueChars)}… (${BRIDGE_LIMITS.loggedValueChars + 5} characters)}`,
+    ],
+    ['no arguments', undefined, 'null'],
+  ])('shows %s', (_n, args, line) => {
+    expect(formatArguments(args)).toBe(line);
   });
 });

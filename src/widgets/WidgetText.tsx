@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { FONT_BOLD, FONT_MEDIUM } from './fonts';
+import { displayText } from './userText';
 
 export { FONT_BOLD, FONT_MEDIUM };
 /** Texts are drawn 5 % smaller than their nominal size, whatever the system text size. */
@@ -40,6 +41,8 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
     WebkitTextSizeAdjust: 'none',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
+    // A run never takes part in the ordering of the text around it, nor the reverse.
+    unicodeBidi: 'isolate',
   };
   if (p.maxLines !== undefined) {
     s.display = '-webkit-box';
@@ -52,11 +55,14 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
   return s;
 }
 
-/** One run of text in the module's typeface. */
+/**
+ * One run of text in the module's typeface. Any text may be written by a user, so it is drawn without bidi
+ * formatting characters or control codes (see userText.tsx) and isolated from its surroundings.
+ */
 export function WidgetText({ text, className, style, ...rest }: WidgetTextProps) {
   return (
     <span className={className} style={{ ...textStyle(rest), ...style }}>
-      {text}
+      {displayText(text)}
     </span>
   );
 }
@@ -94,9 +100,10 @@ export function canvasFont(bold: boolean, fontSize: number): string {
 /** Width of a text on one line in the given font, in logical pixels. */
 export function measureWidth(text: string, font: string, fontSize: number): number {
   const ctx = context();
-  if (!ctx) return estimateWidth(text, fontSize);
+  const shown = displayText(text);
+  if (!ctx) return estimateWidth(shown, fontSize);
   ctx.font = font;
-  return ctx.measureText(text).width;
+  return ctx.measureText(shown).width;
 }
 
 /**

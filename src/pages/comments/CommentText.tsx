@@ -1,5 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
+import { displayText } from '#/widgets/userText';
 import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
 import { openUserCenter } from '../shared/navigation';
 import { type Highlight, highlightRuns } from './highlight';
@@ -89,10 +90,10 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
               if (userId) void openUserCenter(nav, userId);
             }}
           >
-            {r.text}
+            {displayText(r.text)}
           </span>
         ) : (
-          <span key={i}>{r.text}</span>
+          <span key={i}>{displayText(r.text)}</span>
         ),
       )}
     </div>

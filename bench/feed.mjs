@@ -6,6 +6,7 @@
 //   npm run bench                 three rounds, 2,000 cards
 //   npm run bench -- --rounds 1 --cards 600 --name trial
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
+//   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -185,6 +186,13 @@ const INIT = `
       }
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  // The frame that first draws the pond's feed: scripts asked for before it are the first screen's.
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector('[data-feed]')) return;
+    mo.disconnect();
+    requestAnimationFrame((t) => { b.pondFrameAt = t; });
+  });
+  mo.observe(document, { childList: true, subtree: true });
   const seen = new WeakMap();
   const count = (img) => {
     const key = img.currentSrc || img.src;
@@ -330,6 +338,13 @@ async function run(browser, variant, statics) {
   const feed = page.locator('[data-feed="recommend-mixed"]');
   await feed.locator('[data-card]').first().waitFor({ timeout: 60_000 });
   const initialJs = statics.scripts.reduce((n, s) => n + s.gzip, 0);
+  const firstScreen = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime < (window.__bench.pondFrameAt ?? Number.POSITIVE_INFINITY))
+      .map((e) => new URL(e.name).pathname),
+  );
+  const firstScreenJs = statics.scripts.filter((s) => firstScreen.includes(s.url)).reduce((n, s) => n + s.gzip, 0);
 
   // The grid's own count of items is the height of its layout; the feed counts what arrived.
   const loaded = () =>
@@ -471,15 +486,20 @@ async function run(browser, variant, statics) {
     requests: feedRequests,
     requestsPer20Cards: Number((feedRequests / Math.max(1, cards / 20)).toFixed(3)),
     initialJsGzip: initialJs,
+    firstScreenJsGzip: firstScreenJs,
     ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
   };
 }
 
 mkdirSync(OUT, { recursive: true });
 mkdirSync(REPORT, { recursive: true });
-console.log('building the two variants…');
-build('windowed');
-build('naive');
+if (args.includes('--no-build')) console.log('using the variants already built in bench/out');
+else {
+  console.log('building the two variants…');
+  build('windowed');
+  build('naive');
+}
+if (args.includes('--build-only')) process.exit(0);
 const server = await startServer();
 const statics = await serveStatic();
 const browser = await chromium.launch({
@@ -515,9 +535,10 @@ try {
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return Number((s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2).toFixed(4));
 };
 const perPhase = [
+  'scrolledPx',
   'lateFrames',
   'droppedFrames',
   'longTasks',
@@ -534,6 +555,7 @@ const keys = [
   'clsLoad',
   'requestsPer20Cards',
   'initialJsGzip',
+  'firstScreenJsGzip',
   ...PHASES.flatMap((p) => perPhase.map((k) => `${p}.${k}`)),
 ];
 const summary = {};
@@ -558,7 +580,7 @@ const targets = {
   'CLS 0 while scrolling': worst('cls') === 0,
   'no card moves while loading': cardsMoved.length === 0,
   'exactly 1 request per 20 cards': w.requestsPer20Cards === 1,
-  'first-screen JS ≤ 100 KB gzip': w.initialJsGzip <= 100 * 1024,
+  'first-screen JS ≤ 100 KB gzip': w.firstScreenJsGzip <= 100 * 1024,
 };
 if (baseline)
   targets['decoded picture bytes ≤ 1/4 of the baseline'] = PHASES.every(

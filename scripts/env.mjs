@@ -16,6 +16,7 @@ export const MODULE_SETTINGS = [
   'QINIU_UPLOAD_HOST',
   'QINIU_UPLOAD_PROTOCOL',
   'HOST_ORIGIN',
+  'IMAGE_PROCESS',
 ];
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -90,6 +91,8 @@ export function loadSettings(env = process.env) {
     QINIU_UPLOAD_HOST: `127.0.0.1:${uploadPort}`,
     QINIU_UPLOAD_PROTOCOL: 'http',
     HOST_ORIGIN: `http://127.0.0.1:${port}`,
+    // The reference server answers Qiniu's image-processing query on its pictures.
+    IMAGE_PROCESS: 'imageView2',
   };
   const merged = { ...defaults, ...file };
   for (const [k, v] of Object.entries(env)) {

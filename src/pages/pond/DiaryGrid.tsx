@@ -6,11 +6,12 @@ import { DiaryDetailPage, UserCenterPage } from '#/app/screens';
 import { ApiManager } from '#/http/apiManager';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { CommonUtil } from '#/utils/commonUtil';
+import { prefetchQueue } from '#/widgets/picture/prefetch';
 import { cardTitleText, diaryCardHeight, titleLines } from '#/widgets/waterfall/diaryCardMetrics';
 import type { Box, Padding } from '#/widgets/waterfall/masonry';
 import { WaterfallGrid } from '#/widgets/waterfall/WaterfallGrid';
 import { isBusOk } from '../shared/payload';
-import { ClassPublicCell } from './ClassPublicCell';
+import { ClassPublicCell, cardPictureUrls } from './ClassPublicCell';
 
 /** Padding of the pond's grids. */
 export const POND_PADDING: Padding = { top: 10, left: 15, right: 15, bottom: 20 };
@@ -64,6 +65,17 @@ function linesOf(d: DiaryDetailModel, w: number): number {
   lineCache.set(d, { w, lines });
   return lines;
 }
+
+// Pictures of the cards about to scroll into view, page pictures first.
+const prefetchCards = (cards: readonly { item: DiaryDetailModel; box: Box }[]) => {
+  const urls = cards.map(({ item: d, box }) =>
+    cardPictureUrls(
+      { renderImg: d.renderImg, userImg: d.userInfo.userImg, frameImg: d.userInfo.honor.frameImg },
+      box.w,
+    ),
+  );
+  prefetchQueue.request([...urls.map((u) => u[0] ?? ''), ...urls.flatMap((u) => u.slice(1))]);
+};
 
 const revisionOf = (d: DiaryDetailModel) => `${d.isPraise ? 1 : 0}:${d.praiseNum}`;
 const measureTextOf = (d: DiaryDetailModel) => cardTitleText(diaryCardText(d), d.isRecom);
@@ -125,6 +137,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
       renderItem={renderItem}
       getRevision={revisionOf}
       getMeasureText={measureTextOf}
+      onPrefetch={prefetchCards}
       padding={pad}
       scrollElement={scrollElement}
       testId={testId}

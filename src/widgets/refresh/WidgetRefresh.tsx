@@ -112,10 +112,13 @@ export function WidgetRefresh({
     return () => io.disconnect();
   }, [scroller, tryLoad]);
 
-  // Touch pull at the top of the list.
+  // Touch pull at the top of the list, rubber band at its end. The touchmove listener may hold a scroll only
+  // while the list rests at one of its ends, where a pull or a bounce can begin, and while one is under way:
+  // everywhere else it is passive, so that the compositor scrolls without waiting for the main thread.
   useLayoutEffect(() => {
     const s = scroller;
     if (!s) return;
+    let active = false;
     let tracking = false;
     let decided: 'v' | 'h' | undefined;
     let startX = 0;
@@ -125,6 +128,19 @@ export function WidgetRefresh({
     let pulling = false;
     let armed = false;
     let bouncing = false;
+    const atEnd = () => s.scrollTop <= 0 || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const listen = (on: boolean) => {
+      if (on === active) return;
+      active = on;
+      s.removeEventListener('touchmove', onMove);
+      s.addEventListener('touchmove', onMove, { passive: !on });
+    };
+    const onScroll = () => {
+      if (!pulling && !bouncing) listen(atEnd());
+    };
+    const hold = (e: TouchEvent) => {
+      if (active && e.cancelable) e.preventDefault();
+    };
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       if (e.touches.length !== 1 || !t || refreshing.current) {
@@ -164,7 +180,7 @@ export function WidgetRefresh({
             bouncing = false;
             place(0, false);
           } else {
-            if (e.cancelable) e.preventDefault();
+            hold(e);
             place(-rubberBand(travel, BOUNCE_LIMIT), false);
           }
           lastY = y;
@@ -188,7 +204,7 @@ export function WidgetRefresh({
         lastY = y;
         return;
       }
-      if (e.cancelable) e.preventDefault();
+      hold(e);
       const o = rubberBand(travel);
       place(o, false);
       if (!armed && o >= TRIGGER_DISTANCE) {
@@ -207,10 +223,12 @@ export function WidgetRefresh({
       if (bouncing) {
         bouncing = false;
         place(0, true);
+        listen(atEnd());
         return;
       }
       if (!pulling) return;
       pulling = false;
+      listen(atEnd());
       if (armed) void refresh();
       else {
         place(0, true);
@@ -218,10 +236,13 @@ export function WidgetRefresh({
       }
     };
     s.addEventListener('touchstart', onStart, { passive: true });
-    s.addEventListener('touchmove', onMove, { passive: false });
+    s.addEventListener('touchmove', onMove, { passive: true });
+    listen(atEnd());
+    s.addEventListener('scroll', onScroll, { passive: true });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
     return () => {
+      s.removeEventListener('scroll', onScroll);
       s.removeEventListener('touchstart', onStart);
       s.removeEventListener('touchmove', onMove);
       s.removeEventListener('touchend', onEnd);

@@ -301,6 +301,10 @@ async function run(browser, variant, statics) {
   await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
   await page.addInitScript(INIT);
+  page.on('pageerror', (e) => console.error(`page error: ${e}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(`page console: ${m.text()}`);
+  });
   let feedRequests = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/recom/diary-list')) feedRequests++;

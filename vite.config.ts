@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -48,6 +49,23 @@ function protocolLoader(): Plugin {
   };
 }
 
+/**
+ * Every dependency the module can load, for the dev server to pre-bundle at start. A lazily loaded screen that
+ * imports one the server has not bundled yet makes it re-bundle and reload the whole page, losing the module's
+ * state; so the scan reads every source file (not only what the entry pages reach) and every runtime
+ * dependency of the package is named too, also before any file imports it.
+ */
+const runtimeDependencies = Object.keys(
+  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies?: object })
+    .dependencies ?? {},
+);
+const preBundle = {
+  entries: ['index.html', 'host/*.html', 'src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'],
+  include: runtimeDependencies,
+  // The browser tests start from a fresh bundle, so a dependency found late shows as a reload there too.
+  force: process.env.VITE_MODE === 'e2e',
+};
+
 export default defineConfig({
   base: './',
   // A dev server of another mode keeps its own dependency cache.
@@ -62,6 +80,7 @@ export default defineConfig({
     alias: { '#': new URL('./src', import.meta.url).pathname },
   },
   server: { host: '127.0.0.1' },
+  optimizeDeps: preBundle,
   build: classicBuild
     ? {
         outDir: 'dist',

@@ -1,30 +1,16 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expectNoErrors, failOnPageErrors, hostMessages, openHost } from './support/host';
+import { DEMO_USER, openPond as openPond_, pullFeed, scrollFeed } from './support/pond';
 import { injectFault, receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
-const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const ORANGE = 'rgb(255, 111, 47)';
 
 let errors: string[] = [];
 let module: FrameLocator;
 
-async function openPond(page: Page, user: Record<string, string> | null = DEMO) {
-  await page.evaluate((u) => window.hostSim.setUser(u), user);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-}
-
-/** Scrolls the list of the feed shown in `feed` to its end, so that its footer comes into view. */
-async function scrollFeedToEnd(feed: ReturnType<FrameLocator['locator']>) {
-  await feed.evaluate((root) => {
-    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
-    const scroller = all.find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY),
-    );
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+const openPond = (page: Page, user: Record<string, string> | null = DEMO_USER) => openPond_(page, module, user);
+const scrollFeedToEnd = (feed: Locator) => scrollFeed(feed);
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
@@ -71,9 +57,66 @@ test.describe('the pond', () => {
     await expect(module.locator('[data-tab="2"] span')).toHaveCSS('color', ORANGE);
     await expect.poll(async () => (await receivedParams('/api/subject/list')).length).toBe(1);
     expect((await receivedParams('/api/recom/diary-list')).length).toBe(recomBefore);
-    const subjects = await receivedParams('/api/subject/diary-list');
-    await expect.poll(async () => (await receivedParams('/api/subject/diary-list')).length).toBeGreaterThan(0);
-    void subjects;
+    // The first subject's first page, as the server lists the subjects.
+    await expect
+      .poll(() => receivedParams('/api/subject/diary-list'))
+      .toEqual([{ subjectId: 's1', page: '1', pageSize: '20', uid: '1001' }]);
+  });
+
+  test('the subject feed shows one chip and one page per subject; a chip shows its own subject', async ({ page }) => {
+    await openPond(page);
+    await module.locator('[data-tab="2"]').click();
+    const feed = module.locator('[data-feed="subject"]');
+    const chips = feed.getByTestId('classify-item');
+    await expect(chips).toHaveCount(6);
+    await expect(feed.locator('[data-feed^="subject-"]')).toHaveCount(1);
+    await expect(module.locator('[data-feed="subject-s1"] [data-card]').first()).toBeVisible();
+    await chips.nth(2).click();
+    await expect(module.locator('[data-feed="subject-s3"] [data-card]').first()).toBeVisible();
+    await expect
+      .poll(async () => (await receivedParams('/api/subject/diary-list')).map((p) => [p.subjectId, p.page]))
+      .toEqual([
+        ['s1', '1'],
+        ['s3', '1'],
+      ]);
+  });
+
+  test('an empty subject list leaves 专题 without chips or grid', async ({ page }) => {
+    await resetServer('empty');
+    await openPond(page);
+    await module.locator('[data-tab="2"]').click();
+    await expect.poll(async () => (await receivedParams('/api/subject/list')).length).toBe(1);
+    const feed = module.locator('[data-feed="subject"]');
+    await page.waitForTimeout(300);
+    await expect(feed.getByTestId('classify-item')).toHaveCount(0);
+    await expect(feed.locator('[data-card]')).toHaveCount(0);
+    await expect(feed.getByTestId('list-failed')).toHaveCount(0);
+  });
+
+  test('a failed subject list shows the failure view in 专题, and a pull loads the chips', async ({ page }) => {
+    await injectFault({ path: '/api/subject/list', status: 500, times: 1 });
+    await openPond(page);
+    await module.locator('[data-tab="2"]').click();
+    const feed = module.locator('[data-feed="subject"]');
+    await expect(feed.getByTestId('list-failed')).toContainText('网络请求失败');
+    await expect(feed.getByTestId('classify-item')).toHaveCount(0);
+    // The pulled view gives way to the chips as soon as the subjects came.
+    await touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 560 }, { steps: 14, durationMs: 350 });
+    await expect(feed.getByTestId('classify-item')).toHaveCount(6);
+    await expect(module.locator('[data-feed="subject-s1"] [data-card]').first()).toBeVisible();
+    expect((await receivedParams('/api/subject/list')).length).toBe(2);
+  });
+
+  test('tapping the selected 精选 tab brings the chip highlight back to the first sort', async ({ page }) => {
+    await openPond(page);
+    const chips = module.locator('[data-feed="recommend"]').getByTestId('classify-item');
+    const label = (i: number) => chips.nth(i).locator('span').first();
+    await chips.nth(2).click();
+    await expect(label(2)).toHaveCSS('color', ORANGE);
+    await module.locator('[data-tab="1"]').click();
+    await expect(label(0)).toHaveCSS('color', ORANGE);
+    await expect(label(2)).toHaveCSS('color', 'rgb(77, 77, 77)');
+    await expect(module.locator('[data-tab="1"] span')).toHaveCSS('color', ORANGE);
   });
 
   test('pulls put fresh diaries on top and loading at the bottom pages further, with both counters', async ({
@@ -168,23 +211,65 @@ test.describe('the pond', () => {
     await expect(module.locator('[data-screen="UserCenterPage"]')).toBeVisible();
   });
 
-  test('a reply that arrives after its feed was discarded changes nothing and warns of nothing', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') warnings.push(m.text());
-    });
+  test('a reply that arrives after its feed was discarded shows nowhere and asks nothing more', async ({ page }) => {
+    // The first followed feed asks as user 1001 and its reply is held; the feed built after it asks as 1100.
     await openPond(page);
-    await injectFault({ path: '/api/care/diary-list', latencyMs: 1200, times: 1 });
+    await injectFault({ path: '/api/care/diary-list', latencyMs: 2500, times: 1 });
     await module.locator('[data-tab="0"]').click();
-    await expect(module.locator('[data-feed="focus"]')).toBeVisible();
+    await expect.poll(async () => (await receivedParams('/api/care/diary-list')).length).toBe(1);
     await module.locator('[data-tab="1"]').click();
     await expect(module.locator('[data-feed="focus"]')).toHaveCount(0);
-    // The late reply lands while 精选 is shown.
-    await expect.poll(async () => (await receivedParams('/api/care/diary-list')).length).toBe(1);
-    await page.waitForTimeout(1500);
-    await expect(module.locator('[data-tab="1"] span')).toHaveCSS('color', ORANGE);
-    await expect(module.locator('[data-feed="recommend-mixed"] [data-card]').first()).toBeVisible();
-    expect(warnings.filter((w) => /react|unmounted|state update/i.test(w))).toEqual([]);
+    await page.evaluate(() => window.hostSim.setUser({ userId: '1100', userName: '另一位', userImg: '' }));
+    await module.locator('[data-tab="0"]').click();
+    const grid = module.locator('[data-feed="focus"] [data-testid="waterfall-grid"]');
+    await expect(grid).toBeVisible();
+    const shown = await grid.getAttribute('data-count');
+    const firstCard = await module.locator('[data-feed="focus"] [data-card="0"]').innerText();
+    // The held reply lands now.
+    await page.waitForTimeout(2500);
+    await expect(grid).toHaveAttribute('data-count', String(shown));
+    expect(await module.locator('[data-feed="focus"] [data-card="0"]').innerText()).toBe(firstCard);
+    expect((await receivedParams('/api/care/diary-list')).map((p) => [p.uid, p.page])).toEqual([
+      ['1001', '1'],
+      ['1100', '1'],
+    ]);
+  });
+
+  test('a pull during a slow load-more wins: the late page is dropped and asked for again', async ({ page }) => {
+    await openPond(page);
+    await module.locator('[data-tab="0"]').click();
+    const feed = module.locator('[data-feed="focus"]');
+    const grid = feed.locator('[data-testid="waterfall-grid"]');
+    await expect(grid).toHaveAttribute('data-count', '20');
+    await injectFault({ path: '/api/care/diary-list', latencyMs: 2500, times: 1 });
+    await scrollFeed(feed);
+    await expect.poll(async () => (await receivedParams('/api/care/diary-list')).length).toBe(2);
+    await scrollFeed(feed, 0);
+    await pullFeed(page, feed);
+    // The held page 2 lands after the fresh page 1 and changes nothing.
+    await page.waitForTimeout(2500);
+    await expect(grid).toHaveAttribute('data-count', '20');
+    await scrollFeed(feed);
+    await expect(grid).toHaveAttribute('data-count', '40');
+    expect((await receivedParams('/api/care/diary-list')).map((p) => p.page)).toEqual(['1', '2', '1', '2']);
+  });
+
+  test('a followed feed shorter than the screen asks for page 2 by itself and then shows the end', async ({ page }) => {
+    await openPond(page, { userId: '1100', userName: '另一位', userImg: '' });
+    // Follow only an author with two diaries: one card in each column.
+    const frame = page.frame({ url: /index\.html/ });
+    await frame?.evaluate(async () => {
+      const api = (window as unknown as { ApiManager: Record<string, (...a: unknown[]) => Promise<unknown>> })
+        .ApiManager;
+      for (const id of ['1177', '1283', '1299']) await api.requestCareUserCare?.(id, 4);
+      await api.requestCareUserCare?.('1004', 0);
+    });
+    await module.locator('[data-tab="0"]').click();
+    const feed = module.locator('[data-feed="focus"]');
+    await expect(feed.locator('[data-testid="waterfall-grid"]')).toHaveAttribute('data-count', '2');
+    await expect(feed.getByTestId('refresh-footer')).toHaveText('-到底了-');
+    await page.waitForTimeout(2000);
+    expect((await receivedParams('/api/care/diary-list')).map((p) => p.page)).toEqual(['1', '2']);
   });
 
   test('back closes the module and leaves no empty screen behind', async ({ page }) => {
@@ -224,6 +309,58 @@ test.describe('the talent ranking', () => {
     await expect(module.locator('[data-dialog="PopUserCenterFocus"]')).toHaveCount(0);
     await expect(target.getByTestId('talent-follow')).toHaveText('+关注');
     expect((await receivedParams('/api/care/user-care')).map((p) => p.status)).toEqual(['0', '4']);
+  });
+
+  test('rows stand 5 below the top space, 10 apart, 14 from the sides', async ({ page }) => {
+    await openPond(page);
+    await module.getByTestId('pond-talent').click();
+    const rows = module.locator('[data-talent-row]');
+    await expect(rows).toHaveCount(10);
+    // Measured once the screen has slid in.
+    await page.waitForTimeout(700);
+    const boxes = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    const list = await rows.first().evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect().toJSON());
+    const spacer = await rows
+      .first()
+      .evaluate((e) => (e.previousElementSibling as HTMLElement).getBoundingClientRect().toJSON());
+    expect(spacer.height).toBeCloseTo(9, 1);
+    expect(boxes[0].top - spacer.bottom).toBeCloseTo(5, 1);
+    for (let i = 1; i < 4; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(10, 1);
+    expect(boxes[0].left - list.left).toBeCloseTo(14, 1);
+    expect(list.right - boxes[0].right).toBeCloseTo(14, 1);
+  });
+
+  test('the ranking button and the rules button show no press shade', async ({ page }) => {
+    await openPond(page);
+    const shadeWhilePressed = async (testId: string) => {
+      const button = module.getByTestId(testId);
+      const box = await button.boundingBox();
+      const at = { x: (box?.x ?? 0) + 20, y: (box?.y ?? 0) + 20 };
+      await touchDrag(page, at, at, { steps: 1, lift: false });
+      const shade = await button.evaluate((b) =>
+        Array.from(b.querySelectorAll('span[aria-hidden="true"]')).map((s) => getComputedStyle(s).backgroundColor),
+      );
+      await touchDrag(page, at, at, { steps: 1 });
+      return shade;
+    };
+    expect(await shadeWhilePressed('pond-talent')).toEqual(['rgba(0, 0, 0, 0)']);
+    await expect(module.locator('[data-screen="TalentListPage"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(await shadeWhilePressed('talent-rules')).toEqual(['rgba(0, 0, 0, 0)']);
+  });
+
+  test('the ranking loads again when a user centre opened from it pops', async ({ page }) => {
+    await openPond(page);
+    await module.getByTestId('pond-talent').click();
+    await expect(module.locator('[data-talent-row]')).toHaveCount(10);
+    expect((await receivedParams('/api/talent/list')).length).toBe(1);
+    await module.locator('[data-talent-row="0"]').click({ position: { x: 12, y: 12 } });
+    const centre = module.locator('[data-screen="UserCenterPage"]');
+    await expect(centre).toBeVisible();
+    await centre.getByRole('button', { name: '返回' }).first().click();
+    await expect(centre).toHaveCount(0);
+    await expect.poll(async () => (await receivedParams('/api/talent/list')).length).toBe(2);
+    await expect(module.locator('[data-talent-row]')).toHaveCount(10);
   });
 
   test('the rules popup closes from its button, its close icon and the backdrop', async ({ page }) => {

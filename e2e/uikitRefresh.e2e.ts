@@ -95,11 +95,19 @@ test.describe('load more', () => {
   });
 });
 
-test('a list shorter than its viewport does not load more by itself', async ({ page }) => {
-  await openFeed(page, 2);
-  await expect(page.getByTestId('widget-refresh').getByTestId('refresh-footer')).toBeInViewport();
-  await page.waitForTimeout(1500);
-  expect(await log(page)).toEqual(['request:1']);
+test.describe('a list shorter than its viewport', () => {
+  const footer = (page: Page) => page.getByTestId('widget-refresh').getByTestId('refresh-footer');
+
+  test('loads the next page by itself, and stops at an empty page without asking again', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${FEED}&count=2`);
+    await expect(page.locator('[data-testid=sample-card]')).toHaveCount(2);
+    await expect.poll(() => log(page)).toEqual(['request:1', 'load', 'request:2']);
+    await expect(footer(page)).toHaveText('-到底了-');
+    await page.waitForTimeout(2500);
+    expect(await log(page)).toEqual(['request:1', 'load', 'request:2']);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('refresh lists in a pager', () => {

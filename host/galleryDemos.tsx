@@ -1,5 +1,5 @@
 // Sample data and demo screens of the gallery: a stand-in diary card, a paged feed, nested pagers.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../src/app/navigator/context';
 import { placeColorAt } from '../src/core/common';
 import { CommonUtil } from '../src/utils/commonUtil';
@@ -8,7 +8,7 @@ import { assetUrl } from '../src/widgets/fonts';
 import { JournalNavigationBar } from '../src/widgets/JournalNavigationBar';
 import { NoDataWidget } from '../src/widgets/NoDataWidget';
 import { Pager, type PagerHandle } from '../src/widgets/Pager';
-import { RefreshController } from '../src/widgets/refresh/RefreshController';
+import { usePagedList } from '../src/widgets/paging/usePagedList';
 import { WidgetRefresh } from '../src/widgets/refresh/WidgetRefresh';
 import { WidgetText } from '../src/widgets/WidgetText';
 import { WidgetTextButton } from '../src/widgets/WidgetTextButton';
@@ -195,47 +195,24 @@ export function FeedDemo({
   slow?: boolean;
   delay?: number;
 }) {
-  const [controller] = useState(() => new RefreshController());
-  const [items, setItems] = useState<SampleDiary[]>([]);
   const [, setTick] = useState(0);
-  const page = useRef(1);
-  const noMore = useRef(false);
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const fetchPage = useCallback(
-    (p: number) =>
-      new Promise<SampleDiary[]>((resolve) => {
+  const feed = usePagedList<SampleDiary>({
+    fetch: (p) => {
+      window.galleryLog.push(`request:${p}`);
+      return new Promise((resolve) => {
         const from = (p - 1) * 20;
-        setTimeout(() => resolve(sampleDiaries(from, Math.max(0, Math.min(20, total - from)), slow)), delay);
-      }),
-    [total, slow, delay],
-  );
-  const _getDiaryList = useCallback(async () => {
-    window.galleryLog.push(`request:${page.current}`);
-    const list = await fetchPage(page.current);
-    if (list.length === 0) {
-      noMore.current = true;
-      return;
-    }
-    setItems((prev) => (page.current === 1 ? list : [...prev, ...list]));
-    noMore.current = false;
-  }, [fetchPage]);
-
-  useEffect(() => {
-    void _getDiaryList();
-  }, [_getDiaryList]);
-
+        setTimeout(() => resolve({ list: sampleDiaries(from, Math.max(0, Math.min(20, total - from)), slow) }), delay);
+      });
+    },
+    parse: (payload) => (Array.isArray(payload.list) ? (payload.list as SampleDiary[]) : []),
+  });
   const onRefresh = async () => {
     window.galleryLog.push('refresh');
-    page.current = 1;
-    await _getDiaryList();
-    controller.resetLoadState();
+    await feed.onRefresh();
   };
   const onLoad = async () => {
     window.galleryLog.push('load');
-    page.current += 1;
-    await _getDiaryList();
-    controller.finishLoad(true, noMore.current);
+    await feed.onLoad();
   };
   const onLike = useCallback((d: SampleDiary) => {
     d.isPraise = !d.isPraise;
@@ -252,12 +229,12 @@ export function FeedDemo({
   );
   const padding = useMemo(() => ({ top: 10, left: 15, right: 15, bottom: 20 }), []);
   return (
-    <WidgetRefresh controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-      {items.length === 0 ? (
+    <WidgetRefresh controller={feed.controller} onRefresh={onRefresh} onLoad={onLoad}>
+      {feed.items.length === 0 ? (
         <NoDataWidget topSpace={100} />
       ) : (
         <WaterfallGrid
-          items={items}
+          items={feed.items}
           getKey={(d) => d.diaryId}
           getItemHeight={getItemHeight}
           getMeasureText={(d) => d.title}

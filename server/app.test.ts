@@ -258,4 +258,49 @@ describe('test admin surface', () => {
     expect((await post('/__test/reset', { scenario: 'default' }, '10.1.2.3')).statusCode).toBe(403);
     await t.close();
   }, 60_000);
+
+  it.each([
+    ['html', 502, (b: string) => expect(b).toMatch(/^<!doctype html>/)],
+    ['truncate', 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
+    [
+      'garbage',
+      200,
+      (b: string) => expect(JSON.parse(b)).toMatchObject({ reCode: '0', encode: true, data: 'bm90IGNpcGhlcnRleHQ=' }),
+    ],
+    ['wrongTypes', 200, (b: string) => expect(JSON.parse(b).data.list).toBe('not a list')],
+  ] as const)('answers a request with the %s fault once, then normally', async (mode, status, check) => {
+    const t = await harness({ testAdmin: true });
+    const fault = await t.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: JSON.stringify({ path: '/api/subject/list', mode, times: 1 }),
+      headers: { 'content-type': 'application/json' },
+      remoteAddress: '127.0.0.1',
+    });
+    expect(fault.statusCode).toBe(200);
+    const send = () => {
+      const r = sealRequest(KEYS, {}, String(t.clock.now), freshNonce());
+      return t.app.inject({ method: 'POST', url: '/api/subject/list', payload: r.body, headers: r.headers });
+    };
+    const faulted = await send();
+    expect(faulted.statusCode).toBe(status);
+    check(faulted.body);
+    const normal = await send();
+    expect(JSON.parse(normal.body).reCode).toBe('0');
+    expect(() => JSON.parse(normal.body)).not.toThrow();
+    await t.close();
+  });
+
+  it('refuses a fault of an unknown mode', async () => {
+    const t = await harness({ testAdmin: true });
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: JSON.stringify({ path: '/api/subject/list', mode: 'explode' }),
+      headers: { 'content-type': 'application/json' },
+      remoteAddress: '127.0.0.1',
+    });
+    expect(r.statusCode).toBe(400);
+    await t.close();
+  });
 });

@@ -135,22 +135,34 @@ export async function buildApi(opts: ApiOptions): Promise<FastifyInstance> {
         const r = REFUSALS[opened.refusal];
         return reply.code(r.status).type('application/json').send(failureBody(r.status, r.code));
       }
+      const answer = () => {
+        const db = opts.db();
+        const uid = typeof opened.params.uid === 'string' ? opened.params.uid : '';
+        const viewer =
+          uid && all(db, 'SELECT 1 FROM users WHERE user_id = ? AND is_log_off = 0', uid).length ? uid : '';
+        const ctx: Ctx = {
+          db,
+          now,
+          viewer,
+          imageBase: opts.serverRoot,
+          upload: opts.upload,
+          randomId,
+          memo: new Map(),
+        };
+        let payload: Record<string, unknown>;
+        try {
+          payload = handler(opened.params, ctx);
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e;
+          payload = { busCode: e.code, busMsg: e.busMsg };
+        }
+        return sealReply(opts.keys, payload, shouldEncode(encoding, opened.nonce));
+      };
       if (opts.testAdmin) {
         opts.testAdmin.state.record(path, opened.params);
-        if (await applyFault(opts.testAdmin.state, 'api', req, reply)) return reply;
+        if (await applyFault(opts.testAdmin.state, 'api', req, reply, answer)) return reply;
       }
-      const db = opts.db();
-      const uid = typeof opened.params.uid === 'string' ? opened.params.uid : '';
-      const viewer = uid && all(db, 'SELECT 1 FROM users WHERE user_id = ? AND is_log_off = 0', uid).length ? uid : '';
-      const ctx: Ctx = { db, now, viewer, imageBase: opts.serverRoot, upload: opts.upload, randomId, memo: new Map() };
-      let payload: Record<string, unknown>;
-      try {
-        payload = handler(opened.params, ctx);
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        payload = { busCode: e.code, busMsg: e.busMsg };
-      }
-      return reply.type('application/json').send(sealReply(opts.keys, payload, shouldEncode(encoding, opened.nonce)));
+      return reply.type('application/json').send(answer());
     });
   }
 

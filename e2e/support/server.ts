@@ -20,6 +20,8 @@ export function injectFault(fault: {
   latencyMs?: number;
   status?: number;
   times?: number;
+  /** see FAULT_MODES of the server's test state */
+  mode?: 'refuse' | 'reset' | 'html' | 'truncate' | 'garbage' | 'wrongTypes';
 }): Promise<void> {
   return post('/__test/fault', fault);
 }
@@ -29,4 +31,8 @@ export async function receivedParams(path: string): Promise<Record<string, unkno
   const r = await fetch(`${base()}/__test/requests?path=${encodeURIComponent(path)}`);
   if (!r.ok) throw new Error(`requests: ${r.status}`);
   return (await r.json()) as Record<string, unknown>[];
+}
+
+export function clearFaults(): Promise<void> {
+  return post('/__test/fault/clear', {});
 }

@@ -1,12 +1,25 @@
 // State of the test-only admin surface: injected faults and the log of received parameters.
 import type { Params } from '../envelope/envelope.ts';
 
+/**
+ * How a faulted request is answered, besides its latency:
+ * - "refuse": the connection is closed before a byte of the reply, as the client sees a refused connection;
+ * - "reset": the reply starts (status, headers, part of the body) and the connection is then torn down;
+ * - "html": an error page instead of the envelope (status 502 unless one is given);
+ * - "truncate": the real reply, cut to half its length, as a complete response;
+ * - "garbage": an accepted envelope whose encrypted payload cannot be decrypted;
+ * - "wrongTypes": an accepted envelope whose payload has members of the wrong JSON types.
+ */
+export const FAULT_MODES = ['refuse', 'reset', 'html', 'truncate', 'garbage', 'wrongTypes'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
 export interface Fault {
   path: string;
   /** "api" (default) or "upload": which of the two servers the fault applies to. */
   server: 'api' | 'upload';
   latencyMs: number;
   status?: number;
+  mode?: FaultMode;
   /** Requests left to affect; undefined affects every request until cleared. */
   times?: number;
 }

@@ -24,7 +24,7 @@ export function screenFor(target: JumpTarget) {
     case 'TopicListPage':
       return <Screens.TopicListPage openedByHost />;
     case 'ReportPage':
-      return <Screens.ReportPage openedByHost reportId={target.reportId} reportType={target.reportType} />;
+      return <Screens.ReportPage openedByHost relaId={target.relaId} relaType={target.relaType} />;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useBackHandler, useRoute } from './navigator/context';
 
@@ -9,8 +9,12 @@ import { useBackHandler, useRoute } from './navigator/context';
  */
 export function useScreenBack(openedByHost: boolean): () => void {
   const route = useRoute();
+  const leaving = useRef(false);
   const back = useCallback(() => {
     if (openedByHost) {
+      // One close request per screen: a second back before the deferred pop changes nothing.
+      if (leaving.current) return;
+      leaving.current = true;
       hostBridge.sendCloseRequest();
       setTimeout(() => route.pop(), 0);
     } else {

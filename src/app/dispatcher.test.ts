@@ -179,7 +179,7 @@ describe('the jump table', () => {
     ['jumpToMessagePage', undefined, { target: { screen: 'MessagePage' } }],
     ['jumpToSearchPage', undefined, { target: { screen: 'SearchPage' } }],
     ['jumpToTopicListPage', undefined, { target: { screen: 'TopicListPage' } }],
-    ['jumpToReportPage', undefined, { target: { screen: 'ReportPage', reportId: '', reportType: '' } }],
+    ['jumpToReportPage', undefined, { target: { screen: 'ReportPage', relaId: '', relaType: '' } }],
     ['jumpToUserCenterPage', { userId: '9' }, { target: { screen: 'UserCenterPage', userId: '9' } }],
     ['jumpToUserCenterPage', { userId: '' }, { toast: '参数异常' }],
     ['getUserBaseInfo', undefined, null],

@@ -12,7 +12,7 @@ export type JumpTarget =
   | { screen: 'MessagePage' }
   | { screen: 'SearchPage' }
   | { screen: 'TopicListPage' }
-  | { screen: 'ReportPage'; reportId: ''; reportType: '' };
+  | { screen: 'ReportPage'; relaId: ''; relaType: '' };
 
 export interface Jump {
   method: string;
@@ -39,7 +39,7 @@ export function resolveJump(jump: Jump): { target: JumpTarget } | { toast: strin
     case 'jumpToTopicListPage':
       return { target: { screen: 'TopicListPage' } };
     case 'jumpToReportPage':
-      return { target: { screen: 'ReportPage', reportId: '', reportType: '' } };
+      return { target: { screen: 'ReportPage', relaId: '', relaType: '' } };
     default:
       return null;
   }
@@ -82,6 +82,8 @@ export class Dispatcher {
     bridge.setMethodCallHandler(Channels.device, (c) => this.onDevice(c));
     bridge.setMethodCallHandler(Channels.user, (c) => this.onUser(c));
     bridge.setMethodCallHandler(Channels.platform, (c) => this.onPlatform(c));
+    // Calls the host sent before the screens were up are handled now, in the order they came.
+    bridge.open();
     this.timer = this.deps.setInterval(() => this.tick(), START_TICK_MS);
   }
 
@@ -91,6 +93,7 @@ export class Dispatcher {
       this.timer = undefined;
     }
     const { bridge } = this.deps;
+    bridge.hold();
     for (const ch of [Channels.jump, Channels.device, Channels.user, Channels.platform])
       bridge.setMethodCallHandler(ch, undefined);
     this.deps.log('HomePage dispose');

@@ -14,8 +14,13 @@ export interface UserCenterProps extends HostScreenProps {
   userId: string;
 }
 export interface ReportProps extends HostScreenProps {
-  reportId: string;
-  reportType: string;
+  /** id of what is reported (a diary, comment, reply or user); empty when the host opened the page bare */
+  relaId: string;
+  /** kind of what is reported: "diary", "comment", "reply", "user", or empty */
+  relaType: string;
+}
+export interface TopicDetailProps {
+  topicId: string;
 }
 export interface DiaryDetailProps {
   diaryId: string;
@@ -43,6 +48,10 @@ export const ReportPage: ComponentType<ReportProps> = placeholder('ReportPage');
 export const UserCenterPage: ComponentType<UserCenterProps> = placeholder(
   'UserCenterPage',
   (p) => `userId ${p.userId}`,
+);
+export const TopicDetailPage: ComponentType<TopicDetailProps> = placeholder(
+  'TopicDetailPage',
+  (p) => `topicId ${p.topicId}`,
 );
 export const DiaryDetailPage: ComponentType<DiaryDetailProps> = placeholder(
   'DiaryDetailPage',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addDebugSink } from '#/core/log';
 import { Channels } from './channels';
-import { HostBridge } from './hostBridge';
+import { HostBridge, INBOUND_QUEUE_LIMIT } from './hostBridge';
 import { resolveHostOrigin } from './transports';
 
 describe('inbound calls', () => {
@@ -28,6 +28,7 @@ describe('inbound calls', () => {
     const handler = vi.fn();
     for (const ch of [Channels.jump, Channels.user, Channels.device, Channels.platform])
       b.setMethodCallHandler(ch, handler);
+    b.open();
     const lines: string[] = [];
     const stop = addDebugSink((l) => lines.push(l));
     await expect(b.receive(raw)).resolves.toBeNull();
@@ -40,6 +41,7 @@ describe('inbound calls', () => {
     const b = new HostBridge();
     const handler = vi.fn();
     b.setMethodCallHandler(Channels.user, handler);
+    b.open();
     await b.receive(
       `{"channel":"${Channels.user}","method":"getUserBaseInfo","arguments":{"userId":"1","__proto__":"x"}}`,
     );
@@ -54,7 +56,90 @@ describe('inbound calls', () => {
     b.setMethodCallHandler(Channels.jump, () => {
       throw new Error('boom');
     });
+    b.open();
     await expect(b.receive({ channel: Channels.jump, method: 'jumpToSearchPage' })).resolves.toBeNull();
+  });
+});
+
+describe('calls that arrive before the handlers are installed', () => {
+  const call = (channel: string, method: string) => ({ channel, method });
+
+  it('are kept in order and handled on open, each receive settling once its call was handled', async () => {
+    const b = new HostBridge();
+    const seen: string[] = [];
+    const settled: string[] = [];
+    const early = [
+      call(Channels.device, 'getDeviceBaseInfo'),
+      call(Channels.user, 'getUserBaseInfo'),
+      call(Channels.jump, 'jumpToDiaryListPage'),
+    ];
+    const results = early.map((c) => b.receive(c).then((r) => settled.push(`${c.method}:${r}`)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toEqual([]);
+    for (const ch of [Channels.jump, Channels.device, Channels.user])
+      b.setMethodCallHandler(ch, async (c) => {
+        await Promise.resolve();
+        seen.push(c.method);
+      });
+    // Installing handlers alone does not deliver: the dispatcher opens once all of them are in place.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    b.open();
+    await Promise.all(results);
+    expect(seen).toEqual(['getDeviceBaseInfo', 'getUserBaseInfo', 'jumpToDiaryListPage']);
+    expect(settled).toEqual(['getDeviceBaseInfo:null', 'getUserBaseInfo:null', 'jumpToDiaryListPage:null']);
+  });
+
+  it('keep at most the newest INBOUND_QUEUE_LIMIT calls; a dropped one settles at once', async () => {
+    const b = new HostBridge();
+    const seen: string[] = [];
+    b.setMethodCallHandler(Channels.jump, (c) => {
+      seen.push(c.method);
+    });
+    const lines: string[] = [];
+    const stop = addDebugSink((l) => lines.push(l));
+    const first = b.receive(call(Channels.jump, 'm0'));
+    for (let i = 1; i <= INBOUND_QUEUE_LIMIT; i++) void b.receive(call(Channels.jump, `m${i}`));
+    await expect(first).resolves.toBeNull();
+    stop();
+    expect(lines).toContain(`bridge dropped an early call: ${Channels.jump} m0`);
+    b.open();
+    await b.receive(call(Channels.jump, 'last'));
+    expect(seen).toEqual([...Array.from({ length: INBOUND_QUEUE_LIMIT }, (_, i) => `m${i + 1}`), 'last']);
+  });
+
+  it('are kept again while the handlers are replaced, and go to the new ones', async () => {
+    const b = new HostBridge();
+    const old = vi.fn();
+    const fresh = vi.fn();
+    b.setMethodCallHandler(Channels.user, old);
+    b.open();
+    b.hold();
+    b.setMethodCallHandler(Channels.user, undefined);
+    const done = b.receive(call(Channels.user, 'getUserBaseInfo'));
+    b.setMethodCallHandler(Channels.user, fresh);
+    b.open();
+    await done;
+    expect(old).not.toHaveBeenCalled();
+    expect(fresh).toHaveBeenCalledOnce();
+  });
+
+  it('that arrive while earlier ones are handled wait their turn', async () => {
+    const b = new HostBridge();
+    const seen: string[] = [];
+    let release: () => void = () => {};
+    b.setMethodCallHandler(Channels.jump, async (c) => {
+      if (c.method === 'slow') await new Promise<void>((r) => (release = r));
+      seen.push(c.method);
+    });
+    b.open();
+    const slow = b.receive(call(Channels.jump, 'slow'));
+    const quick = b.receive(call(Channels.jump, 'quick'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    release();
+    await Promise.all([slow, quick]);
+    expect(seen).toEqual(['slow', 'quick']);
   });
 });
 
@@ -72,6 +157,7 @@ describe('parent-frame messages', () => {
     const handler = vi.fn();
     b.setMethodCallHandler(Channels.jump, handler);
     b.install(win, 'http://127.0.0.1:5173');
+    b.open();
     const deliver = (source: unknown, from: string) =>
       listeners.forEach((l) => {
         l({ source, origin: from, data: { channel: Channels.jump, method: 'jumpToSearchPage' } } as MessageEvent);

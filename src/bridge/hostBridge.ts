@@ -5,6 +5,14 @@ import { detectTransport, resolveHostOrigin, type Transport } from './transports
 
 export type CallHandler = (call: MethodCall) => void | Promise<void>;
 
+/** Inbound calls kept while the module starts; beyond this the oldest is dropped. */
+export const INBOUND_QUEUE_LIMIT = 32;
+
+interface QueuedCall {
+  call: MethodCall;
+  settle: () => void;
+}
+
 /**
  * The module's end of the host bridge: inbound handlers per channel, fire-and-forget outbound calls.
  * Nothing here throws to a caller, to the host, or into the page.
@@ -13,6 +21,10 @@ export class HostBridge {
   private readonly handlers = new Map<string, CallHandler>();
   private transport: Transport = { name: 'none', send: () => {} };
   private detach: (() => void) | undefined;
+  /** Calls wait here, in order, until the handlers are installed and `open` is called. */
+  private readonly queue: QueuedCall[] = [];
+  private isOpen = false;
+  private draining = false;
 
   /** Installs the handler of an inbound channel, replacing an earlier one. */
   setMethodCallHandler(channel: string, handler: CallHandler | undefined): void {
@@ -30,29 +42,74 @@ export class HostBridge {
     }
   }
 
+  /**
+   * Starts handing inbound calls to the handlers, first the ones that arrived before, in their order. Until then
+   * calls are kept: a host may speak as soon as the page has loaded, before the screens are up.
+   */
+  open(): void {
+    this.isOpen = true;
+    void this.drain();
+  }
+
+  /** Keeps inbound calls again until the next `open` (the handlers are being replaced). */
+  hold(): void {
+    this.isOpen = false;
+  }
+
   /** The platform's module close request. */
   sendCloseRequest(): void {
     this.invokeMethod(Channels.platform, PlatformMethods.closeModule);
   }
 
-  /** Handles one raw inbound call; completes with an empty result whatever happens. */
-  async receive(raw: unknown): Promise<null> {
+  /**
+   * Handles one raw inbound call; completes with an empty result, whatever happens, once the call was handled
+   * (or dropped).
+   */
+  receive(raw: unknown): Promise<null> {
     const decoded = decodeCall(raw, inboundChannels);
     if (!decoded.ok) {
       debugLog(`bridge dropped a call: ${decoded.reason}`);
-      return null;
+      return Promise.resolve(null);
     }
-    const handler = this.handlers.get(decoded.call.channel);
+    return new Promise<null>((resolve) => {
+      if (this.queue.length >= INBOUND_QUEUE_LIMIT) {
+        const dropped = this.queue.shift();
+        if (dropped) {
+          debugLog(`bridge dropped an early call: ${dropped.call.channel} ${dropped.call.method}`);
+          dropped.settle();
+        }
+      }
+      this.queue.push({ call: decoded.call, settle: () => resolve(null) });
+      void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.isOpen) {
+        const next = this.queue.shift();
+        if (!next) break;
+        await this.dispatch(next.call);
+        next.settle();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async dispatch(call: MethodCall): Promise<void> {
+    const handler = this.handlers.get(call.channel);
     if (!handler) {
-      debugLog(`bridge: no handler for ${decoded.call.channel}`);
-      return null;
+      debugLog(`bridge: no handler for ${call.channel}`);
+      return;
     }
     try {
-      await handler(decoded.call);
+      await handler(call);
     } catch (e) {
-      debugLog(`bridge handler failed: ${decoded.call.channel} ${decoded.call.method}: ${String(e)}`);
+      debugLog(`bridge handler failed: ${call.channel} ${call.method}: ${String(e)}`);
     }
-    return null;
   }
 
   /** Uses this transport for outbound calls (tests, or a host that wires the bridge itself). */

@@ -3,7 +3,14 @@ import { Channels, HostFunctions } from '#/bridge/channels';
 import type { MethodCall } from '#/bridge/codec';
 import { hostBridge } from '#/bridge/hostBridge';
 import { UserInfo } from '#/core/userInfo';
-import { type ApiManagerApi, addressOf, apiCatalogue, createApiManager, type OperationName } from './apiManager';
+import {
+  type ApiManagerApi,
+  addressOf,
+  apiCatalogue,
+  createApiManager,
+  isFailedPayload,
+  type OperationName,
+} from './apiManager';
 import { exposeApiManager } from './devConsole';
 import type { RequestParams } from './parameters';
 import { ResultData } from './resultData';
@@ -170,15 +177,28 @@ describe('ApiManager optional members', () => {
 
 describe('ApiManager results', () => {
   it.each([
-    ['an accepted map payload', new ResultData({ list: [] }, true), { list: [] }],
-    ['a rejected reply', new ResultData('{"reCode":"1"}', false), {}],
-    ['a transport failure', new ResultData(null, false), {}],
-    ['an accepted reply without payload', new ResultData(undefined, true), {}],
-    ['an accepted list payload', new ResultData([1, 2], true), {}],
-    ['an accepted text payload', new ResultData('abc', true), {}],
-  ])('yields for %s the value screens can read', async (_name, result, expected) => {
-    reply = result;
-    await expect(api.requestTopicList(1)).resolves.toEqual(expected);
+    ['an accepted map payload', new ResultData({ list: [] }, true), { list: [] }, false],
+    ['a rejected reply', new ResultData('{"reCode":"1"}', false), {}, true],
+    ['a transport failure', new ResultData(null, false), {}, true],
+    ['an accepted reply without payload', new ResultData(undefined, true), {}, false],
+    ['an accepted list payload', new ResultData([1, 2], true), {}, false],
+    ['an accepted text payload', new ResultData('abc', true), {}, false],
+  ])(
+    'yields for %s the value screens can read, and tells whether it failed',
+    async (_name, result, expected, failed) => {
+      reply = result;
+      const payload = await api.requestTopicList(1);
+      expect(payload).toEqual(expected);
+      expect(isFailedPayload(payload)).toBe(failed);
+    },
+  );
+
+  it('counts a call that needed a login and had none as failed, with nothing sent', async () => {
+    UserInfo.userId = '';
+    const payload = await api.requestCareUserCare('7', 0);
+    expect(payload).toEqual({});
+    expect(isFailedPayload(payload)).toBe(true);
+    expect(posts).toHaveLength(0);
   });
 
   it("yields a new empty map every time, so one screen cannot change another one's", async () => {
@@ -190,7 +210,9 @@ describe('ApiManager results', () => {
 
   it('yields an empty map when the poster rejects', async () => {
     const failing = createApiManager({ serverRoot: ROOT, post: () => Promise.reject(new Error('x')) });
-    await expect(failing.requestTopicList(1)).resolves.toEqual({});
+    const payload = await failing.requestTopicList(1);
+    expect(payload).toEqual({});
+    expect(isFailedPayload(payload)).toBe(true);
   });
 });
 

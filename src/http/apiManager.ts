@@ -273,6 +273,24 @@ export function buildParams<A extends unknown[]>(operation: Operation<A>, args: 
   return map;
 }
 
+/** Empty maps handed out for failed calls; only `isFailedPayload` looks at it, the screens read `{}` as before. */
+const failedPayloads = new WeakSet<ApiPayload>();
+
+/** A new empty payload that remembers that its call failed. */
+export function failedPayload(): ApiPayload {
+  const p: ApiPayload = {};
+  failedPayloads.add(p);
+  return p;
+}
+
+/**
+ * true when the call behind this payload failed: no reply, an error status, an undecodable or rejected reply, or
+ * nothing sent because a login was needed. An accepted reply, empty or not, is never a failure.
+ */
+export function isFailedPayload(payload: ApiPayload): boolean {
+  return failedPayloads.has(payload);
+}
+
 const isMap = (v: unknown): v is ApiPayload => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
@@ -287,13 +305,14 @@ export function createApiManager(options: ApiManagerOptions = {}): ApiManagerApi
     api[name] = async (...args: unknown[]) => {
       try {
         const params = buildParams(operation, args);
-        if (params === null) return {};
+        if (params === null) return failedPayload();
         const result = await post(addressOf(options.serverRoot ?? buildSettings.serverRoot, operation), params);
-        return result.success && isMap(result.data) ? result.data : {};
+        if (!result.success) return failedPayload();
+        return isMap(result.data) ? result.data : {};
       } catch (e) {
         // HttpManager never rejects; this only guards a poster handed in from outside.
         debugLog(`ApiManager: ${name} failed: ${e instanceof Error ? e.name : 'error'}`);
-        return {};
+        return failedPayload();
       }
     };
   }

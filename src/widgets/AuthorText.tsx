@@ -1,3 +1,4 @@
+import { tr } from '#/i18n/messages';
 import { WidgetText } from './WidgetText';
 
 export interface AuthorTextProps {
@@ -41,8 +42,8 @@ export function AuthorText({ userName, isAuthor, isMutual, color, fontSize }: Au
         maxLines={1}
         style={{ minWidth: 0 }}
       />
-      {isAuthor && <Badge text="作者" color="#A28F2C" background="#EFE3A6" width={25} radius={3} />}
-      {isMutual && <Badge text="互关" color="#8FBF35" background="#EAF2DB" width={30} radius={7.5} />}
+      {isAuthor && <Badge text={tr('作者')} color="#A28F2C" background="#EFE3A6" width={25} radius={3} />}
+      {isMutual && <Badge text={tr('互关')} color="#8FBF35" background="#EAF2DB" width={30} radius={7.5} />}
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { BoundedSet } from '#/core/boundedSet';
 import { assetUrl } from './fonts';
 import { NetPicture } from './picture/NetPicture';
 import { pictureUrl } from './picture/pictureUrl';
@@ -6,8 +7,8 @@ import { pictureUrl } from './picture/pictureUrl';
 export const DEFAULT_AVATAR = 'assets/images/icon_public_avatar.png';
 export const VIP_BADGE = 'assets/images/user_center/icon_user_center_svip.png';
 
-/** Addresses that failed once in this session: the next view of them shows its fallback at once. */
-const failed = new Set<string>();
+/** Addresses that failed lately: the next view of them shows its fallback at once. */
+const failed = new BoundedSet<string>(500);
 
 export interface AvatarWidgetProps {
   /** the avatar's diameter S; the hit area is S + 10 square */

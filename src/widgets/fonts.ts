@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { BoundedSet } from '#/core/boundedSet';
 
 export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
 export const FONT_MEDIUM = 'GenSenMaruGothicTW-Medium';
@@ -39,7 +40,8 @@ function fontSet(): FontFaceSet | undefined {
   return typeof document !== 'undefined' && 'fonts' in document ? document.fonts : undefined;
 }
 
-const loaded = new Set<string>();
+// Samples whose characters the fonts can draw; an old one forgotten is only loaded (from cache) again.
+const loaded = new BoundedSet<string>(200);
 
 /**
  * Resolves when both families can draw every character of `texts`. Text is measured only after this, so a

@@ -112,6 +112,8 @@ describe('the navigator', () => {
   });
 });
 
+const topBack = () => screen.getAllByText('back').at(-1) as Element;
+
 describe('the back action of a screen the host may open', () => {
   let sent: MethodCall[];
   beforeEach(() => {
@@ -140,6 +142,29 @@ describe('the back action of a screen the host may open', () => {
     act(() => vi.advanceTimersByTime(0));
     expect(nav.canPop()).toBe(false);
   });
+
+  it.each([
+    ['the button twice', () => [0, 1].forEach(() => fireEvent.click(topBack()))],
+    [
+      'the button, then system back',
+      (nav: NavigatorController) => {
+        fireEvent.click(topBack());
+        act(() => nav.handleSystemBack());
+      },
+    ],
+  ] as [string, (nav: NavigatorController) => void][])(
+    'opened by the host: %s before the pop sends one close request and pops one screen',
+    (_name, twice) => {
+      const nav = mount();
+      act(() => void nav.push(RightPageRouter(<HostScreen openedByHost={false} />)));
+      act(() => void nav.push(NoAnimRouter(<HostScreen openedByHost />)));
+      twice(nav);
+      act(() => vi.advanceTimersByTime(0));
+      expect(sent.map((c) => c.method)).toEqual(['closeModule']);
+      // The screen beneath is still there.
+      expect(nav.canPop()).toBe(true);
+    },
+  );
 
   it('opened inside the module: only pops, on the button and on system back', () => {
     const nav = mount();

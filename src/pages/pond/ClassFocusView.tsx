@@ -1,61 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { RefreshController } from '#/widgets/refresh/RefreshController';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
-import { payloadList } from '../shared/payload';
-import { DiaryGrid } from './DiaryGrid';
-
-/**
- * A page-numbered diary feed: page 1 replaces the list, later pages append, an empty page only sets the
- * no-more flag (the list stays, also on a refresh).
- */
-export function usePagedDiaries(fetch: (page: number) => Promise<Record<string, unknown>>) {
-  const alive = useAlive();
-  const rebuild = useRebuild();
-  const [controller] = useState(() => new RefreshController());
-  const state = useRef({ diarys: [] as DiaryDetailModel[], page: 1, isNotMore: false });
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
-
-  const _getDiaryList = async () => {
-    const s = state.current;
-    const page = s.page;
-    const list = payloadList(await fetchRef.current(page));
-    if (!alive.current) return;
-    if (list.length === 0) {
-      s.isNotMore = true;
-      return;
-    }
-    const fetched = list.map(DiaryDetailModel.initDiaryDetailModel);
-    s.diarys = page === 1 ? fetched : [...s.diarys, ...fetched];
-    rebuild();
-    s.isNotMore = false;
-  };
-
-  useEffect(() => {
-    void _getDiaryList();
-    return () => controller.dispose();
-  }, []);
-
-  const onRefresh = async () => {
-    state.current.page = 1;
-    await _getDiaryList();
-    if (alive.current) controller.resetLoadState();
-  };
-  const onLoad = async () => {
-    state.current.page += 1;
-    await _getDiaryList();
-    if (alive.current) controller.finishLoad(true, state.current.isNotMore);
-  };
-  return { diarys: state.current.diarys, controller, onRefresh, onLoad, rebuild };
-}
+import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
+import { payloadDiaries } from '../shared/payload';
 
 /** The followed feed: diaries of the authors the user follows, newest first. */
 export function ClassFocusView() {
-  const feed = usePagedDiaries((page) => ApiManager.requestCareDiaryList(page));
+  const feed = usePagedList({ fetch: (page) => ApiManager.requestCareDiaryList(page), parse: payloadDiaries });
   return (
     <div data-feed="focus" style={{ height: '100%', background: '#FFFFFF' }}>
       <WidgetRefresh
@@ -64,11 +16,9 @@ export function ClassFocusView() {
         onLoad={feed.onLoad}
         testId="focus-refresh"
       >
-        {feed.diarys.length === 0 ? (
-          <NoDataWidget topSpace={100} />
-        ) : (
-          <DiaryGrid diarys={feed.diarys} rebuild={feed.rebuild} />
-        )}
+        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
+          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+        </PagedListBody>
       </WidgetRefresh>
     </div>
   );

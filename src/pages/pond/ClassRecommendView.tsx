@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { tr } from '#/i18n/messages';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
+import { overscrollSide } from '../shared/overscroll';
 import { RecommendPageView } from './RecommendPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 
@@ -11,16 +12,6 @@ export const RECOMMEND_SORTS = [
   { title: '最热', orderType: 'hot' },
   { title: '最新', orderType: 'new' },
 ] as const;
-
-/** Drags further than this past an end hand the gesture to the pond. */
-export const OVERSCROLL_SLOP = 4;
-
-/** Which pond callback an inner pager's offset calls: before the first page, past the last, or none. */
-export function overscrollSide(offset: number, screenW: number, pageCount: number): 'start' | 'end' | null {
-  if (offset < -OVERSCROLL_SLOP) return 'start';
-  if (offset - OVERSCROLL_SLOP > screenW * (pageCount - 1)) return 'end';
-  return null;
-}
 
 export interface ClassRecommendViewProps {
   stateCallback?: (state: FeedState) => void;

@@ -1,11 +1,12 @@
-import { type Ref, useEffect, useState } from 'react';
-import { useAlive } from '#/app/useRebuild';
+import type { Ref } from 'react';
 import { ApiManager } from '#/http/apiManager';
 import { SubjectLabelModel } from '#/models/subjectModel';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
+import { ListFailureWidget, usePagedList } from '#/widgets/paging/usePagedList';
+import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { overscrollSide } from '../shared/overscroll';
 import { payloadList } from '../shared/payload';
-import { overscrollSide } from './ClassRecommendView';
 import { SubjectPageView } from './SubjectPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 
@@ -17,19 +18,23 @@ export interface ClassSubjectViewProps {
 
 /** The subject feed: the server's subjects as chips over a pager of their diaries; pages are rebuilt when left. */
 export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }: ClassSubjectViewProps) {
-  const alive = useAlive();
-  const [_subjectLabelList, setSubjects] = useState<SubjectLabelModel[]>([]);
+  // The subjects come once per life of the view; a failed call shows the failure view, and a pull asks again.
+  const subjects = usePagedList({
+    fetch: () => ApiManager.requestTopicSubjectList(),
+    parse: (payload) => payloadList(payload).map(SubjectLabelModel.initLabelModel),
+  });
+  const _subjectLabelList = subjects.items;
   const chips = useChipPager(stateCallback, ref);
   const _screenW = window.innerWidth;
 
-  useEffect(() => {
-    const _getTopicSubjectList = async () => {
-      const list = payloadList(await ApiManager.requestTopicSubjectList());
-      if (!alive.current || list.length === 0) return;
-      setSubjects(list.map(SubjectLabelModel.initLabelModel));
-    };
-    void _getTopicSubjectList();
-  }, []);
+  if (subjects.failedEmpty)
+    return (
+      <div data-feed="subject" style={{ height: '100%', background: '#FFFFFF' }}>
+        <WidgetRefresh controller={subjects.controller} onRefresh={subjects.onRefresh} testId="subject-failed">
+          <ListFailureWidget />
+        </WidgetRefresh>
+      </div>
+    );
 
   const empty = _subjectLabelList.length === 0;
   return (

@@ -26,7 +26,8 @@ export function DiaryListRightView() {
       <WidgetTextButton
         width={60}
         height={55}
-        label="达人榜"
+        label={tr('达人榜')}
+        pressedColor="transparent"
         testId="pond-talent"
         onClick={() => void nav.push(RightPageRouter(<TalentListPage />, 'TalentListPage'))}
       >

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { RefreshController } from '#/widgets/refresh/RefreshController';
+import type { PageKind } from '#/widgets/paging/pagedList';
+import { PagedListBody, usePagedCore } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
-import { payloadList } from '../shared/payload';
-import { DiaryGrid } from './DiaryGrid';
+import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
+import { payloadDiaries } from '../shared/payload';
 
 export type RecomDirection = 'up' | 'dw';
 
@@ -15,49 +14,40 @@ export function mergeRecommend<T>(current: readonly T[], fetched: readonly T[], 
   return type === 'dw' ? [...fetched, ...current] : [...current, ...fetched];
 }
 
+/** The two counters of a featured page: "page" (bottom pages asked for) and "freshNum" (pulls for fresh items). */
+export interface RecommendCounters {
+  upPage: number;
+  dwPage: number;
+}
+
+export const directionOf = (kind: PageKind): RecomDirection => (kind === 'refresh' ? 'dw' : 'up');
+
+/** The counters a request asks with: a pull one more fresh number, a bottom page one more page. */
+export function nextRecommend(kind: PageKind, c: RecommendCounters): RecommendCounters {
+  if (kind === 'refresh') return { ...c, dwPage: c.dwPage + 1 };
+  if (kind === 'more') return { ...c, upPage: c.upPage + 1 };
+  return c;
+}
+
 /**
  * One sort of the featured feed, paging both ways: a pull asks for fresher diaries ("dw"), the bottom for
  * further pages ("up"). Both counters travel with every request and never go back while the page lives.
  */
 export function RecommendPageView({ orderType }: { orderType: string }) {
-  const alive = useAlive();
-  const rebuild = useRebuild();
-  const [controller] = useState(() => new RefreshController());
-  const s = useRef({ diarys: [] as DiaryDetailModel[], upPage: 1, dwPage: 0, isNotMore: false }).current;
-
-  const _getDiaryList = async (type: RecomDirection) => {
-    const payload = await ApiManager.requestRecomDiaryList(type, s.dwPage, s.upPage, orderType, '');
-    if (!alive.current) return;
-    const list = payloadList(payload);
-    if (list.length === 0) {
-      s.isNotMore = true;
-      return;
-    }
-    s.diarys = mergeRecommend(s.diarys, list.map(DiaryDetailModel.initDiaryDetailModel), type);
-    rebuild();
-    s.isNotMore = false;
-  };
-
-  useEffect(() => {
-    void _getDiaryList('up');
-    return () => controller.dispose();
-  }, []);
-
-  const onRefresh = async () => {
-    s.dwPage += 1;
-    await _getDiaryList('dw');
-    if (alive.current) controller.resetLoadState();
-  };
-  const onLoad = async () => {
-    s.upPage += 1;
-    await _getDiaryList('up');
-    if (alive.current) controller.finishLoad(true, s.isNotMore);
-  };
+  const feed = usePagedCore<RecommendCounters, DiaryDetailModel>(() => ({
+    initial: { upPage: 1, dwPage: 0 },
+    next: nextRecommend,
+    fetch: (c, kind) => ApiManager.requestRecomDiaryList(directionOf(kind), c.dwPage, c.upPage, orderType, ''),
+    parse: payloadDiaries,
+    merge: (kind, shown, fetched) => mergeRecommend(shown, fetched, directionOf(kind)),
+  }));
 
   return (
     <div data-feed={`recommend-${orderType || 'mixed'}`} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
-        {s.diarys.length === 0 ? <NoDataWidget topSpace={100} /> : <DiaryGrid diarys={s.diarys} rebuild={rebuild} />}
+      <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
+        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
+          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+        </PagedListBody>
       </WidgetRefresh>
     </div>
   );

@@ -1,20 +1,22 @@
 import { ApiManager } from '#/http/apiManager';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
-import { usePagedDiaries } from './ClassFocusView';
-import { DiaryGrid } from './DiaryGrid';
+import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
+import { payloadDiaries } from '../shared/payload';
 
 /** The diaries filed under one subject, page by page. */
 export function SubjectPageView({ subjectId }: { subjectId: string }) {
-  const feed = usePagedDiaries((page) => ApiManager.requestSubjectDiaryList(page, subjectId));
+  const feed = usePagedList({
+    fetch: (page) => ApiManager.requestSubjectDiaryList(page, subjectId),
+    parse: payloadDiaries,
+  });
   return (
     <div data-feed={`subject-${subjectId}`} style={{ height: '100%', background: '#FFFFFF' }}>
       <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
-        {feed.diarys.length === 0 ? (
-          <NoDataWidget topSpace={100} />
-        ) : (
-          <DiaryGrid diarys={feed.diarys} rebuild={feed.rebuild} />
-        )}
+        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
+          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+        </PagedListBody>
       </WidgetRefresh>
     </div>
   );

@@ -82,6 +82,7 @@ export function TalentCell(p: TalentCellProps) {
       onClick={p.clickEventWithUser}
       style={{
         height: H,
+        flex: 'none',
         margin: '5px 14px',
         borderRadius: 12,
         overflow: 'hidden',

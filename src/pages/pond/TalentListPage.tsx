@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { DialogRoute } from '#/app/navigator/routes';
 import { useAlive, useRebuild } from '#/app/useRebuild';
@@ -10,10 +10,11 @@ import { UserInfoModel } from '#/models/userInfoModel';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { isBusOk, payloadList } from '../shared/payload';
-import { showPopUserCenterFocus } from '../userCenter/PopUserCenterFocus';
-import { openDiary, openUserCenter } from './DiaryGrid';
+import { toggleFollow } from '../shared/follow';
+import { openDiary, openUserCenter } from '../shared/navigation';
+import { payloadList } from '../shared/payload';
 import { PopDiaryListTalent } from './PopDiaryListTalent';
 import { TalentCell } from './TalentCell';
 import { talentDecor } from './talentGeometry';
@@ -24,50 +25,35 @@ export function TalentListPage() {
   const alive = useAlive();
   const rebuild = useRebuild();
   const { bottom } = useWindowMetrics();
-  const [_talentList, setTalentList] = useState<UserInfoModel[]>([]);
+  // One page of ten, loaded after the first frame and again when a user centre opened from a row pops; a reply
+  // overtaken by a newer load changes nothing, and a failed load keeps the rows shown.
+  const talents = usePagedList({
+    fetch: () => ApiManager.requestTalentList(10),
+    parse: (payload) => payloadList(payload).map(UserInfoModel.initUserInfoModel),
+    clearOnEmptyRefresh: true,
+  });
+  const _talentList = talents.items;
 
-  const _getTalentList = async () => {
-    const list = payloadList(await ApiManager.requestTalentList(10));
-    if (alive.current) setTalentList(list.map(UserInfoModel.initUserInfoModel));
-  };
-
-  useEffect(() => {
-    const t = setTimeout(() => void _getTalentList(), 0);
-    return () => {
-      clearTimeout(t);
-      debugLog('TalentListPage dispose');
-    };
-  }, []);
+  useEffect(() => () => debugLog('TalentListPage dispose'), []);
 
   const openUser = async (u: UserInfoModel) => {
     await openUserCenter(nav, u.userId);
-    if (alive.current) await _getTalentList();
+    if (alive.current) await talents.reload();
   };
 
-  const follow = (u: UserInfoModel) => {
-    if (u.isCare) {
-      void showPopUserCenterFocus(nav, async (close) => {
-        const payload = await ApiManager.requestCareUserCare(u.userId, 4);
-        if (!isBusOk(payload)) return;
-        close();
-        u.isCare = false;
-        rebuild();
-      });
-      return;
-    }
-    void (async () => {
-      const payload = await ApiManager.requestCareUserCare(u.userId, 0);
-      if (!isBusOk(payload)) return;
-      u.isCare = true;
-      rebuild();
-    })();
+  const follow = async (u: UserInfoModel) => {
+    const next = await toggleFollow(nav, u.userId, u.isCare);
+    if (next === null) return;
+    u.isCare = next;
+    rebuild();
   };
 
   const rightView = (
     <WidgetTextButton
       width={60}
       height={55}
-      label="达人榜规则"
+      label={tr('达人榜规则')}
+      pressedColor="transparent"
       testId="talent-rules"
       onClick={() => void nav.push(DialogRoute(<PopDiaryListTalent />, { name: 'PopDiaryListTalent' }))}
     >
@@ -84,18 +70,19 @@ export function TalentListPage() {
   return (
     <div data-screen="TalentListPage" style={{ position: 'absolute', inset: 0 }}>
       <JournalNavigationBar title={tr('达人榜')} rightView={rightView}>
-        {_talentList.length === 0 ? (
-          <NoDataWidget topSpace={100} />
-        ) : (
+        <PagedListBody list={talents} empty={<NoDataWidget topSpace={100} />}>
           <div
             style={{
               height: '100%',
+              // A column of flex items keeps each row's 5 above and below: 10 between two rows, none collapsed.
+              display: 'flex',
+              flexDirection: 'column',
               overflowY: 'auto',
               overscrollBehavior: 'contain',
               WebkitOverflowScrolling: 'touch',
             }}
           >
-            <div style={{ height: 9 }} />
+            <div style={{ height: 9, flex: 'none' }} />
             {_talentList.map((u, i) => {
               const decor = talentDecor(i);
               return (
@@ -112,14 +99,14 @@ export function TalentListPage() {
                   frameImg={u.honor.frameImg}
                   diaryList={u.diaryList}
                   clickEventWithUser={() => void openUser(u)}
-                  clickEventWithFollow={() => follow(u)}
+                  clickEventWithFollow={() => void follow(u)}
                   clickEventWithDiary={(id) => openDiary(nav, id)}
                 />
               );
             })}
-            <div style={{ height: 5 + bottom }} />
+            <div style={{ height: 5 + bottom, flex: 'none' }} />
           </div>
-        )}
+        </PagedListBody>
       </JournalNavigationBar>
     </div>
   );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CommonUtil } from '#/utils/commonUtil';
 import { columnWidthOf } from '#/widgets/waterfall/masonry';
-import { overscrollSide } from './ClassRecommendView';
-import { POND_PADDING } from './DiaryGrid';
+import { POND_PADDING } from '../shared/diaryGrid/gridPadding';
+import { overscrollSide } from '../shared/overscroll';
 import { mergeRecommend } from './RecommendPageView';
 
 describe('the featured feed merges pages by direction', () => {

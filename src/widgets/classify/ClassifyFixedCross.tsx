@@ -50,7 +50,7 @@ export function ClassifyFixedCross({
 }: ClassifyFixedCrossProps) {
   const widths = useTextWidths(labels, 14);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const layout = widths ? layoutCross(widths) : undefined;
+  const layout = widths ? layoutCross(widths, width) : undefined;
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
   const widthRef = useRef(width);

@@ -31,6 +31,16 @@ describe('layoutCross', () => {
     expect(models.map((m) => m.currentAllW)).toEqual([77, 154, 245]);
     expect(endV).toBe(245);
   });
+
+  it.each([
+    ['a label wider than the bar is cut to the bar less its end spaces', [132_934], 390, [360]],
+    ['labels that fit keep their width', [28, 300], 390, [62, 334]],
+    ['one just over the cap is cut', [28, 327], 390, [62, 360]],
+  ])('%s', (_name, widths, V, out) => {
+    const { models, endV } = layoutCross(widths, V);
+    expect(models.map((m) => m.contextWidth)).toEqual(out);
+    expect(endV).toBe(15 + out.reduce((a, b) => a + b, 0) + 15 * (out.length - 1));
+  });
 });
 
 describe('crossScrollTarget', () => {

@@ -44,14 +44,20 @@ export function indexInList(rows: Rows, r: number, p: number): number {
   return n + p;
 }
 
-/** The chip bar's pills: widths, right edges (leading space included) and the last right edge `endV`. */
-export function layoutCross(textWidths: readonly number[]): {
+/**
+ * The chip bar's pills: widths, right edges (leading space included) and the last right edge `endV`. With the
+ * bar's width V a pill is never wider than the bar less its two end spaces; a longer label ends in an ellipsis.
+ */
+export function layoutCross(
+  textWidths: readonly number[],
+  V = Number.POSITIVE_INFINITY,
+): {
   models: Pick<ClassifyFixedModel, 'contextWidth' | 'currentAllW'>[];
   endV: number;
 } {
   let endV = CROSS_EDGE;
   const models = textWidths.map((w, i) => {
-    const contextWidth = w + CROSS_PADDING;
+    const contextWidth = Math.min(w + CROSS_PADDING, Math.max(CROSS_PADDING, V - 2 * CROSS_EDGE));
     const currentAllW = endV + contextWidth + (i > 0 ? CROSS_GAP : 0);
     endV = currentAllW;
     return { contextWidth, currentAllW };

@@ -23,6 +23,7 @@ export class RefreshController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private refresher: (() => Promise<void>) | undefined;
   private disposed = false;
+  private paused = false;
 
   get footer(): FooterSnapshot {
     return this.snapshot;
@@ -60,6 +61,24 @@ export class RefreshController {
     return !this.disposed && !this.snapshot.noMore && this.snapshot.state === 'inactive';
   }
 
+  /**
+   * Automatic loading waits for the user: the last load failed, so the footer in view does not ask again by
+   * itself until the user scrolls to the end again or pulls.
+   */
+  get autoLoadPaused(): boolean {
+    return this.paused;
+  }
+
+  /** The footer in view does not load by itself until the user moves the list or the load state is reset. */
+  pauseAutoLoad(): void {
+    this.paused = true;
+  }
+
+  /** The user scrolled or dragged the list: the footer may load by itself again. */
+  resumeAutoLoad(): void {
+    this.paused = false;
+  }
+
   /** Moves to the load state; the view then runs the screen's load-more action. */
   beginLoad(): boolean {
     if (!this.canLoad) return false;
@@ -67,10 +86,11 @@ export class RefreshController {
     return true;
   }
 
-  /** The load-more action finished; the finished text stays for a second. */
+  /** The load-more action finished; the finished text stays for a second. A failure pauses automatic loading. */
   finishLoad(success = true, noMore = false): void {
     if (this.disposed) return;
     this.clearTimer();
+    if (!success) this.paused = true;
     this.set({ state: 'loaded', success, noMore });
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -84,6 +104,7 @@ export class RefreshController {
   resetLoadState(): void {
     if (this.disposed) return;
     this.clearTimer();
+    this.paused = false;
     this.set({ state: 'inactive', success: true, noMore: false });
     for (const l of [...this.settledListeners]) l();
   }

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { GifHeader, type HeaderState, headerNotifier } from './GifHeader';
 import { HEADER_EXTENT, PULL_LIMIT, rubberBand, TRIGGER_DISTANCE } from './pull';
 import type { RefreshController } from './RefreshController';
-import { RefreshScrollContext } from './scrollContext';
+import { RefreshLayoutContext, RefreshScrollContext } from './scrollContext';
 import { TextFooterWidget } from './TextFooter';
 
 export interface WidgetRefreshProps {
@@ -86,31 +86,74 @@ export function WidgetRefresh({
     return () => controller.attachRefresher(undefined);
   }, [controller, refresh]);
 
+  // Loads the next page when the footer is in view: when it comes into view, when the footer settles after a
+  // load (a list still shorter than its viewport goes on to the next page) and after the user moved the list.
+  // An empty page stops it (no more) until a pull; a failed one until the user scrolls or pulls again.
+  const pendingLayout = useRef(new Set<object>());
   const tryLoad = useCallback(() => {
-    const s = scroller;
-    if (!s || !footerVisible.current || refreshing.current || !actions.current.onLoad) return;
-    // A list that does not fill its viewport has not been scrolled to its end: its first page may still be
-    // on the way, and loading the next one now would run both requests at once.
-    if (s.scrollHeight <= s.clientHeight + 1) return;
-    if (!controller.beginLoad()) return;
+    if (!footerVisible.current || refreshing.current || !actions.current.onLoad) return;
+    // Content not laid out yet may still push the footer out of view.
+    if (pendingLayout.current.size > 0) return;
+    if (controller.autoLoadPaused || !controller.beginLoad()) return;
     Promise.resolve(actions.current.onLoad?.()).catch(() => controller.finishLoad(false, false));
-  }, [scroller, controller]);
+  }, [controller]);
+  const tryLoadRef = useRef(tryLoad);
+  tryLoadRef.current = tryLoad;
 
-  useEffect(() => controller.onSettled(() => tryLoad()), [controller, tryLoad]);
+  // After the footer settled or the content finished its layout, the list may have changed (a page was just
+  // added): look once the new content is laid out, by the footer's own position rather than the observer's
+  // last report.
+  const checkTimer = useRef<{ timer?: ReturnType<typeof setTimeout>; frame: number }>({ frame: 0 });
+  const checkSoon = useCallback(() => {
+    const t = checkTimer.current;
+    clearTimeout(t.timer);
+    cancelAnimationFrame(t.frame);
+    t.timer = setTimeout(() => {
+      t.frame = requestAnimationFrame(() => {
+        const f = footerRef.current;
+        if (!scroller || !f) return;
+        const a = f.getBoundingClientRect();
+        const b = scroller.getBoundingClientRect();
+        footerVisible.current = a.top < b.bottom && a.bottom > b.top;
+        tryLoadRef.current();
+      });
+    }, 0);
+  }, [scroller]);
+  useEffect(
+    () => () => {
+      clearTimeout(checkTimer.current.timer);
+      cancelAnimationFrame(checkTimer.current.frame);
+    },
+    [],
+  );
+  const reportLayout = useCallback(
+    (owner: object, pending: boolean) => {
+      const set = pendingLayout.current;
+      if (pending) set.add(owner);
+      else if (set.delete(owner) && set.size === 0) checkSoon();
+    },
+    [checkSoon],
+  );
+
+  useEffect(() => controller.onSettled(checkSoon), [controller, checkSoon]);
 
   useEffect(() => {
     const f = footerRef.current;
     if (!scroller || !f || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
+        const was = footerVisible.current;
         for (const e of entries) footerVisible.current = e.isIntersecting;
+        // Coming into view again means the list was scrolled back to its end.
+        if (footerVisible.current && !was && controller.autoLoadPaused && scroller.scrollTop > 0)
+          controller.resumeAutoLoad();
         tryLoad();
       },
       { root: scroller },
     );
     io.observe(f);
     return () => io.disconnect();
-  }, [scroller, tryLoad]);
+  }, [scroller, tryLoad, controller]);
 
   // Touch pull at the top of the list, rubber band at its end. The touchmove listener may hold a scroll only
   // while the list rests at one of its ends, where a pull or a bounce can begin, and while one is under way:
@@ -128,7 +171,7 @@ export function WidgetRefresh({
     let pulling = false;
     let armed = false;
     let bouncing = false;
-    const atEnd = () => s.scrollTop <= 0 || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const atAnEnd = () => s.scrollTop <= 0 || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
     const listen = (on: boolean) => {
       if (on === active) return;
       active = on;
@@ -136,7 +179,7 @@ export function WidgetRefresh({
       s.addEventListener('touchmove', onMove, { passive: !on });
     };
     const onScroll = () => {
-      if (!pulling && !bouncing) listen(atEnd());
+      if (!pulling && !bouncing) listen(atAnEnd());
     };
     const hold = (e: TouchEvent) => {
       if (active && e.cancelable) e.preventDefault();
@@ -220,15 +263,20 @@ export function WidgetRefresh({
     const onEnd = () => {
       if (!tracking) return;
       tracking = false;
+      if (decided === 'v' && !pulling) {
+        // The user moved the list: a footer still in view may try again.
+        controller.resumeAutoLoad();
+        setTimeout(() => tryLoadRef.current(), 0);
+      }
       if (bouncing) {
         bouncing = false;
         place(0, true);
-        listen(atEnd());
+        listen(atAnEnd());
         return;
       }
       if (!pulling) return;
       pulling = false;
-      listen(atEnd());
+      listen(atAnEnd());
       if (armed) void refresh();
       else {
         place(0, true);
@@ -237,18 +285,24 @@ export function WidgetRefresh({
     };
     s.addEventListener('touchstart', onStart, { passive: true });
     s.addEventListener('touchmove', onMove, { passive: true });
-    listen(atEnd());
+    listen(atAnEnd());
     s.addEventListener('scroll', onScroll, { passive: true });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
+    const onWheel = () => {
+      controller.resumeAutoLoad();
+      tryLoadRef.current();
+    };
+    s.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       s.removeEventListener('scroll', onScroll);
+      s.removeEventListener('wheel', onWheel);
       s.removeEventListener('touchstart', onStart);
       s.removeEventListener('touchmove', onMove);
       s.removeEventListener('touchend', onEnd);
       s.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller, place, refresh]);
+  }, [scroller, place, refresh, controller]);
 
   return (
     <div
@@ -271,7 +325,9 @@ export function WidgetRefresh({
       >
         <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
           <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} />
-          <RefreshScrollContext.Provider value={scroller}>{children}</RefreshScrollContext.Provider>
+          <RefreshScrollContext.Provider value={scroller}>
+            <RefreshLayoutContext.Provider value={reportLayout}>{children}</RefreshLayoutContext.Provider>
+          </RefreshScrollContext.Provider>
           <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CommonUtil } from '#/utils/commonUtil';
 import { useFontsReady } from '../fonts';
-import { useRefreshScroller } from '../refresh/scrollContext';
+import { useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 
 export interface WaterfallGridProps<T> {
@@ -160,6 +160,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   const shownRef = useRef<{ items: readonly T[]; layout: typeof layout } | null>(null);
   if (fontsReady || shownRef.current === null) shownRef.current = { items, layout };
   const shown = shownRef.current;
+  useRefreshLayoutPending(items.length > 0 && (!fontsReady || width === 0));
 
   const [range, setRange] = useState<number[]>([]);
   const layoutRef = useRef(shown.layout);

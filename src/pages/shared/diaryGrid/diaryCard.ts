@@ -1,0 +1,34 @@
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { cardTitleText, titleLines } from '#/widgets/waterfall/diaryCardMetrics';
+
+/** The card text of a diary: its title, one blank, its brief. */
+export function diaryCardText(d: DiaryDetailModel): string {
+  return `${d.title} ${d.brief}`;
+}
+
+// A stable key per record object: lists may hold the same diary twice, so the id alone is not unique.
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+export function diaryKeyOf(d: DiaryDetailModel): number {
+  let k = keys.get(d);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(d, k);
+  }
+  return k;
+}
+
+// Title lines are measured once per record and card width, when the grid asks for the card's height.
+const lineCache = new WeakMap<object, { w: number; lines: number }>();
+export function diaryTitleLines(d: DiaryDetailModel, w: number): number {
+  const hit = lineCache.get(d);
+  if (hit && hit.w === w) return hit.lines;
+  const lines = titleLines(diaryCardText(d), d.isRecom, w);
+  lineCache.set(d, { w, lines });
+  return lines;
+}
+
+/** What of a record redraws its card when it changes in place. */
+export const diaryRevisionOf = (d: DiaryDetailModel) => `${d.isPraise ? 1 : 0}:${d.praiseNum}`;
+/** The text the grid measures for a card's title. */
+export const diaryMeasureTextOf = (d: DiaryDetailModel) => cardTitleText(diaryCardText(d), d.isRecom);

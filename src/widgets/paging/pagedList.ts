@@ -1,0 +1,132 @@
+import { type ApiPayload, failedPayload, isFailedPayload } from '#/http/apiManager';
+
+/** Why a list asks: its first load, a pull (or a reload from code), or the end of the list coming into view. */
+export type PageKind = 'first' | 'refresh' | 'more';
+
+/**
+ * What became of one request: its items were added (`applied`), it brought none (`empty`), it failed (`failed`,
+ * nothing changed), or a newer request of the same list was started meanwhile (`stale`, nothing changed).
+ */
+export type PageOutcome = 'applied' | 'empty' | 'failed' | 'stale';
+
+export interface PagedListOptions<C, T> {
+  /** The counters before the first request. */
+  initial: C;
+  /** The counters a request of this kind asks with; they become the list's own only when its reply is applied. */
+  next: (kind: PageKind, counters: C) => C;
+  /** Asks the server; never rejects in practice (the module's backend calls do not), but a rejection is a failure. */
+  fetch: (counters: C, kind: PageKind) => Promise<ApiPayload>;
+  /** The items of one reply, in order. */
+  parse: (payload: ApiPayload) => T[];
+  /** The items shown after a reply that brought some; by default a first load or refresh replaces, more appends. */
+  merge?: (kind: PageKind, shown: T[], fetched: T[]) => T[];
+  /** An empty reply to a first load or refresh clears the list; by default the shown items stay. */
+  clearOnEmptyRefresh?: boolean;
+}
+
+const defaultMerge = <T>(kind: PageKind, shown: T[], fetched: T[]): T[] =>
+  kind === 'more' ? [...shown, ...fetched] : fetched;
+
+/**
+ * The paging rule every list of the module follows. Each request takes a ticket; its reply is applied only while
+ * it is still the latest request of the list, so a pull during a slow load-more (or the reverse) never mixes two
+ * answers. Counters move only with an applied reply: an empty page moves them (it does not roll the page back),
+ * a failure moves nothing, so the next attempt asks for the same page again.
+ */
+export class PagedListCore<C, T> {
+  /** The items shown, in order. */
+  items: T[] = [];
+  /** The counters of the last applied reply. */
+  counters: C;
+  /** The last applied reply brought no items. */
+  noMore = false;
+  /** The last request that finished (and was not superseded) failed. */
+  failed = false;
+  /** Some reply, with items or empty, has been applied. */
+  loaded = false;
+
+  private ticket = 0;
+  private running: { ticket: number; kind: PageKind; done: Promise<PageOutcome> } | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: PagedListOptions<C, T>) {
+    this.counters = options.initial;
+  }
+
+  /** A request of this list is under way. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  /** The kind of the request under way, if any. */
+  get runningKind(): PageKind | null {
+    return this.running?.kind ?? null;
+  }
+
+  /** Nothing can be shown because the first page failed: the screen shows the failure view. */
+  get failedEmpty(): boolean {
+    return this.failed && this.items.length === 0;
+  }
+
+  /** Waits for the request under way, if any, and tells what became of it. */
+  settled(): Promise<PageOutcome | null> {
+    return this.running?.done ?? Promise.resolve(null);
+  }
+
+  load(kind: PageKind): Promise<PageOutcome> {
+    if (this.disposed) return Promise.resolve('stale');
+    const ticket = ++this.ticket;
+    const counters = this.options.next(kind, this.counters);
+    const done = this.run(ticket, kind, counters);
+    this.running = { ticket, kind, done };
+    return done;
+  }
+
+  /** Forgets every request under way: their replies will change nothing. */
+  cancel(): void {
+    this.ticket += 1;
+    this.running = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
+  }
+
+  private async run(ticket: number, kind: PageKind, counters: C): Promise<PageOutcome> {
+    let payload: ApiPayload;
+    try {
+      payload = await this.options.fetch(counters, kind);
+    } catch {
+      payload = failedPayload();
+    }
+    if (this.disposed || ticket !== this.ticket) return 'stale';
+    this.running = null;
+    if (isFailedPayload(payload)) {
+      this.failed = true;
+      return 'failed';
+    }
+    const fetched = this.options.parse(payload);
+    this.counters = counters;
+    this.failed = false;
+    this.loaded = true;
+    if (fetched.length === 0) {
+      this.noMore = true;
+      if (kind !== 'more' && this.options.clearOnEmptyRefresh) this.items = [];
+      return 'empty';
+    }
+    this.items = (this.options.merge ?? defaultMerge)(kind, this.items, fetched);
+    this.noMore = false;
+    return 'applied';
+  }
+}
+
+/** Counters of the usual page-numbered list: the page last applied; the first load and a refresh ask page 1. */
+export interface PageCounter {
+  page: number;
+}
+
+/** `next` of a page-numbered list: page 1 for a first load or refresh, one more for a load-more. */
+export function nextPage(kind: PageKind, c: PageCounter): PageCounter {
+  return { page: kind === 'more' ? c.page + 1 : 1 };
+}

@@ -245,28 +245,21 @@ async function touchScroll(cdp, page, ms, driver) {
     );
   const end = Date.now() + ms;
   if (driver !== 'touch events') {
+    const strokes = (extra) =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 760,
+        yDistance: -GESTURE_STROKE,
+        speed: SPEED,
+        gestureSourceType: 'touch',
+        preventFling: true,
+        ...extra,
+      });
     const start = await scrolled();
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 760,
-      yDistance: -GESTURE_STROKE,
-      speed: SPEED,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+    await strokes({});
     if ((await scrolled()) - start > 10) {
       const rest = Math.max(0, Math.floor((end - Date.now()) / ((GESTURE_STROKE / SPEED) * 1000)));
-      if (rest > 0)
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: 195,
-          y: 760,
-          yDistance: -GESTURE_STROKE,
-          speed: SPEED,
-          gestureSourceType: 'touch',
-          preventFling: true,
-          repeatCount: rest,
-          repeatDelayMs: 0,
-        });
+      if (rest > 0) await strokes({ repeatCount: rest, repeatDelayMs: 0 });
       return 'synthesizeScrollGesture';
     }
   }

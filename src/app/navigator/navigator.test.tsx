@@ -144,7 +144,13 @@ describe('the back action of a screen the host may open', () => {
   });
 
   it.each([
-    ['the button twice', () => [0, 1].forEach(() => fireEvent.click(topBack()))],
+    [
+      'the button twice',
+      () =>
+        [0, 1].forEach(() => {
+          fireEvent.click(topBack());
+        }),
+    ],
     [
       'the button, then system back',
       (nav: NavigatorController) => {

@@ -1,50 +1,57 @@
-// Feed benchmark: the featured feed of the pond against the reference server, in Chromium at 390x844 @3x with
-// 4x CPU throttling. Loads page after page to N cards, then scrolls steadily for 10 s, and measures the
-// windowed grid beside a naive variant (every card in the document), alternating A B B A.
+// Feed benchmark: the featured feed of the pond against the reference server, in Chromium at 390x844 @3x.
+// Loads page after page to N cards without throttling, shows the stretch the scroll will cover once, then
+// scrolls steadily for 10 s at 4x CPU throttling twice: by setting scrollTop every frame, and as a compositor
+// touch gesture. Measures the windowed grid beside a naive variant (every card in the document), A B B A.
 //
 //   npm run bench                 three rounds, 2,000 cards
-//   npm run bench -- --rounds 1 --cards 600
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+//   npm run bench -- --rounds 1 --cards 600 --name trial
+//   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
+//   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { ROOT } from '../scripts/env.mjs';
-import {
-  benchEnv,
-  buildVariant,
-  launchBenchBrowser,
-  median,
-  numberOption,
-  openModulePage,
-  runAbba,
-  serveStatic,
-  startServer,
-} from './world.mjs';
+import { loadSettings, ROOT } from '../scripts/env.mjs';
 
 const args = process.argv.slice(2);
-const ROUNDS = numberOption('rounds', 3);
-const CARDS = numberOption('cards', 2000);
-const SCROLL_MS = numberOption('scroll-ms', 10_000);
+const textOpt = (name, dflt) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? (args[i + 1] ?? dflt) : dflt;
+};
+const opt = (name, dflt) => Number(textOpt(name, dflt));
+const ROUNDS = opt('rounds', 3);
+const CARDS = opt('cards', 2000);
+const SCROLL_MS = opt('scroll-ms', 10_000);
 const THROTTLE = 4;
 const SERVER_PORT = 8897;
 const UPLOAD_PORT = 8898;
 const STATIC_PORT = 8899;
 const OUT = join(ROOT, 'bench', 'out');
 const REPORT = join(ROOT, 'bench', 'report');
+/** Name of the report files (bench/report/NAME.json and .svg). */
+const NAME = textOpt('name', 'feed');
+const BASELINE = join(ROOT, textOpt('baseline', 'bench/report/feed-before.json'));
 
 /** A small bar chart, one scale per measure, of the naive variant beside the windowed one. */
 function writeChart(report) {
   const { summary } = report;
   const bars = [
     ['DOM nodes at end', 'domNodesAtEnd'],
-    ['late frames', 'lateFrames'],
-    ['long tasks', 'longTasks'],
-    ['busy ms while scrolling', 'busyMs'],
+    ['late frames, scrollTop', 'scrollTop.lateFrames'],
+    ['late frames, gesture', 'gesture.lateFrames'],
+    ['dropped frames, gesture', 'gesture.droppedFrames'],
+    ['long tasks, scrollTop', 'scrollTop.longTasks'],
+    ['busy ms, scrollTop', 'scrollTop.busyMs'],
+    ['decoded bytes, scrollTop', 'scrollTop.decodedImageBytes'],
+    ['fetched bytes, scrollTop', 'scrollTop.fetchedBytes'],
   ];
   const rows = bars
     .map(([label, key], i) => {
-      const n = summary.naive[key];
-      const win = summary.windowed[key];
+      const n = summary.naive[key] ?? 0;
+      const win = summary.windowed[key] ?? 0;
       const max = Math.max(1, n, win);
       const y = 44 + i * 60;
       const wn = (n / max) * 300;
@@ -53,13 +60,13 @@ function writeChart(report) {
     })
     .join('');
   writeFileSync(
-    join(REPORT, 'feed.svg'),
+    join(REPORT, `${NAME}.svg`),
     `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="${64 + bars.length * 60}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FEFAEE"/><text x="10" y="20" font-size="14" font-weight="bold">Feed benchmark, ${report.cards} cards, ${report.throttle}x throttle (medians of ${report.rounds} round(s) A B B A)</text>${rows}</svg>\n`,
   );
 }
 
 if (args.includes('--chart-only')) {
-  writeChart(JSON.parse(readFileSync(join(REPORT, 'feed.json'), 'utf8')));
+  writeChart(JSON.parse(readFileSync(join(REPORT, `${NAME}.json`), 'utf8')));
   process.exit(0);
 }
 
@@ -67,12 +74,84 @@ bootstrap();
 const chromiumPath = ensureChromium();
 const { chromium } = await import('@playwright/test');
 
-const env = benchEnv({ serverPort: SERVER_PORT, uploadPort: UPLOAD_PORT, staticPort: STATIC_PORT });
+const env = {
+  ...process.env,
+  SERVER_PORT: String(SERVER_PORT),
+  UPLOAD_PORT: String(UPLOAD_PORT),
+  PORT: String(STATIC_PORT),
+  SERVER_ROOT: `http://127.0.0.1:${SERVER_PORT}`,
+  HOST_ORIGIN: `http://127.0.0.1:${STATIC_PORT}`,
+  TEST_ADMIN: '1',
+};
+const settings = loadSettings(env);
 
 function build(variant) {
   const outDir = join(OUT, variant);
-  buildVariant(outDir, env, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
+  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...env, ...settings, BUILD_TARGET: 'modules', BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' },
+  });
+  if (r.status !== 0) throw new Error(`build of ${variant} failed`);
   return outDir;
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves one variant's dist; records the gzip size of every script it sends. */
+function serveStatic() {
+  let root = '';
+  const scripts = [];
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(STATIC_PORT, '127.0.0.1', () =>
+      resolve({
+        use(dir) {
+          root = dir;
+          scripts.length = 0;
+        },
+        scripts,
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+async function startServer() {
+  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], {
+    env: { ...env, ...settings },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (let i = 0; i < 600; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/dev/users`);
+      if (r.ok) return child;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('reference server did not start');
 }
 
 async function resetWorld() {
@@ -87,23 +166,156 @@ async function resetWorld() {
   throw new Error('reset failed');
 }
 
+// Counters the page keeps for the measured phases: long tasks, layout shifts (with the elements that moved),
+// frame gaps, and the pictures that finished loading (every one is decoded before it is drawn: w × h × 4).
 const INIT = `
-  window.__bench = { longTasks: [], cls: 0, frames: [], recording: false };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (window.__bench.recording) window.__bench.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
+  const b = (window.__bench = { longTasks: [], cls: 0, shifts: {}, frames: [], recording: false, decodedBytes: 0, decodedImages: 0 });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (b.recording) b.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: false });
+  const describe = (n) => {
+    if (!n || !n.tagName) return String(n && n.nodeName);
+    const a = [...n.attributes].filter((x) => x.name.startsWith('data-')).map((x) => '[' + x.name + ']').join('');
+    return n.tagName.toLowerCase() + a;
+  };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.hadRecentInput) continue;
+      b.cls += e.value;
+      for (const src of e.sources || []) {
+        const k = describe(src.node) + ' moved ' + Math.round(src.currentRect.y - src.previousRect.y) + 'px';
+        b.shifts[k] = (b.shifts[k] || 0) + e.value;
+      }
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  // The frame that first draws the pond's feed: scripts asked for before it are the first screen's.
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector('[data-feed]')) return;
+    mo.disconnect();
+    requestAnimationFrame((t) => { b.pondFrameAt = t; });
+  });
+  mo.observe(document, { childList: true, subtree: true });
+  const seen = new WeakMap();
+  const count = (img) => {
+    const key = img.currentSrc || img.src;
+    if (!b.recording || !img.naturalWidth || seen.get(img) === key) return;
+    seen.set(img, key);
+    b.decodedImages++;
+    b.decodedBytes += img.naturalWidth * img.naturalHeight * 4;
+  };
+  // A load event never reaches the window: listen on the document.
+  document.addEventListener('load', (e) => { if (e.target instanceof HTMLImageElement) count(e.target); }, true);
+  // Pictures loaded outside the document (a cache of loaded images, a prefetch) never reach the listener above.
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...src,
+    set(v) {
+      if (!this.isConnected) this.addEventListener('load', () => count(this), { once: true });
+      src.set.call(this, v);
+    },
+  });
 `;
+
+const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
+
+/** Frames the compositor dropped while the trace ran, counted once per frame sequence number. */
+function droppedFrames(events) {
+  const seen = new Set();
+  for (const e of events)
+    if (e.name === 'DroppedFrame') seen.add(`${e.pid}:${e.args?.layerTreeId}:${e.args?.frameSeqId ?? e.ts}`);
+  return seen.size;
+}
+
+/** The two ways the steady scroll is driven: script-set scrollTop per frame, and a compositor touch gesture. */
+const PHASES = ['scrollTop', 'gesture'];
+/** Scroll speed of both phases, in CSS pixels per second. */
+const SPEED = 1200;
+const GESTURE_STROKE = 600;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+let gestureDriver;
+
+/**
+ * Drives the list by touch for `ms`: strokes of one finger that rests before it lifts (so there is no fling).
+ * Chromium's own synthetic touch gesture is used where it moves the page; some headless builds ignore it,
+ * and then the strokes are dispatched touch point by touch point, paced at 60 per second, through the same
+ * input pipeline (the compositor still waits for any touchmove listener that is not passive).
+ */
+async function touchScroll(cdp, page, ms, driver) {
+  const scrolled = () =>
+    page.evaluate(
+      () => document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]')?.scrollTop ?? 0,
+    );
+  const end = Date.now() + ms;
+  if (driver !== 'touch events') {
+    const strokes = (extra) =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 760,
+        yDistance: -GESTURE_STROKE,
+        speed: SPEED,
+        gestureSourceType: 'touch',
+        preventFling: true,
+        ...extra,
+      });
+    const start = await scrolled();
+    await strokes({});
+    if ((await scrolled()) - start > 10) {
+      const rest = Math.max(0, Math.floor((end - Date.now()) / ((GESTURE_STROKE / SPEED) * 1000)));
+      if (rest > 0) await strokes({ repeatCount: rest, repeatDelayMs: 0 });
+      return 'synthesizeScrollGesture';
+    }
+  }
+  const step = SPEED / 60;
+  while (Date.now() < end) {
+    let y = 760;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y, id: 1 }] });
+    for (let moved = 0; moved < GESTURE_STROKE && Date.now() < end; moved += step) {
+      const t = Date.now();
+      y -= step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y, id: 1 }] });
+      const wait = 1000 / 60 - (Date.now() - t);
+      if (wait > 0) await sleep(wait);
+    }
+    await sleep(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  return 'touch events';
+}
 
 async function run(browser, variant, statics) {
   statics.use(join(OUT, variant));
   await resetWorld();
-  const { ctx, page, cdp, open } = await openModulePage(browser, STATIC_PORT, INIT);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  await page.addInitScript(INIT);
+  page.on('pageerror', (e) => console.error(`page error: ${e}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(`page console: ${m.text()}`);
+  });
   let feedRequests = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/recom/diary-list')) feedRequests++;
   });
-  await open();
+  // Bytes that arrive while a phase is recorded.
+  const net = { recording: false, bytes: 0, pictures: 0, inFlight: new Set() };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Image') net.inFlight.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const picture = net.inFlight.delete(e.requestId);
+    if (!net.recording) return;
+    net.bytes += e.encodedDataLength;
+    if (picture) net.pictures++;
+  });
+  cdp.on('Network.loadingFailed', (e) => net.inFlight.delete(e.requestId));
+  await page.goto(`http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`);
+  await page.waitForFunction(() => 'journalBridge' in window);
   await page.evaluate(() => {
     const r = (channel, method, args) =>
       window.journalBridge.receive({ channel: `com.kestrel.journal/${channel}`, method, arguments: args });
@@ -123,27 +335,35 @@ async function run(browser, variant, statics) {
   const feed = page.locator('[data-feed="recommend-mixed"]');
   await feed.locator('[data-card]').first().waitFor({ timeout: 60_000 });
   const initialJs = statics.scripts.reduce((n, s) => n + s.gzip, 0);
+  const firstScreen = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime < (window.__bench.pondFrameAt ?? Number.POSITIVE_INFINITY))
+      .map((e) => new URL(e.name).pathname),
+  );
+  const firstScreenJs = statics.scripts.filter((s) => firstScreen.includes(s.url)).reduce((n, s) => n + s.gzip, 0);
 
   // The grid's own count of items is the height of its layout; the feed counts what arrived.
   const loaded = () =>
     page.evaluate(() =>
       Number(document.querySelector('[data-feed="recommend-mixed"] [data-count]')?.getAttribute('data-count') ?? 0),
     );
+  const scrollTo = (y) =>
+    feed.evaluate((root, top) => {
+      const s = root.querySelector('[data-refresh-scroller]');
+      if (s) s.scrollTop = top === 'end' ? s.scrollHeight : top;
+    }, y);
   // DOM size at a like-for-like place: the top of the list, once the window has settled there.
   const domNodes = async () => {
-    await feed.evaluate((root) => {
-      const s = root.querySelector('[data-refresh-scroller]');
-      if (s) s.scrollTop = 0;
-    });
+    await scrollTo(0);
     await page.waitForTimeout(600);
     return page.evaluate(() => document.getElementsByTagName('*').length);
   };
-  const scrollToEnd = () =>
-    feed.evaluate((root) => {
-      const s = root.querySelector('[data-refresh-scroller]');
-      if (s) s.scrollTop = s.scrollHeight;
-    });
+  const picturesSettled = async () => {
+    for (let i = 0; i < 50 && net.inFlight.size > 0; i++) await page.waitForTimeout(100);
+  };
 
+  // Loading runs unthrottled: only the scroll is measured, and a throttled load of 2,000 cards takes minutes.
   let nodesAt40 = 0;
   const t0 = Date.now();
   let stalled = 0;
@@ -155,105 +375,185 @@ async function run(browser, variant, statics) {
       await page.waitForTimeout(300);
       nodesAt40 = await domNodes();
     }
-    await scrollToEnd();
-    await page.waitForTimeout(250);
+    await scrollTo('end');
+    await page.waitForTimeout(150);
     if (feedRequests === last) stalled++;
     else stalled = 0;
     last = feedRequests;
-    if (stalled > 60) break;
+    if (stalled > 80) break;
     if (Date.now() - t0 > 15 * 60_000) break;
   }
   // Let the last page settle, then count what arrived; a footer still in view may have asked once more.
   await page.waitForTimeout(1500);
   const cards = await loaded();
   const nodesAtEnd = await domNodes();
+  const clsLoad = await page.evaluate(() => window.__bench.cls);
+  const shiftsLoad = await page.evaluate(() => window.__bench.shifts);
 
-  // Steady scroll from the top for SCROLL_MS, recording frame gaps and long tasks.
-  await feed.evaluate((root) => {
-    const s = root.querySelector('[data-refresh-scroller]');
-    if (s) s.scrollTop = 0;
-  });
-  await page.waitForTimeout(1000);
-  const before = await cdp.send('Performance.getMetrics');
-  const clsBefore = await page.evaluate(() => window.__bench.cls);
-  await page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        const root = document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]');
-        const b = window.__bench;
-        b.recording = true;
-        const start = performance.now();
-        let prev = start;
-        const speed = 1.2; // px per ms
-        const step = (now) => {
-          b.frames.push(now - prev);
-          prev = now;
-          if (root) root.scrollTop = (now - start) * speed;
-          if (now - start < ms) requestAnimationFrame(step);
-          else {
-            b.recording = false;
-            resolve();
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    SCROLL_MS,
-  );
-  const after = await cdp.send('Performance.getMetrics');
-  const b = await page.evaluate(() => window.__bench);
-  const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+  // Both variants start the scroll from the same picture state: every picture of the stretch the phases cover
+  // has been shown once (the naive variant fetched all of them while loading; the windowed one has not).
+  const distance = (SPEED * SCROLL_MS) / 1000;
+  for (let y = 0; y <= distance + 844; y += 400) {
+    await scrollTo(y);
+    await page.waitForTimeout(80);
+  }
+  await picturesSettled();
+
+  const phases = {};
+  for (const phase of PHASES) {
+    await scrollTo(0);
+    await page.waitForTimeout(800);
+    await picturesSettled();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const trace = [];
+    const onData = (e) => trace.push(...e.value);
+    cdp.on('Tracing.dataCollected', onData);
+    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: [FRAME_CATEGORY], excludedCategories: ['*'] },
+      transferMode: 'ReportEvents',
+    });
+    await page.evaluate(() => {
+      const b = window.__bench;
+      Object.assign(b, { longTasks: [], frames: [], decodedBytes: 0, decodedImages: 0, recording: true });
+      b.clsAtStart = b.cls;
+    });
+    Object.assign(net, { recording: true, bytes: 0, pictures: 0 });
+    const before = await cdp.send('Performance.getMetrics');
+    // Frame gaps are read by requestAnimationFrame in both phases; the scrollTop phase also moves the list.
+    const frames = page.evaluate(
+      ({ ms, speed, drive }) =>
+        new Promise((resolve) => {
+          const root = document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]');
+          const b = window.__bench;
+          const start = performance.now();
+          let prev = start;
+          const step = (now) => {
+            b.frames.push(now - prev);
+            prev = now;
+            if (drive && root) root.scrollTop = ((now - start) * speed) / 1000;
+            if (now - start < ms) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        }),
+      { ms: SCROLL_MS, speed: SPEED, drive: phase === 'scrollTop' },
+    );
+    if (phase === 'gesture') gestureDriver = await touchScroll(cdp, page, SCROLL_MS, gestureDriver);
+    await frames;
+    const after = await cdp.send('Performance.getMetrics');
+    net.recording = false;
+    const b = await page.evaluate(() => {
+      const x = window.__bench;
+      x.recording = false;
+      return x;
+    });
+    await cdp.send('Tracing.end');
+    await traced;
+    cdp.off('Tracing.dataCollected', onData);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const scrolled = await feed.evaluate((root) => root.querySelector('[data-refresh-scroller]')?.scrollTop ?? 0);
+    const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+    phases[phase] = {
+      scrolledPx: Math.round(scrolled),
+      lateFrames: b.frames.filter((f) => f > 25).length,
+      droppedFrames: droppedFrames(trace),
+      longTasks: b.longTasks.length,
+      busyMs: Math.round((metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000),
+      decodedImageBytes: b.decodedBytes,
+      decodedImages: b.decodedImages,
+      fetchedBytes: net.bytes,
+      picturesFetched: net.pictures,
+      cls: Number((b.cls - b.clsAtStart).toFixed(4)),
+    };
+  }
   await ctx.close();
   return {
     variant,
     cards,
     domNodesAt40: nodesAt40,
     domNodesAtEnd: nodesAtEnd,
-    longTasks: b.longTasks.length,
-    lateFrames: b.frames.filter((f) => f > 25).length,
-    cls: Number((b.cls - clsBefore).toFixed(4)),
-    clsWhole: Number(b.cls.toFixed(4)),
+    clsLoad: Number(clsLoad.toFixed(4)),
+    shiftsLoad: Object.fromEntries(
+      Object.entries(shiftsLoad)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, v]) => [k, Number(v.toFixed(4))]),
+    ),
     requests: feedRequests,
     requestsPer20Cards: Number((feedRequests / Math.max(1, cards / 20)).toFixed(3)),
-    busyMs: Math.round((metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000),
     initialJsGzip: initialJs,
+    firstScreenJsGzip: firstScreenJs,
+    ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
   };
 }
 
 mkdirSync(OUT, { recursive: true });
 mkdirSync(REPORT, { recursive: true });
-console.log('building the two variants…');
-build('windowed');
-build('naive');
-const server = await startServer(env, SERVER_PORT);
-const statics = await serveStatic(STATIC_PORT);
-const browser = await launchBenchBrowser(chromium, chromiumPath);
-let results = [];
+if (args.includes('--no-build')) console.log('using the variants already built in bench/out');
+else {
+  console.log('building the two variants…');
+  build('windowed');
+  build('naive');
+}
+if (args.includes('--build-only')) process.exit(0);
+const server = await startServer();
+const statics = await serveStatic();
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+const results = [];
 try {
-  results = await runAbba(
-    ROUNDS,
-    ['windowed', 'naive'],
-    (v) => run(browser, v, statics),
-    (res) =>
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const v of ['windowed', 'naive', 'naive', 'windowed']) {
+      const res = await run(browser, v, statics);
+      res.round = r + 1;
+      results.push(res);
       console.log(
-        `round ${res.round} ${res.variant.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} long ${res.longTasks} late ${res.lateFrames} busy ${res.busyMs} ms`,
-      ),
-  );
+        `round ${r + 1} ${v.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} ${PHASES.map((p) => `${p}: late ${res[`${p}.lateFrames`]} dropped ${res[`${p}.droppedFrames`]} long ${res[`${p}.longTasks`]} busy ${res[`${p}.busyMs`]} ms`).join('; ')}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   statics.close();
   server.kill();
 }
 
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return Number((s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2).toFixed(4));
+};
+const perPhase = [
+  'scrolledPx',
+  'lateFrames',
+  'droppedFrames',
+  'longTasks',
+  'busyMs',
+  'decodedImageBytes',
+  'fetchedBytes',
+  'picturesFetched',
+  'cls',
+];
 const keys = [
   'cards',
   'domNodesAt40',
   'domNodesAtEnd',
-  'longTasks',
-  'lateFrames',
-  'cls',
+  'clsLoad',
   'requestsPer20Cards',
-  'busyMs',
   'initialJsGzip',
+  'firstScreenJsGzip',
+  ...PHASES.flatMap((p) => perPhase.map((k) => `${p}.${k}`)),
 ];
 const summary = {};
 for (const v of ['windowed', 'naive']) {
@@ -262,21 +562,34 @@ for (const v of ['windowed', 'naive']) {
   summary[v].domRatio = Number((summary[v].domNodesAtEnd / Math.max(1, summary[v].domNodesAt40)).toFixed(3));
 }
 const w = summary.windowed;
+const perTen = Math.ceil(SCROLL_MS / 10_000);
+const worst = (k) => Math.max(...PHASES.map((p) => w[`${p}.${k}`]));
+// Decoded bytes are judged against an earlier report of the same benchmark, when one is given.
+const baseline = existsSync(BASELINE) ? JSON.parse(readFileSync(BASELINE, 'utf8')).summary?.windowed : undefined;
+const cardsMoved = results
+  .filter((r) => r.variant === 'windowed')
+  .flatMap((r) => Object.keys(r.shiftsLoad))
+  .filter((k) => /data-card|data-grid-index/.test(k));
 const targets = {
   'DOM nodes at end ≤ 1.1 × at 40': w.domRatio <= 1.1,
-  '0 long tasks while scrolling': w.longTasks === 0,
-  '≤ 1 late frame per 10 s of scroll': w.lateFrames <= Math.ceil(SCROLL_MS / 10_000),
-  'CLS 0': w.cls === 0,
+  '0 long tasks while scrolling': worst('longTasks') === 0,
+  '≤ 1 late frame per 10 s of scroll': worst('lateFrames') <= perTen,
+  'CLS 0 while scrolling': worst('cls') === 0,
+  'no card moves while loading': cardsMoved.length === 0,
   'exactly 1 request per 20 cards': w.requestsPer20Cards === 1,
-  'initial JS of the pond ≤ 120 KB gzip': w.initialJsGzip <= 120 * 1024,
+  'first-screen JS ≤ 100 KB gzip': w.firstScreenJsGzip <= 100 * 1024,
 };
+if (baseline)
+  targets['decoded picture bytes ≤ 1/4 of the baseline'] = PHASES.every(
+    (p) => w[`${p}.decodedImageBytes`] <= (baseline[`${p}.decodedImageBytes`] ?? Number.POSITIVE_INFINITY) / 4,
+  );
 
 console.log(
-  `\nFeed benchmark: ${ROUNDS} round(s) A B B A, ${CARDS} cards, ${SCROLL_MS / 1000} s scroll, ${THROTTLE}x CPU throttle (medians)\n`,
+  `\nFeed benchmark: ${ROUNDS} round(s) A B B A, ${CARDS} cards, ${SCROLL_MS / 1000} s scroll per phase, ${THROTTLE}x CPU throttle while scrolling (medians)\n`,
 );
-console.log(`${'measure'.padEnd(24)}${'windowed'.padStart(12)}${'naive'.padStart(12)}`);
+console.log(`${'measure'.padEnd(32)}${'windowed'.padStart(12)}${'naive'.padStart(12)}`);
 for (const k of [...keys, 'domRatio'])
-  console.log(`${k.padEnd(24)}${String(w[k]).padStart(12)}${String(summary.naive[k]).padStart(12)}`);
+  console.log(`${k.padEnd(32)}${String(w[k]).padStart(12)}${String(summary.naive[k]).padStart(12)}`);
 console.log('\ntargets:');
 for (const [t, ok] of Object.entries(targets)) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${t}`);
 
@@ -286,11 +599,13 @@ const report = {
   cards: CARDS,
   scrollMs: SCROLL_MS,
   throttle: THROTTLE,
+  baseline: baseline ? BASELINE.slice(ROOT.length + 1) : null,
+  gestureDriver,
   summary,
   targets,
   runs: results,
 };
-writeFileSync(join(REPORT, 'feed.json'), `${JSON.stringify(report, null, 2)}\n`);
+writeFileSync(join(REPORT, `${NAME}.json`), `${JSON.stringify(report, null, 2)}\n`);
 
 writeChart(report);
-console.log(`\nreport: bench/report/feed.json, chart: bench/report/feed.svg`);
+console.log(`\nreport: bench/report/${NAME}.json, chart: bench/report/${NAME}.svg`);

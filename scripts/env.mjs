@@ -16,6 +16,7 @@ export const MODULE_SETTINGS = [
   'QINIU_UPLOAD_HOST',
   'QINIU_UPLOAD_PROTOCOL',
   'HOST_ORIGIN',
+  'IMAGE_PROCESS',
 ];
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -92,6 +93,8 @@ export function loadSettings(env = process.env) {
     HOST_ORIGIN: `http://127.0.0.1:${port}`,
     // Further origins that serve pictures (a CDN), separated by blanks; only the page's content policy reads it.
     IMAGE_HOSTS: '',
+    // The reference server answers Qiniu's image-processing query on its pictures.
+    IMAGE_PROCESS: 'imageView2',
   };
   const merged = { ...defaults, ...file };
   for (const [k, v] of Object.entries(env)) {

@@ -14,4 +14,6 @@ export const buildSettings = {
   qiniuUploadProtocol: __BUILD_SETTINGS__.QINIU_UPLOAD_PROTOCOL,
   /** Exact origin of a parent-frame host; empty means the module's own origin. */
   hostOrigin: __BUILD_SETTINGS__.HOST_ORIGIN,
+  /** Image-processing query of the picture host ("imageView2"); empty asks for every picture as it is. */
+  imageProcess: __BUILD_SETTINGS__.IMAGE_PROCESS,
 };

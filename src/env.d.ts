@@ -7,6 +7,7 @@ declare const __BUILD_SETTINGS__: {
   QINIU_UPLOAD_HOST: string;
   QINIU_UPLOAD_PROTOCOL: string;
   HOST_ORIGIN: string;
+  IMAGE_PROCESS: string;
 };
 
 /** Benchmark builds only: the waterfall grid draws every card instead of a window of them. */

@@ -76,9 +76,9 @@ export class HttpManager {
   }
 
   private async send(address: string, params?: RequestParams | null): Promise<ResultData> {
-    const body = this.parameters.encryptBodyString(params);
+    const body = await this.parameters.encryptBodyString(params);
     const headers: Record<string, string> = {
-      ...this.parameters.getGeneralParameter(body),
+      ...(await this.parameters.getGeneralParameter(body)),
       'Content-Type': 'text/plain; charset=utf-8',
     };
     const controller = new AbortController();

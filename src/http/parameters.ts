@@ -1,9 +1,8 @@
 import { buildSettings } from '#/config';
 import { type DeviceFacts, DeviceInfo } from '#/core/deviceInfo';
-import { AesUtil } from '#/utils/aesUtil';
 import { Base64Util } from '#/utils/base64Util';
 import { CommonUtil, type RandomSource } from '#/utils/commonUtil';
-import { ShaEncryptUtil } from '#/utils/shaEncryptUtil';
+import { type EnvelopeCrypto, platformEnvelopeCrypto } from '#/utils/envelopeCrypto';
 import { ResultData } from './resultData';
 
 /** A parameter map of one call; member order is the order in the JSON body. */
@@ -45,6 +44,8 @@ export interface EnvelopeOptions {
   now?: () => number;
   /** Source of the nonce; injectable for the same reason. */
   random?: RandomSource;
+  /** AES and SHA-1; Web Crypto in a secure context, the synchronous code elsewhere, by default. */
+  crypto?: EnvelopeCrypto;
 }
 
 export const NONCE_LENGTH = 10;
@@ -63,24 +64,30 @@ export function createParameters(options: EnvelopeOptions = {}) {
   const device = (): DeviceFacts => options.device ?? DeviceInfo;
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
+  let crypto = options.crypto;
+  const cipher = () => {
+    crypto ??= platformEnvelopeCrypto();
+    return crypto;
+  };
 
   // The key texts are decoded on every use: the settings are tiny and this keeps no copy of them around.
   const key = () => Base64Util.base64Decode(settings().bodyKey);
   const iv = () => Base64Util.base64Decode(settings().bodyIv);
 
   const self = {
-    /** Compact JSON of the map (an absent map counts as empty), AES-encrypted, as Base64. Throws on bad settings. */
-    encryptBodyString(params?: RequestParams | null): string {
-      return AesUtil.aesEncrypt(JSON.stringify(params ?? {}), key(), iv());
+    /** Compact JSON of the map (an absent map counts as empty), AES-encrypted, as Base64. Rejects on bad settings. */
+    async encryptBodyString(params?: RequestParams | null): Promise<string> {
+      const json = JSON.stringify(params ?? {});
+      return cipher().aesEncrypt(json, key(), iv());
     },
 
     /** SHA-1 over secret + timestamp + nonce + encrypted body. */
-    getSign(body: string, timestamp: string, nonce: string): string {
-      return ShaEncryptUtil.sha1Encrypt(settings().signSecret + timestamp + nonce + body);
+    getSign(body: string, timestamp: string, nonce: string): Promise<string> {
+      return cipher().sha1Hex(settings().signSecret + timestamp + nonce + body);
     },
 
     /** The common parameters for one request; takes a fresh time and nonce and signs them with `body`. */
-    getGeneralParameter(body: string): GeneralParameters {
+    async getGeneralParameter(body: string): Promise<GeneralParameters> {
       const d = device();
       const timestamp = String(CommonUtil.getCurrentTimeMillis(now));
       const nonce = CommonUtil.getRandomCode(NONCE_LENGTH, random);
@@ -98,7 +105,7 @@ export function createParameters(options: EnvelopeOptions = {}) {
         phone: text(d.phone),
         timestamp,
         nonce,
-        sign: self.getSign(body, timestamp, nonce),
+        sign: await self.getSign(body, timestamp, nonce),
       };
     },
 
@@ -108,12 +115,12 @@ export function createParameters(options: EnvelopeOptions = {}) {
     },
 
     /**
-     * Decodes the body of a 2xx reply. Never throws. Accepted: "reCode" is the text "0", or else "busCode" is the
+     * Decodes the body of a 2xx reply. Never rejects. Accepted: "reCode" is the text "0", or else "busCode" is the
      * number 0. A reply that is not a JSON object, or that is accepted but whose payload cannot be read (an
      * "encode" that is not a bool, a ciphertext that does not decrypt to JSON), is a failure carrying the reply
      * text, like a rejected one: handing an unreadable payload to a screen as a success would be worse.
      */
-    analysisData(bodyText: string | null | undefined): ResultData {
+    async analysisData(bodyText: string | null | undefined): Promise<ResultData> {
       if (bodyText === null || bodyText === undefined || bodyText === '') return new ResultData(null, false);
       const rejected = new ResultData(bodyText, false);
       let reply: unknown;
@@ -130,7 +137,7 @@ export function createParameters(options: EnvelopeOptions = {}) {
       if (encode === undefined || encode === null || encode === false) return new ResultData(j.data, true);
       if (encode !== true || typeof j.data !== 'string') return rejected;
       try {
-        return new ResultData(JSON.parse(AesUtil.aesDecrypt(j.data, key(), iv())), true);
+        return new ResultData(JSON.parse(await cipher().aesDecrypt(j.data, key(), iv())), true);
       } catch {
         return rejected;
       }

@@ -1,15 +1,23 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvatarWidget } from './AvatarWidget';
+
+vi.mock('#/config', () => ({ buildSettings: { imageProcess: 'imageView2' } }));
 
 const imgs = (c: HTMLElement) => Array.from(c.querySelectorAll('img')).map((i) => i.getAttribute('src'));
 
-afterEach(cleanup);
+beforeEach(() => {
+  window.devicePixelRatio = 3;
+});
+afterEach(() => {
+  cleanup();
+  window.devicePixelRatio = 1;
+});
 
 describe('AvatarWidget', () => {
   it('draws neither frame nor badge without a frame address and the VIP flag', () => {
     const { container } = render(<AvatarWidget size={27} avatarUrl="https://img.example/a.png" />);
-    expect(imgs(container)).toEqual(['https://img.example/a.png']);
+    expect(imgs(container)).toEqual(['https://img.example/a.png?imageView2/1/w/81/h/81/format/jpg/q/75']);
     expect(screen.getByTestId('avatar')).toHaveStyle({ width: '37px', height: '37px' });
   });
 
@@ -18,8 +26,9 @@ describe('AvatarWidget', () => {
       <AvatarWidget size={35} avatarUrl="https://img.example/a.png" frameUrl="https://img.example/f.png" isVip />,
     );
     expect(imgs(container)).toEqual([
-      'https://img.example/a.png',
-      'https://img.example/f.png',
+      'https://img.example/a.png?imageView2/1/w/105/h/105/format/jpg/q/75',
+      // A frame keeps its transparent parts: PNG where WebP is not decoded.
+      'https://img.example/f.png?imageView2/2/w/135/h/135/format/png/q/75',
       '/assets/images/user_center/icon_user_center_svip.png',
     ]);
     expect(screen.getByTestId('vip-badge')).toHaveStyle({ right: '0px', bottom: '5px', width: '17px', height: '11px' });

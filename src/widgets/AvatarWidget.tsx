@@ -1,6 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { BoundedSet } from '#/core/boundedSet';
 import { assetUrl } from './fonts';
+import { NetPicture } from './picture/NetPicture';
+import { pictureUrl } from './picture/pictureUrl';
 
 export const DEFAULT_AVATAR = 'assets/images/icon_public_avatar.png';
 export const VIP_BADGE = 'assets/images/user_center/icon_user_center_svip.png';
@@ -18,24 +20,13 @@ export interface AvatarWidgetProps {
   onClick?: () => void;
 }
 
-function NetImage({ src, fallback, style }: { src: string; fallback?: string; style: React.CSSProperties }) {
-  const [bad, setBad] = useState(() => src === '' || failed.has(src));
-  if (bad && !fallback) return null;
-  return (
-    <img
-      src={bad ? fallback : src}
-      alt=""
-      draggable={false}
-      decoding="async"
-      style={style}
-      onError={() => {
-        if (!bad) {
-          failed.add(src);
-          setBad(true);
-        }
-      }}
-    />
-  );
+/** The addresses an avatar of diameter `size` draws: the picture and its frame (for a prefetch). */
+export function avatarPictureUrls(size: number, avatarUrl: string, frameUrl = ''): string[] {
+  const box = size + 10;
+  return [
+    avatarUrl === '' ? '' : pictureUrl(avatarUrl, { width: size, height: size, crop: true }),
+    frameUrl === '' ? '' : pictureUrl(frameUrl, { width: box, height: box, alpha: true }),
+  ];
 }
 
 /** A round avatar with the default picture on failure, an optional honour frame and the VIP badge. */
@@ -47,6 +38,7 @@ export const AvatarWidget = memo(function AvatarWidget({
   onClick,
 }: AvatarWidgetProps) {
   const box = size + 10;
+  const [avatarSrc, frameSrc] = avatarPictureUrls(size, avatarUrl, frameUrl);
   return (
     <button
       type="button"
@@ -67,10 +59,13 @@ export const AvatarWidget = memo(function AvatarWidget({
         background: 'transparent',
       }}
     >
-      <NetImage
-        key={avatarUrl}
-        src={avatarUrl}
+      <NetPicture
+        src={failed.has(avatarUrl) ? '' : (avatarSrc as string)}
         fallback={assetUrl(DEFAULT_AVATAR)}
+        fill
+        onSettled={(state) => {
+          if (state === 'failed') failed.add(avatarUrl);
+        }}
         style={{
           position: 'absolute',
           left: 5,
@@ -78,15 +73,17 @@ export const AvatarWidget = memo(function AvatarWidget({
           width: size,
           height: size,
           borderRadius: '50%',
-          objectFit: 'cover',
-          display: 'block',
+          overflow: 'hidden',
         }}
       />
-      {frameUrl !== '' && (
-        <NetImage
-          key={frameUrl}
-          src={frameUrl}
-          style={{ position: 'absolute', inset: 0, width: box, height: box, display: 'block' }}
+      {frameUrl !== '' && !failed.has(frameUrl) && (
+        <NetPicture
+          src={frameSrc as string}
+          fill
+          onSettled={(state) => {
+            if (state === 'failed') failed.add(frameUrl);
+          }}
+          style={{ position: 'absolute', inset: 0, width: box, height: box }}
         />
       )}
       {isVip && (

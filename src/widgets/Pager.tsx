@@ -1,7 +1,14 @@
-import 'swiper/css';
-import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
 
 /** What a screen can do with its pager. */
 export interface PagerHandle {
@@ -36,155 +43,143 @@ export interface PagerProps {
   testId?: string;
 }
 
-const NESTED_CLASS = 'pager-nested';
+type Engine = typeof import('./SwiperPager');
+let engine: Engine | undefined;
+let loading: Promise<Engine> | undefined;
 
-/** A horizontal pager with bouncing ends over swiper. */
-export function Pager({
-  pageCount,
-  renderPage,
-  initialPage = 0,
-  keepAlive = false,
-  onPageChange,
-  onOffset,
-  nested = false,
-  ref,
-  className,
-  testId,
-}: PagerProps) {
-  const swiperRef = useRef<SwiperClass | null>(null);
-  const [settled, setSettled] = useState(initialPage);
-  const [transit, setTransit] = useState<ReadonlySet<number>>(() => new Set());
-  const visited = useRef(new Set<number>([initialPage]));
-  const settledRef = useRef(initialPage);
-  const offsetRef = useRef(0);
-  const touching = useRef(false);
-  const clearOnRelease = useRef(false);
-  const cbs = useRef({ onPageChange, onOffset });
-  cbs.current = { onPageChange, onOffset };
+/** Loads the pager's engine (swiper); every pager of the module shares the one load. */
+export function loadPagerEngine(): Promise<Engine> {
+  loading ??= import('./SwiperPager').then((m) => {
+    engine = m;
+    return m;
+  });
+  return loading;
+}
 
-  const keep = useCallback((i: number) => (typeof keepAlive === 'function' ? keepAlive(i) : keepAlive), [keepAlive]);
+/** Where a page's content lives: one element per page, moved into whichever frame shows the page. */
+function PageSlot({ host, onShown }: { host: HTMLDivElement; onShown: (shown: boolean) => void }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useLayoutEffect(() => {
+    slot.current?.appendChild(host);
+    shown.current(true);
+    return () => {
+      host.remove();
+      shown.current(false);
+    };
+  }, [host]);
+  return <div ref={slot} style={{ width: '100%', height: '100%' }} />;
+}
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      get page() {
-        return settledRef.current;
-      },
-      get offset() {
-        return offsetRef.current;
-      },
-      jumpToPage(i: number) {
-        const s = swiperRef.current;
-        if (!s || s.destroyed) return;
-        s.slideTo(i, 0);
-      },
-      animateToPage(i: number, ms: number, ease = 'ease') {
-        const s = swiperRef.current;
-        if (!s || s.destroyed) return;
-        // An inner pager may ask on every offset change of one drag: the slide already under way stands.
-        if (s.animating && s.activeIndex === i) return;
-        // The finger that started this belongs to an inner pager: this pager must not follow it meanwhile.
-        s.allowTouchMove = false;
-        s.wrapperEl.style.transitionTimingFunction = ease;
-        s.slideTo(i, ms);
-        const release = () => {
-          s.allowTouchMove = true;
-        };
-        s.once('transitionEnd', release);
-        setTimeout(release, ms + 50);
-      },
-    }),
-    [],
+/**
+ * A horizontal pager with bouncing ends. The first screen is drawn without the pager's engine, which loads
+ * right after the first paint: until then the pager shows its page at rest (a jump moves it at once, an
+ * animation jumps), and the page's content keeps its state when the engine takes over, because every page is
+ * drawn through a portal into an element of its own.
+ */
+export function Pager(props: PagerProps) {
+  const { pageCount, renderPage, initialPage = 0, onPageChange, ref, className, testId } = props;
+  const [eng, setEng] = useState<Engine | undefined>(engine);
+  const [resting, setResting] = useState(initialPage);
+  const restingRef = useRef(initialPage);
+  const inner = useRef<PagerHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const hosts = useRef(new Map<number, HTMLDivElement>());
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  const changed = useRef(onPageChange);
+  changed.current = onPageChange;
+
+  useEffect(() => {
+    if (eng) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        void loadPagerEngine().then((m) => {
+          if (live) setEng(m);
+        });
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [eng]);
+
+  const hostOf = useCallback((i: number) => {
+    let h = hosts.current.get(i);
+    if (!h) {
+      h = document.createElement('div');
+      h.style.width = '100%';
+      h.style.height = '100%';
+      hosts.current.set(i, h);
+    }
+    return h;
+  }, []);
+  const slotOf = useCallback(
+    (i: number) => (
+      <PageSlot
+        host={hostOf(i)}
+        onShown={(on) =>
+          setShown((prev) => {
+            if (prev.has(i) === on) return prev;
+            const next = new Set(prev);
+            if (on) next.add(i);
+            else next.delete(i);
+            return next;
+          })
+        }
+      />
+    ),
+    [hostOf],
   );
 
-  const onSwiper = useCallback((s: SwiperClass) => {
-    swiperRef.current = s;
-    const addTransit = (...pages: number[]) =>
-      setTransit((prev) => {
-        const next = new Set(prev);
-        let changed = false;
-        for (const p of pages)
-          if (p >= 0 && p < s.slides.length && !next.has(p)) {
-            next.add(p);
-            changed = true;
-          }
-        return changed ? next : prev;
-      });
-    // While a finger is down the neighbours must be there to be seen.
-    s.on('sliderFirstMove', () => addTransit(s.activeIndex - 1, s.activeIndex + 1));
-    s.on('slideChange', () => addTransit(s.activeIndex));
-    s.on('setTranslate', (_sw, translate) => {
-      offsetRef.current = -translate;
-      cbs.current.onOffset?.(-translate);
-    });
-    const settle = () => {
-      if (s.animating || s.destroyed) return;
-      const i = s.activeIndex;
-      const left = settledRef.current;
-      s.wrapperEl.style.transitionTimingFunction = '';
-      visited.current.add(i);
-      if (touching.current) {
-        // A finger is still down on the page being left (a nested pager handed over to us): removing its
-        // elements now would lose the touch's end, and the browser then drops the next tap. Discard it on lift.
-        clearOnRelease.current = true;
-        setTransit((prev) => new Set([...prev, left]));
-      } else setTransit(new Set());
-      setSettled(i);
-      if (i !== settledRef.current) {
-        settledRef.current = i;
-        cbs.current.onPageChange?.(i);
-      }
+  useImperativeHandle(ref, () => {
+    const rest = (i: number) => {
+      if (i < 0 || i >= pageCount || i === restingRef.current) return;
+      restingRef.current = i;
+      setResting(i);
+      changed.current?.(i);
     };
-    s.on('transitionEnd', settle);
-    s.el.addEventListener(
-      'touchstart',
-      () => {
-        touching.current = true;
+    return {
+      get page() {
+        return inner.current ? inner.current.page : restingRef.current;
       },
-      { capture: true, passive: true },
-    );
-    const lift = (e: TouchEvent) => {
-      if (e.touches.length > 0) return;
-      touching.current = false;
-      if (clearOnRelease.current) {
-        clearOnRelease.current = false;
-        setTransit(new Set());
-      }
+      get offset() {
+        return inner.current ? inner.current.offset : restingRef.current * (root.current?.clientWidth ?? 0);
+      },
+      jumpToPage(i: number) {
+        if (inner.current) inner.current.jumpToPage(i);
+        else rest(i);
+      },
+      animateToPage(i: number, ms: number, ease?: string) {
+        if (inner.current) inner.current.animateToPage(i, ms, ease);
+        else rest(i);
+      },
     };
-    s.el.addEventListener('touchend', lift, { capture: true, passive: true });
-    s.el.addEventListener('touchcancel', lift, { capture: true, passive: true });
-    s.on('touchEnd', () => {
-      // A drag that let go on the page it started from ends without a page change.
-      if (!s.animating) setTimeout(settle, 0);
-    });
-  }, []);
+  }, [pageCount]);
 
-  const pages: ReactNode[] = [];
-  for (let i = 0; i < pageCount; i++) {
-    const mounted = i === settled || transit.has(i) || (keep(i) && visited.current.has(i));
-    pages.push(
-      <SwiperSlide key={i} style={{ height: '100%', overflow: 'hidden' }} data-page-index={i}>
-        {mounted ? renderPage(i) : null}
-      </SwiperSlide>,
-    );
+  const portals: ReactNode[] = [];
+  for (const i of shown) {
+    if (i < pageCount) portals.push(createPortal(renderPage(i), hostOf(i), String(i)));
   }
   return (
-    <Swiper
-      className={nested ? `${NESTED_CLASS} ${className ?? ''}` : className}
-      // A touch that starts on a nested pager belongs to it alone: the outer pager moves only when the nested
-      // one asks it to (through its offset listener), never by the same finger.
-      noSwipingSelector={nested ? undefined : `.${NESTED_CLASS}`}
-      data-testid={testId ?? 'pager'}
-      style={{ width: '100%', height: '100%' }}
-      initialSlide={initialPage}
-      resistance
-      resistanceRatio={0.85}
-      nested={nested}
-      threshold={4}
-      touchStartPreventDefault={false}
-      onSwiper={onSwiper}
-    >
-      {pages}
-    </Swiper>
+    <>
+      {eng ? (
+        <eng.SwiperPager {...props} initialPage={restingRef.current} ref={inner} renderPage={slotOf} />
+      ) : (
+        <div
+          ref={root}
+          className={className}
+          data-testid={testId ?? 'pager'}
+          style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+        >
+          <div data-page-index={resting} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+            {slotOf(resting)}
+          </div>
+        </div>
+      )}
+      {portals}
+    </>
   );
 }

@@ -182,10 +182,13 @@ export function WidgetRefresh({
     return () => io.disconnect();
   }, [scroller, tryLoad, controller]);
 
-  // Touch pull at the top of the list.
+  // Touch pull at the top of the list, rubber band at its end. The touchmove listener may hold a scroll only
+  // while the list rests at one of its ends, where a pull or a bounce can begin, and while one is under way:
+  // everywhere else it is passive, so that the compositor scrolls without waiting for the main thread.
   useLayoutEffect(() => {
     const s = scroller;
     if (!s) return;
+    let active = false;
     let tracking = false;
     let decided: 'v' | 'h' | undefined;
     let startX = 0;
@@ -195,6 +198,19 @@ export function WidgetRefresh({
     let pulling = false;
     let armed = false;
     let bouncing = false;
+    const atAnEnd = () => s.scrollTop <= 0 || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const listen = (on: boolean) => {
+      if (on === active) return;
+      active = on;
+      s.removeEventListener('touchmove', onMove);
+      s.addEventListener('touchmove', onMove, { passive: !on });
+    };
+    const onScroll = () => {
+      if (!pulling && !bouncing) listen(atAnEnd());
+    };
+    const hold = (e: TouchEvent) => {
+      if (active && e.cancelable) e.preventDefault();
+    };
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       if (e.touches.length !== 1 || !t || refreshing.current) {
@@ -234,7 +250,7 @@ export function WidgetRefresh({
             bouncing = false;
             place(0, false);
           } else {
-            if (e.cancelable) e.preventDefault();
+            hold(e);
             place(-rubberBand(travel, BOUNCE_LIMIT), false);
           }
           lastY = y;
@@ -259,7 +275,7 @@ export function WidgetRefresh({
         lastY = y;
         return;
       }
-      if (e.cancelable) e.preventDefault();
+      hold(e);
       const o = rubberBand(travel);
       place(o, false);
       if (!armed && o >= TRIGGER_DISTANCE) {
@@ -283,10 +299,12 @@ export function WidgetRefresh({
       if (bouncing) {
         bouncing = false;
         place(0, true);
+        listen(atAnEnd());
         return;
       }
       if (!pulling) return;
       pulling = false;
+      listen(atAnEnd());
       if (armed) void refresh();
       else {
         place(0, true);
@@ -294,7 +312,9 @@ export function WidgetRefresh({
       }
     };
     s.addEventListener('touchstart', onStart, { passive: true });
-    s.addEventListener('touchmove', onMove, { passive: false });
+    s.addEventListener('touchmove', onMove, { passive: true });
+    listen(atAnEnd());
+    s.addEventListener('scroll', onScroll, { passive: true });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
     const onWheel = () => {
@@ -303,6 +323,7 @@ export function WidgetRefresh({
     };
     s.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      s.removeEventListener('scroll', onScroll);
       s.removeEventListener('wheel', onWheel);
       s.removeEventListener('touchstart', onStart);
       s.removeEventListener('touchmove', onMove);

@@ -28,6 +28,11 @@ export interface WaterfallGridProps<T> {
   scrollElement?: HTMLElement | null;
   /** runs once per list length when the last card comes within the overscan */
   onEndReached?: () => void;
+  /**
+   * The cards of the next screenful beyond the overscan in the direction of the scroll, whenever the drawn
+   * window moves: fetch their pictures ahead (at low priority, in idle time).
+   */
+  onPrefetch?: (cards: readonly { item: T; index: number; box: Box }[]) => void;
   className?: string;
   testId?: string;
 }
@@ -96,6 +101,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     spacing = 12,
     overscan = DEFAULT_OVERSCAN,
     onEndReached,
+    onPrefetch,
   } = props;
   const refreshScroller = useRefreshScroller();
   const gridRef = useRef<HTMLDivElement>(null);
@@ -159,9 +165,14 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   const [range, setRange] = useState<number[]>([]);
   const layoutRef = useRef(shown.layout);
   layoutRef.current = shown.layout;
+  const itemsRef = useRef(shown.items);
+  itemsRef.current = shown.items;
   const endFiredFor = useRef(-1);
   const onEndRef = useRef(onEndReached);
   onEndRef.current = onEndReached;
+  const onPrefetchRef = useRef(onPrefetch);
+  onPrefetchRef.current = onPrefetch;
+  const direction = useRef(1);
 
   // Where the grid starts inside the scroller's content, measured when the layout or a size changes, so that
   // a scroll reads only scrollTop and never forces a layout.
@@ -182,10 +193,27 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       // The overscan covers a quarter of itself easily: redraw the window only after the view moved that far.
       const last = drawnAt.current;
       if (!force && last && last.n === n && Math.abs(top - last.top) < overscan / 4) return;
+      if (last && top !== last.top) direction.current = top > last.top ? 1 : -1;
       drawnAt.current = { top, n };
-      const bottom = top + scroller.clientHeight;
+      const span = scroller.clientHeight;
+      const bottom = top + span;
       const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
       setRange((prev) => (sameRange(prev, next) ? prev : next));
+      if (!__NAIVE_GRID__ && onPrefetchRef.current && n > 0) {
+        const ahead =
+          direction.current > 0
+            ? visibleIndices(l, bottom + overscan, bottom + overscan + span)
+            : visibleIndices(l, top - overscan - span, top - overscan);
+        const drawn = new Set(next);
+        const its = itemsRef.current;
+        const cards: { item: T; index: number; box: Box }[] = [];
+        for (const i of ahead) {
+          const item = its[i];
+          const box = l.boxes[i];
+          if (!drawn.has(i) && item !== undefined && box) cards.push({ item, index: i, box });
+        }
+        onPrefetchRef.current(cards);
+      }
       if (n > 0 && next.at(-1) === n - 1 && endFiredFor.current !== n) {
         endFiredFor.current = n;
         onEndRef.current?.();

@@ -1,9 +1,11 @@
-import { type MouseEvent, memo, useState } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import { CommonUtil } from '#/utils/commonUtil';
-import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { AvatarWidget, avatarPictureUrls } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
+import { NetPicture } from '#/widgets/picture/NetPicture';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import {
@@ -44,6 +46,20 @@ export interface ClassPublicCellProps {
   clickEventWithPraise: () => void;
 }
 
+/** Size of the card's avatar. */
+export const CARD_AVATAR = 27;
+
+/** The addresses a card of drawn width `width` shows: its page picture, the author's avatar and frame. */
+export function cardPictureUrls(
+  p: Pick<ClassPublicCellProps, 'renderImg' | 'userImg' | 'frameImg'>,
+  width: number,
+): string[] {
+  return [
+    p.renderImg === '' ? '' : pictureUrl(p.renderImg, { width }),
+    ...avatarPictureUrls(CARD_AVATAR, p.userImg, p.frameImg),
+  ];
+}
+
 const stop = (fn: () => void) => (e: MouseEvent) => {
   e.stopPropagation();
   fn();
@@ -51,9 +67,8 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
-  const [loaded, setLoaded] = useState(false);
   const S = window.innerWidth;
-  const area = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
+  const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
     <article
       data-card={p.cardIndex}
@@ -72,22 +87,19 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
         data-card-image
         style={{
           position: 'relative',
-          height: area,
+          height: areaHeight,
           overflow: 'hidden',
-          background: loaded ? 'transparent' : placeColorAt(p.cardIndex),
+          background: placeColorAt(p.cardIndex),
         }}
       >
         {p.renderImg !== '' && (
-          <img
-            src={p.renderImg}
-            alt=""
-            draggable={false}
-            decoding="async"
-            onLoad={() => setLoaded(true)}
-            onError={(e) => {
-              e.currentTarget.style.visibility = 'hidden';
+          <NetPicture
+            src={pictureUrl(p.renderImg, { width: p.width })}
+            onSettled={(state, host) => {
+              // The placeholder colour stays behind a picture that failed.
+              if (state === 'loaded') host.parentElement?.style.setProperty('background', 'transparent');
             }}
-            style={{ position: 'absolute', left: 0, top: '50%', width: '100%', translate: '0 -50%', display: 'block' }}
+            style={{ position: 'absolute', left: 0, top: '50%', width: '100%', translate: '0 -50%' }}
           />
         )}
       </div>
@@ -130,7 +142,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
       <div style={{ height: CARD_AUTHOR_ROW, padding: 5, display: 'flex', alignItems: 'center' }}>
         <div onClick={(e) => e.stopPropagation()}>
           <AvatarWidget
-            size={27}
+            size={CARD_AVATAR}
             avatarUrl={p.userImg}
             frameUrl={p.frameImg}
             isVip={p.isVip}

@@ -2,14 +2,26 @@ import { useCallback, useMemo } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { CommonUtil } from '#/utils/commonUtil';
+import { prefetchQueue } from '#/widgets/picture/prefetch';
 import { diaryCardHeight } from '#/widgets/waterfall/diaryCardMetrics';
 import type { Box, Padding } from '#/widgets/waterfall/masonry';
 import { WaterfallGrid } from '#/widgets/waterfall/WaterfallGrid';
 import { toggleDiaryPraise } from '../diaryPraise';
 import { openDiary, openUserCenter } from '../navigation';
-import { ClassPublicCell } from './ClassPublicCell';
+import { ClassPublicCell, cardPictureUrls } from './ClassPublicCell';
 import { diaryCardText, diaryKeyOf, diaryMeasureTextOf, diaryRevisionOf, diaryTitleLines } from './diaryCard';
 import { POND_PADDING } from './gridPadding';
+
+// Pictures of the cards about to scroll into view, page pictures first.
+const prefetchCards = (cards: readonly { item: DiaryDetailModel; box: Box }[]) => {
+  const urls = cards.map(({ item: d, box }) =>
+    cardPictureUrls(
+      { renderImg: d.renderImg, userImg: d.userInfo.userImg, frameImg: d.userInfo.honor.frameImg },
+      box.w,
+    ),
+  );
+  prefetchQueue.request([...urls.map((u) => u[0] ?? ''), ...urls.flatMap((u) => u.slice(1))]);
+};
 
 export interface DiaryGridProps {
   diarys: readonly DiaryDetailModel[];
@@ -68,6 +80,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
       renderItem={renderItem}
       getRevision={diaryRevisionOf}
       getMeasureText={diaryMeasureTextOf}
+      onPrefetch={prefetchCards}
       padding={pad}
       scrollElement={scrollElement}
       testId={testId}

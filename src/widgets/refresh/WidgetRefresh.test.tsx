@@ -1,0 +1,85 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from './RefreshController';
+import { WidgetRefresh } from './WidgetRefresh';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The list with a scroller of 1000 points of content in a 400-point view, and a record of its touchmove listener. */
+function setUp() {
+  const added: boolean[] = [];
+  vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+    this: HTMLElement,
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (type === 'touchmove' && this.hasAttribute('data-refresh-scroller'))
+      added.push(typeof options === 'object' ? options.passive === true : false);
+    return EventTarget.prototype.addEventListener.call(this, type, listener, options);
+  });
+  const view = render(
+    <WidgetRefresh controller={new RefreshController()} onRefresh={() => {}}>
+      <div style={{ height: 1000 }} />
+    </WidgetRefresh>,
+  );
+  const scroller = view.container.querySelector('[data-refresh-scroller]') as HTMLElement;
+  let top = 0;
+  Object.defineProperties(scroller, {
+    scrollTop: { get: () => top, set: (v: number) => (top = v), configurable: true },
+    clientHeight: { value: 400, configurable: true },
+    scrollHeight: { value: 1000, configurable: true },
+  });
+  const scrollTo = (y: number) => {
+    top = y;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  // The listener now in force: the last one added.
+  const passive = () => added.at(-1);
+  const touch = (type: string, y: number) =>
+    scroller.dispatchEvent(
+      Object.assign(new Event(type, { cancelable: true }), {
+        touches: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+      }),
+    );
+  return { scrollTo, passive, touch, added };
+}
+
+describe('WidgetRefresh touch listening', () => {
+  it.each([
+    ['at the top, where a pull begins', 0, false],
+    ['in the middle of the list', 300, true],
+    ['just below the top', 1, true],
+    ['at the end, where the rubber band begins', 600, false],
+  ])('holds touch moves %s only where needed', (_n, y, passive) => {
+    const t = setUp();
+    t.scrollTo(300);
+    t.scrollTo(y);
+    expect(t.passive()).toBe(passive);
+  });
+
+  it('stays active through a pull that began at the top, and lets go once the list scrolls on', () => {
+    const t = setUp();
+    expect(t.passive()).toBe(false);
+    t.touch('touchstart', 100);
+    t.touch('touchmove', 120);
+    t.touch('touchmove', 180);
+    // A scroll event during the pull does not switch the listener.
+    t.scrollTo(0);
+    expect(t.passive()).toBe(false);
+    t.touch('touchend', 180);
+    t.scrollTo(200);
+    expect(t.passive()).toBe(true);
+  });
+
+  it('does not add a listener again while the list scrolls in the middle', () => {
+    const t = setUp();
+    t.scrollTo(100);
+    const n = t.added.length;
+    for (const y of [150, 200, 250, 300]) t.scrollTo(y);
+    expect(t.added.length).toBe(n);
+  });
+});

@@ -7,14 +7,12 @@
 //   npm run bench -- --rounds 1 --cards 600 --name trial
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
 //   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { loadSettings, ROOT } from '../scripts/env.mjs';
+import { buildVariant, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
 const textOpt = (name, dflt) => {
@@ -87,71 +85,8 @@ const settings = loadSettings(env);
 
 function build(variant) {
   const outDir = join(OUT, variant);
-  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...env, ...settings, BUILD_TARGET: 'modules', BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' },
-  });
-  if (r.status !== 0) throw new Error(`build of ${variant} failed`);
+  buildVariant(outDir, { ...env, ...settings }, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
   return outDir;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves one variant's dist; records the gzip size of every script it sends. */
-function serveStatic() {
-  let root = '';
-  const scripts = [];
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(STATIC_PORT, '127.0.0.1', () =>
-      resolve({
-        use(dir) {
-          root = dir;
-          scripts.length = 0;
-        },
-        scripts,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
-
-async function startServer() {
-  const child = spawn(`${ROOT}/node_modules/.bin/tsx`, [`${ROOT}/server/main.ts`], {
-    env: { ...env, ...settings },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  for (let i = 0; i < 600; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${SERVER_PORT}/dev/users`);
-      if (r.ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('reference server did not start');
 }
 
 async function resetWorld() {
@@ -497,8 +432,8 @@ else {
   build('naive');
 }
 if (args.includes('--build-only')) process.exit(0);
-const server = await startServer();
-const statics = await serveStatic();
+const server = await startServer({ ...env, ...settings }, SERVER_PORT);
+const statics = await serveStatic(STATIC_PORT);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: [

@@ -88,6 +88,18 @@ const preBundle = {
   force: process.env.VITE_MODE === 'e2e',
 };
 
+/**
+ * The pond is the first screen: its page and the kit and shared pieces it draws with go into one chunk, which
+ * compresses better and costs one request instead of a dozen small ones that other screens happen to share.
+ * The pager's engine, the ranking and what only later screens use stay apart.
+ */
+function inPondChunk(id: string): boolean {
+  const file = id.replaceAll('\\', '/');
+  if (/\/src\/widgets\/(SwiperPager|folding\/|ConfirmDialog)/.test(file)) return false;
+  if (/\/src\/pages\/pond\/(TalentListPage|TalentCell|PopDiaryListTalent|talentGeometry)/.test(file)) return false;
+  return /\/src\/(pages\/pond|pages\/shared|widgets)\//.test(file) || file.endsWith('/src/app/backAction.ts');
+}
+
 export default defineConfig({
   base: './',
   // A dev server of another mode keeps its own dependency cache.
@@ -127,7 +139,10 @@ export default defineConfig({
         emptyOutDir: false,
         assetsDir: 'static',
         target: 'es2020',
-        rollupOptions: { input: { index: new URL('./index.html', import.meta.url).pathname } },
+        rollupOptions: {
+          input: { index: new URL('./index.html', import.meta.url).pathname },
+          output: { codeSplitting: { groups: [{ name: 'pond', test: inPondChunk }] } },
+        },
       },
   test: {
     projects: [

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
 import { RightPageRouter } from '#/app/navigator/routes';
-import type { HostScreenProps } from '#/app/screens';
+import { type HostScreenProps, lazyScreen } from '#/app/screens';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
@@ -13,8 +13,10 @@ import { ClassFocusView } from './ClassFocusView';
 import { ClassRecommendView } from './ClassRecommendView';
 import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
-import { TalentListPage } from './TalentListPage';
 import type { FeedState } from './useChipPager';
+
+// The ranking opens from a button, so its code waits until then instead of weighing on the first screen.
+const TalentListPage = lazyScreen(() => import('./TalentListPage').then((m) => m.TalentListPage));
 
 export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
 

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { resetServer } from './support/server';
+import { resetServer, serverCall } from './support/server';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
@@ -57,6 +57,29 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; own: string 
       await expect(module.locator('[data-screen="DiaryDetailPage"]').getByTestId('diary-rows')).toBeVisible();
     },
     own: '[data-testid="diary-image"] img',
+  },
+  {
+    name: 'the request to follow before using a diary',
+    open: async (page) => {
+      const first = await serverCall('/api/recom/diary-list', {
+        type: 'up',
+        freshNum: '0',
+        page: '1',
+        pageSize: '20',
+        orderType: '',
+        uid: DEMO.userId,
+      });
+      const cards = (first.list as { userId: string; userInfo: { isCare: number } }[]).slice(0, 4);
+      const index = cards.findIndex((c) => c.userId !== DEMO.userId && c.userInfo.isCare === 0);
+      expect(index).toBeGreaterThanOrEqual(0);
+      await openPond(page);
+      await module
+        .locator(`[data-feed="recommend-mixed"] [data-card="${index}"]`)
+        .click({ position: { x: 40, y: 40 } });
+      await module.locator('[data-screen="DiaryDetailPage"]').getByTestId('tool-use').click();
+      await expect(module.locator('[data-dialog="PopDiaryDetailAddFocus"]')).toBeVisible();
+    },
+    own: '[data-dialog="PopDiaryDetailAddFocus"] img',
   },
   { name: 'a user centre', open: openCentre, own: '[data-card-image] img' },
   { name: 'the notebooks of a user centre', open: openNotebooks, own: '[data-book-cell] img' },

@@ -134,7 +134,7 @@ interface Drawn {
 /** Every network picture in view (not the module's own artwork, not a local preview), as it is drawn. */
 function picturesInView(own: string): Promise<Drawn[]> {
   return module.locator('body').evaluate((body, ownSelector) => {
-    const mine = new Set(body.querySelectorAll(ownSelector));
+    const mine = new Set(Array.from(body.querySelectorAll(ownSelector)));
     return Array.from(body.querySelectorAll('img'))
       .filter((img) => {
         const src = img.currentSrc || img.src;

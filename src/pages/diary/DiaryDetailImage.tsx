@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { placeColors } from '#/core/common';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 
 /**
  * Height of the page image's box at width `width` before the picture has arrived: from the page size when the
@@ -37,7 +38,7 @@ export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: Di
     >
       {!failed && (
         <img
-          src={renderImg}
+          src={pictureUrl(renderImg, { width })}
           alt=""
           draggable={false}
           decoding="async"

@@ -5,6 +5,7 @@ import { tr } from '#/i18n/messages';
 import { DEFAULT_AVATAR } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { PopCloseButton } from '#/widgets/PopCloseButton';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 
@@ -41,7 +42,7 @@ export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiary
       <PopCloseButton testId="add-focus-close" style={{ top: 11.5, right: 11.5 }} />
       <div style={{ position: 'relative', width: 64, height: 64, flex: 'none' }}>
         <img
-          src={userImg === '' ? assetUrl(DEFAULT_AVATAR) : userImg}
+          src={userImg === '' ? assetUrl(DEFAULT_AVATAR) : pictureUrl(userImg, { width: 50, height: 50, crop: true })}
           alt=""
           width={50}
           height={50}

@@ -1,9 +1,11 @@
-import { type MouseEvent, useState } from 'react';
+import type { MouseEvent } from 'react';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
+import { NetPicture } from '#/widgets/picture/NetPicture';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { TALENT_PLAIN, talentRowHeight, talentThumbSize } from './talentGeometry';
@@ -38,7 +40,6 @@ function Thumb({
   size: { width: number; height: number };
   onClick: () => void;
 }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'bad'>('loading');
   return (
     <div
       data-talent-thumb
@@ -56,15 +57,17 @@ function Thumb({
         position: 'relative',
       }}
     >
-      {state !== 'ok' && <div style={{ position: 'absolute', inset: 0, background: placeColorAt(index) }} />}
-      {d.renderImg !== '' && state !== 'bad' && (
-        <img
-          src={d.renderImg}
-          alt=""
-          decoding="async"
-          onLoad={() => setState('ok')}
-          onError={() => setState('bad')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      {/* The placeholder colour until the picture is there; it stays behind one that failed. */}
+      <div data-talent-thumb-place style={{ position: 'absolute', inset: 0, background: placeColorAt(index) }} />
+      {d.renderImg !== '' && (
+        <NetPicture
+          src={pictureUrl(d.renderImg, { width: size.width, height: size.height, crop: true })}
+          fill
+          onSettled={(state, host) => {
+            if (state === 'loaded')
+              (host.previousElementSibling as HTMLElement | null)?.style.setProperty('display', 'none');
+          }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       )}
     </div>

@@ -8,6 +8,7 @@ import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { payloadList } from '#/pages/shared/payload';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { BOOK_BAR_HEIGHT, BookListItem } from './book/BookListItem';
 import { BookListView, PageScrollController } from './book/BookListView';
@@ -42,7 +43,8 @@ export function BookListPage({ albumId }: { albumId: string }) {
     if (!__NAIVE_BOOK__) return;
     decoded.current = _diarys.map((d) => {
       const im = new Image();
-      im.src = d.renderImg;
+      // The same addresses the reader asks for, so that only the number of decoded pages differs.
+      im.src = pictureUrl(d.renderImg, { width });
       im.decode().catch(() => {});
       return im;
     });

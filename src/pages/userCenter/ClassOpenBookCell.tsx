@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 
 export const BOOK_LABEL = 'assets/images/icon_public_book.png';
@@ -21,7 +22,9 @@ export interface ClassOpenBookCellProps {
 /** A notebook: its cover filling the cell, and from the cover height down the label with name and count. */
 export function ClassOpenBookCell(p: ClassOpenBookCellProps) {
   const [cover, setCover] = useState<'loading' | 'ok' | 'bad'>(p.coverUrl === '' ? 'bad' : 'loading');
-  const label = p.coverLabelUrl !== '' ? p.coverLabelUrl : assetUrl(BOOK_LABEL);
+  // The cover is stretched over the cell and the label across its width: both are asked for at that width.
+  const label =
+    p.coverLabelUrl !== '' ? pictureUrl(p.coverLabelUrl, { width: p.width, alpha: true }) : assetUrl(BOOK_LABEL);
   return (
     <button
       type="button"
@@ -44,7 +47,7 @@ export function ClassOpenBookCell(p: ClassOpenBookCellProps) {
     >
       {cover !== 'bad' && (
         <img
-          src={p.coverUrl}
+          src={pictureUrl(p.coverUrl, { width: p.width })}
           alt=""
           decoding="async"
           width={p.width}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { placeColorAt } from '#/core/common';
+import { pictureUrl } from '#/widgets/picture/pictureUrl';
 
 /** Scrolls the page on display by moving its picture; one per reader, attached to whichever page shows. */
 export class PageScrollController {
@@ -60,7 +61,7 @@ export function BookListView({ renderImg, width, height, controller, showImage }
           {!loaded && <div style={{ position: 'absolute', inset: 0, background: placeColorAt(0) }} />}
           {showImage && renderImg !== '' && (
             <img
-              src={renderImg}
+              src={pictureUrl(renderImg, { width })}
               alt=""
               decoding="async"
               draggable={false}

@@ -171,10 +171,25 @@ test.describe('the folding header', () => {
     });
     expect(counts).toBe(false);
 
-    // Drag the list back down until its top is in view again, then past it.
+    // Drag the list back down until its top is in view again, then past it. Each drag starts on the list just
+    // below the tab bar wherever the bar is now: a finger that lands on the bar itself moves nothing. The
+    // offset is read once it has settled, as a loaded machine may still be delivering the last moves.
     const scroller = module.locator('[data-page="works"] [data-refresh-scroller]');
-    for (let i = 0; i < 8 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++)
-      await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 }, { steps: 15, hold: 200 });
+    const settledOffset = async () => {
+      let last = -1;
+      for (;;) {
+        const now = await scroller.evaluate((el) => el.scrollTop);
+        if (now === last) return now;
+        last = now;
+        await page.waitForTimeout(100);
+      }
+    };
+    for (let i = 0; i < 20 && (await settledOffset()) > 0; i++) {
+      const bar = await tabs.boundingBox();
+      const from = Math.ceil((bar?.y ?? 0) + (bar?.height ?? 0)) + 20;
+      await touchDrag(page, { x: 200, y: from }, { x: 200, y: 800 }, { steps: 15, hold: 200 });
+    }
+    expect(await settledOffset()).toBe(0);
     await touchDrag(page, { x: 200, y: 350 }, { x: 200, y: 450 }, { steps: 8, hold: 100 });
     await expect.poll(async () => (await tabs.boundingBox())?.y ?? 0).toBeCloseTo(rest, 0);
     await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'false');

@@ -17,24 +17,46 @@ async function openList(page: Page, centre: string, user: Record<string, string>
   await expect(module.locator('[data-route][data-phase="shown"]').last()).toBeVisible();
 }
 
-interface DevScreens {
-  openMessages(kind: 'like' | 'fans'): void;
-  unreadRefreshes: number;
-}
-async function openMessages(page: Page, kind: 'like' | 'fans', user: Record<string, string> = DEMO) {
-  // The host shows the module once it opened a screen; the message lists go on top of it.
-  await page.evaluate((u) => window.hostSim.setUser(u), user);
-  await jump(page, 'jumpToUserCenterPage', { userId: user.userId ?? '' });
-  await expect(module.getByTestId('centre-follow')).toBeVisible();
-  await module.locator('body').evaluate((_b, k) => {
-    (window as unknown as { devScreens?: DevScreens }).devScreens?.openMessages(k);
-  }, kind);
+const messageCentre = () => module.locator('[data-screen="MessagePage"]');
+const badge = (kind: 'like' | 'fans') => messageCentre().locator(`[data-class="${kind}"] [data-testid="unread-badge"]`);
+const unreadAsks = async () => (await receivedParams('/api/message/unread-num')).length;
+
+/** Polls a count until it holds still for a moment: a list may go on to its next page while it is short. */
+async function settled(page: Page, count: () => Promise<number>): Promise<number> {
+  let seen = -1;
+  for (;;) {
+    const n = await count();
+    if (n === seen) return n;
+    seen = n;
+    await page.waitForTimeout(400);
+  }
 }
 
-const unreadRefreshes = () =>
-  module
-    .locator('body')
-    .evaluate(() => (window as unknown as { devScreens?: DevScreens }).devScreens?.unreadRefreshes ?? -1);
+/** Read markings sent since the message list was opened (the centre marks its own notices before that). */
+let readsBefore = 0;
+const listReads = async () => (await receivedParams('/api/message/read')).slice(readsBefore);
+
+/** Opens the message centre as the host does, reads the entry's badge, then taps the entry. */
+async function openMessages(page: Page, kind: 'like' | 'fans', user: Record<string, string> = DEMO) {
+  await page.evaluate((u) => window.hostSim.setUser(u), user);
+  await jump(page, 'jumpToMessagePage');
+  await expect(messageCentre()).toBeVisible();
+  await expect.poll(unreadAsks).toBe(1);
+  // Let the centre's own notices load and be marked first, so that the list's markings can be told apart.
+  await expect.poll(async () => (await receivedParams('/api/message/list')).length).toBeGreaterThan(0);
+  await settled(
+    page,
+    async () => (await receivedParams('/api/message/list')).length + (await receivedParams('/api/message/read')).length,
+  );
+  readsBefore = (await receivedParams('/api/message/read')).length;
+  const shown = (await badge(kind).count()) > 0 ? await badge(kind).textContent() : null;
+  await messageCentre().getByTestId(`message-class-${kind}`).click();
+  await expect(
+    module.locator(`[data-screen="${kind === 'like' ? 'MessageLikePage' : 'MessageFansPage'}"]`),
+  ).toBeVisible();
+  return { before: shown === null ? 0 : Number(shown.replace('+', '')) };
+}
+
 const rows = (kind: string) => module.locator(`[data-row="${kind}"]`);
 
 test.beforeEach(async ({ page }) => {
@@ -137,48 +159,75 @@ test.describe('the liked list', () => {
 });
 
 test.describe('the new-like and new-fan messages', () => {
-  test('mark each loaded page read once, then ask the centre for its counts', async ({ page }) => {
-    await openMessages(page, 'fans');
-    await expect(module.locator('[data-screen="MessageFansPage"]')).toBeVisible();
-    await expect(module.getByText('新增粉丝')).toBeVisible();
-    await expect(rows('fans')).toHaveCount(20);
-    await expect.poll(() => receivedParams('/api/message/read')).toHaveLength(1);
-    const [read] = await receivedParams('/api/message/read');
+  test('mark each loaded page read once; the centre’s badge drops with each and is gone on return', async ({
+    page,
+  }) => {
+    const { before } = await openMessages(page, 'fans');
+    // The demo user has 20 unread fans on the first page and 10 more on the second.
+    expect(before).toBe(30);
+    await expect(module.locator('[data-screen="MessageFansPage"]').getByTestId('journal-nav-appbar')).toContainText(
+      '新增粉丝',
+    );
+    await expect(rows('fans').nth(19)).toBeVisible();
+    await expect.poll(async () => (await listReads()).length).toBeGreaterThan(0);
+    const [read] = await listReads();
     expect(read?.msgIds).toHaveLength(20);
-    await expect.poll(unreadRefreshes).toBe(1);
-    await expect.poll(async () => (await receivedParams('/api/message/unread-num')).length).toBe(1);
+    // The accepted marking makes the centre underneath fetch its counts again: the badge drops by those 20 (or,
+    // when the second page came at once, all the way).
+    await expect.poll(unreadAsks).toBeGreaterThan(1);
+    await expect
+      .poll(async () => ((await badge('fans').count()) > 0 ? await badge('fans').textContent() : 'none'))
+      .toMatch(/^(\+10|none)$/);
 
     // The second page holds the last 10 unread fans and 10 read ones.
-    await module
-      .locator('[data-refresh-scroller]')
-      .last()
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-    await expect.poll(async () => (await receivedParams('/api/message/read')).length).toBe(2);
-    const second = (await receivedParams('/api/message/read'))[1];
+    await module.locator('[data-screen="MessageFansPage"] [data-refresh-scroller]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(async () => (await listReads()).length).toBe(2);
+    const second = (await listReads())[1];
     expect(second?.msgIds).toHaveLength(10);
-    await expect.poll(unreadRefreshes).toBe(2);
+    await expect.poll(unreadAsks).toBe(3);
+
+    await module.locator('[data-screen="MessageFansPage"]').getByTestId('journal-nav-back').click();
+    await expect(module.locator('[data-screen="MessageFansPage"]')).toHaveCount(0);
+    await expect(messageCentre()).toBeVisible();
+    // Nothing unread is left: the badge is gone without a pull-to-refresh.
+    await expect(badge('fans')).toHaveCount(0);
+    expect(await listReads()).toHaveLength(2);
   });
 
   test('a page that is all read sends no read request and leaves the counts alone', async ({ page }) => {
     // The owner's fans are all read already.
-    await openMessages(page, 'fans', OWNER);
+    const { before } = await openMessages(page, 'fans', OWNER);
+    expect(before).toBe(0);
     await expect(rows('fans').first()).toBeVisible();
     await page.waitForTimeout(500);
-    expect(await receivedParams('/api/message/read')).toEqual([]);
-    expect(await unreadRefreshes()).toBe(0);
+    expect(await listReads()).toEqual([]);
+    expect(await unreadAsks()).toBe(1);
   });
 
-  test('the new likes list its likers and marks them read', async ({ page }) => {
-    await openMessages(page, 'like');
-    await expect(module.getByText('新增喜欢')).toBeVisible();
+  test('the new likes list their likers, and the centre shows what is left unread on return', async ({ page }) => {
+    const { before } = await openMessages(page, 'like');
+    expect(before).toBeGreaterThan(0);
+    await expect(module.locator('[data-screen="MessageLikePage"]').getByTestId('journal-nav-appbar')).toContainText(
+      '新增喜欢',
+    );
     await expect(rows('like').first()).toContainText('来自作品：');
-    expect(await receivedParams('/api/message/list')).toEqual([
-      { msgType: 'like', uid: '1001', page: '1', pageSize: '20' },
-    ]);
-    await expect.poll(async () => (await receivedParams('/api/message/read')).length).toBe(1);
-    await expect.poll(unreadRefreshes).toBe(1);
+    expect((await receivedParams('/api/message/list')).filter((p) => p.msgType !== 'system')[0]).toEqual({
+      msgType: 'like',
+      uid: '1001',
+      page: '1',
+      pageSize: '20',
+    });
+    await expect.poll(async () => (await listReads()).length).toBeGreaterThan(0);
+    const markings = await settled(page, async () => (await listReads()).length);
+    const marked = (await listReads()).reduce((n, r) => n + (r.msgIds as string[]).length, 0);
+    expect(marked).toBeGreaterThan(0);
+    await expect.poll(unreadAsks).toBe(1 + markings);
+    await module.locator('[data-screen="MessageLikePage"]').getByTestId('journal-nav-back').click();
+    await expect(messageCentre()).toBeVisible();
+    if (before - marked > 0) await expect(badge('like')).toHaveText(`+${before - marked}`);
+    else await expect(badge('like')).toHaveCount(0);
   });
 
   test('following a fan back changes only that row', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import type { MessageListProps } from '#/app/screens';
 import { debugLog } from '#/core/log';
@@ -10,18 +10,23 @@ import { FansRow } from '#/pages/userCenter/rows/FansRow';
 import { RowListPage } from '#/pages/userCenter/rows/RowListPage';
 import { CommonUtil } from '#/utils/commonUtil';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { readMessages } from './readMessages';
+import { ReadMarker, unreadIds } from './messageRules';
 
 /** "新增粉丝": who started to follow the user, with a follow-back button; every loaded page is marked read. */
 export function MessageFansPage({ refreshUnreadNum }: MessageListProps) {
   const nav = useNavigator();
   const refresh = useRef(refreshUnreadNum);
   refresh.current = refreshUnreadNum;
+  const [marker] = useState(() => new ReadMarker((ids) => ApiManager.requestMessageRead(ids)));
   const list = usePagedList<MessageModel>({
     fetch: (page) => ApiManager.requestMessageList('fans', page),
     parse: (payload) => payloadList(payload).map(MessageModel.initMessageModel),
     clearOnEmptyRefresh: true,
-    onApplied: (fetched) => void readMessages(fetched, () => refresh.current()),
+    onApplied: (fetched) => {
+      void marker.mark(unreadIds(fetched)).then((accepted) => {
+        if (accepted) refresh.current();
+      });
+    },
   });
   useEffect(() => () => debugLog('MessageFansPage dispose'), []);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import type { MessageListProps } from '#/app/screens';
 import { debugLog } from '#/core/log';
@@ -9,18 +9,23 @@ import { payloadList } from '#/pages/shared/payload';
 import { LikeMessageRow } from '#/pages/userCenter/rows/LikeMessageRow';
 import { RowListPage } from '#/pages/userCenter/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { readMessages } from './readMessages';
+import { ReadMarker, unreadIds } from './messageRules';
 
 /** "新增喜欢": who liked the user's diaries; every page that loads is marked read. */
 export function MessageLikePage({ refreshUnreadNum }: MessageListProps) {
   const nav = useNavigator();
   const refresh = useRef(refreshUnreadNum);
   refresh.current = refreshUnreadNum;
+  const [marker] = useState(() => new ReadMarker((ids) => ApiManager.requestMessageRead(ids)));
   const list = usePagedList<MessageModel>({
     fetch: (page) => ApiManager.requestMessageList('like', page),
     parse: (payload) => payloadList(payload).map(MessageModel.initMessageModel),
     clearOnEmptyRefresh: true,
-    onApplied: (fetched) => void readMessages(fetched, () => refresh.current()),
+    onApplied: (fetched) => {
+      void marker.mark(unreadIds(fetched)).then((accepted) => {
+        if (accepted) refresh.current();
+      });
+    },
   });
   useEffect(() => () => debugLog('MessageLikePage dispose'), []);
   return (

@@ -1,3 +1,4 @@
+import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { APP_BAR_HEIGHT } from './userCenterGeometry';
@@ -6,7 +7,7 @@ import { APP_BAR_HEIGHT } from './userCenterGeometry';
 export function UserCenterNavLeftView({ clickEventWithBack }: { clickEventWithBack: () => void }) {
   return (
     <WidgetTextButton
-      label="返回"
+      label={tr('返回')}
       testId="centre-back"
       pressedColor="transparent"
       width={50}
@@ -23,7 +24,7 @@ export function UserCenterNavRightView({ clickEventWithMore }: { clickEventWithM
   return (
     <div style={{ display: 'flex', alignItems: 'center', paddingRight: 15, height: '100%' }}>
       <WidgetTextButton
-        label="更多"
+        label={tr('更多')}
         testId="centre-more"
         pressedColor="transparent"
         width={31}

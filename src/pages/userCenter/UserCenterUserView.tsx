@@ -57,7 +57,7 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           <img
             data-testid="centre-vip"
             src={assetUrl(VIP_BADGE)}
-            alt="超级会员"
+            alt={tr('超级会员')}
             width={17}
             height={11}
             style={{ marginLeft: 6, flex: 'none', display: 'block' }}

@@ -26,7 +26,7 @@ export function BookListItem({
     >
       <div style={{ position: 'relative', height: BOOK_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <WidgetTextButton
-          label="返回"
+          label={tr('返回')}
           testId="book-back"
           width={50}
           height={50}

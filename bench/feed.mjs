@@ -11,8 +11,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { loadSettings, ROOT } from '../scripts/env.mjs';
-import { buildVariant, serveStatic, startServer } from './world.mjs';
+import { ROOT } from '../scripts/env.mjs';
+import { benchEnv, buildVariant, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
 const textOpt = (name, dflt) => {
@@ -72,20 +72,11 @@ bootstrap();
 const chromiumPath = ensureChromium();
 const { chromium } = await import('@playwright/test');
 
-const env = {
-  ...process.env,
-  SERVER_PORT: String(SERVER_PORT),
-  UPLOAD_PORT: String(UPLOAD_PORT),
-  PORT: String(STATIC_PORT),
-  SERVER_ROOT: `http://127.0.0.1:${SERVER_PORT}`,
-  HOST_ORIGIN: `http://127.0.0.1:${STATIC_PORT}`,
-  TEST_ADMIN: '1',
-};
-const settings = loadSettings(env);
+const env = benchEnv({ serverPort: SERVER_PORT, uploadPort: UPLOAD_PORT, staticPort: STATIC_PORT });
 
 function build(variant) {
   const outDir = join(OUT, variant);
-  buildVariant(outDir, { ...env, ...settings }, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
+  buildVariant(outDir, env, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
   return outDir;
 }
 
@@ -432,7 +423,7 @@ else {
   build('naive');
 }
 if (args.includes('--build-only')) process.exit(0);
-const server = await startServer({ ...env, ...settings }, SERVER_PORT);
+const server = await startServer(env, SERVER_PORT);
 const statics = await serveStatic(STATIC_PORT);
 const browser = await chromium.launch({
   executablePath: chromiumPath,

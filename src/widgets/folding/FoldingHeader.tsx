@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { Pager, type PagerHandle, type PagerProps } from '../Pager';
-import { type FoldGeometry, type FoldSpec, nextSnapFolded, snapGeometry, trackGeometry } from './foldGeometry';
+import { type FoldGeometry, type FoldPoints, nextSnapFolded, snapGeometry, trackGeometry } from './foldGeometry';
 
 /**
  * 'track': header and bar follow the offset of the feed in view (a profile header scrolling away);
@@ -32,7 +32,7 @@ export interface FoldingHeaderHandle {
   unfold(): void;
 }
 
-export interface FoldingHeaderProps extends FoldSpec {
+export interface FoldingHeaderProps extends FoldPoints {
   mode: FoldMode;
   /** height of the header at rest; the bar sits right under it */
   headerHeight: number;
@@ -138,11 +138,11 @@ export function FoldingHeader(props: FoldingHeaderProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<PagerHandle>(null);
   const [folded, setFolded] = useState(false);
-  const spec = useRef<FoldSpec>({ headerFoldAt, barFoldAt });
-  spec.current = { headerFoldAt, barFoldAt };
+  const points = useRef<FoldPoints>({ headerFoldAt, barFoldAt });
+  points.current = { headerFoldAt, barFoldAt };
   const modeRef = useRef(mode);
   modeRef.current = mode;
-  const geometry = useRef<FoldGeometry>(snapGeometry(false, spec.current));
+  const geometry = useRef<FoldGeometry>(snapGeometry(false, points.current));
   const current = useRef(props.initialPage ?? 0);
   const offsets = useRef(new Map<number, { offset: number; scroller: HTMLElement }>());
   const listeners = useRef(new Set<(g: FoldGeometry) => void>());
@@ -174,12 +174,12 @@ export function FoldingHeader(props: FoldingHeaderProps) {
   const follow = useCallback(
     (offset: number) => {
       const g = geometry.current;
-      if (modeRef.current === 'track') apply(trackGeometry(offset, spec.current));
+      if (modeRef.current === 'track') apply(trackGeometry(offset, points.current));
       else {
         const last = lastOffset.current;
         lastOffset.current = offset;
         const f = nextSnapFolded(g.folded, last, offset, unfoldPull);
-        if (f !== g.folded) apply(snapGeometry(f, spec.current));
+        if (f !== g.folded) apply(snapGeometry(f, points.current));
       }
     },
     [apply, unfoldPull],
@@ -215,8 +215,8 @@ export function FoldingHeader(props: FoldingHeaderProps) {
       // The feed now in view may be new: its offset starts where its list is (0 for a new one).
       lastOffset.current = seen?.scroller.isConnected ? seen.offset : 0;
       if (unfoldOnPageChange)
-        apply(modeRef.current === 'track' ? trackGeometry(0, spec.current) : snapGeometry(false, spec.current));
-      else if (modeRef.current === 'track') apply(trackGeometry(lastOffset.current, spec.current));
+        apply(modeRef.current === 'track' ? trackGeometry(0, points.current) : snapGeometry(false, points.current));
+      else if (modeRef.current === 'track') apply(trackGeometry(lastOffset.current, points.current));
       cbs.current.onPageChange?.(i);
     },
     [apply, unfoldOnPageChange],
@@ -237,7 +237,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
       },
       unfold() {
         lastOffset.current = 0;
-        apply(modeRef.current === 'track' ? trackGeometry(0, spec.current) : snapGeometry(false, spec.current));
+        apply(modeRef.current === 'track' ? trackGeometry(0, points.current) : snapGeometry(false, points.current));
       },
     }),
     [apply],

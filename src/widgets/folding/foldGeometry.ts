@@ -3,7 +3,7 @@
  * `headerShift` and the bar by `barShift`; both are pure functions of the feed's scroll offset (track) or of
  * the folded flag (snap), so a scroll event only ever sets a transform and an opacity.
  */
-export interface FoldSpec {
+export interface FoldPoints {
   /** offset at which the header has moved all the way up */
   headerFoldAt: number;
   /** offset at which the bar reaches its pinned place (how far the bar travels) */
@@ -26,10 +26,10 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 /** Header and bar follow the offset one to one until each reaches its fold; overscroll (offset < 0) counts as 0. */
-export function trackGeometry(offset: number, spec: FoldSpec): FoldGeometry {
+export function trackGeometry(offset: number, points: FoldPoints): FoldGeometry {
   const p = Number.isFinite(offset) ? offset : 0;
-  const headerFoldAt = Math.max(0, spec.headerFoldAt);
-  const barFoldAt = Math.max(0, spec.barFoldAt);
+  const headerFoldAt = Math.max(0, points.headerFoldAt);
+  const barFoldAt = Math.max(0, points.barFoldAt);
   const headerShift = clamp(p, 0, headerFoldAt);
   const barShift = clamp(p, 0, barFoldAt);
   return {
@@ -41,9 +41,9 @@ export function trackGeometry(offset: number, spec: FoldSpec): FoldGeometry {
 }
 
 /** The two resting places of a header that folds as a whole. */
-export function snapGeometry(folded: boolean, spec: FoldSpec): FoldGeometry {
+export function snapGeometry(folded: boolean, points: FoldPoints): FoldGeometry {
   return folded
-    ? { headerShift: Math.max(0, spec.headerFoldAt), barShift: Math.max(0, spec.barFoldAt), progress: 1, folded }
+    ? { headerShift: Math.max(0, points.headerFoldAt), barShift: Math.max(0, points.barFoldAt), progress: 1, folded }
     : { headerShift: 0, barShift: 0, progress: 0, folded };
 }
 

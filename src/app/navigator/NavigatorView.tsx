@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { currentX, DIALOG_DURATION, PAGE_DURATION, PAGE_EASE, PARALLAX, SHEET_DURATION, slideX } from './animation';
 import { NavigatorContext, RouteContext, type RouteHandle } from './context';
 import type { Entry, NavigatorController } from './controller';
@@ -49,7 +50,7 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || phase !== 'entering') return;
-    const w = el.offsetWidth || window.innerWidth;
+    const w = el.offsetWidth || windowMetrics.width;
     let done: Promise<void>;
     if (kind === 'page') {
       const beneath = below();
@@ -85,7 +86,7 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || phase !== 'exiting') return;
-    const w = el.offsetWidth || window.innerWidth;
+    const w = el.offsetWidth || windowMetrics.width;
     let done: Promise<void>;
     if (kind === 'page') {
       const from = currentX(el);

@@ -18,6 +18,7 @@ import { TopicDetailPage } from '#/app/screens';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
@@ -76,7 +77,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
   const _commentState = useRef<CommentSectionHandle | null>(null);
   const ticket = useRef(0);
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
 
   const _getDiaryDetail = useCallback(async () => {
     const mine = ++ticket.current;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
@@ -46,7 +47,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
     void nav.push(RightPageRouter(<BookListPage albumId={a.albumId} />, 'BookListPage'));
   };
 
-  const m = bookGridMetrics(window.innerWidth);
+  const m = bookGridMetrics(windowMetrics.width);
   const albums = _albums ?? [];
   return (
     <div data-page="books" style={{ height: '100%', background: '#FFFFFF' }}>

@@ -7,6 +7,7 @@ import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
@@ -95,7 +96,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
-  const [g] = useState(() => centreGeometry(window.innerWidth, metrics.top));
+  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
   const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);

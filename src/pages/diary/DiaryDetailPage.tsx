@@ -23,8 +23,7 @@ import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { asMap } from '#/models/read';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
@@ -39,7 +38,7 @@ import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
-import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
+import { isOwnDiary, readDetailReply, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
 
@@ -51,18 +50,6 @@ export interface CommentSectionHandle {
 
 export interface DiaryDetailPageProps {
   diaryId: string;
-}
-
-/** What one detail reply means for the page: a record to show, or the toast to show instead. */
-export type DetailOutcome = { kind: 'diary'; diary: DiaryDetailModel } | { kind: 'toast'; text: string };
-
-/** Reads a detail reply: a non-empty "data" is the diary; "busCode" "0" without it means the diary is withheld. */
-export function readDetailReply(payload: Record<string, unknown>): DetailOutcome {
-  const data = asMap(payload.data);
-  if (data && Object.keys(data).length > 0)
-    return { kind: 'diary', diary: DiaryDetailModel.initDiaryDetailModel(data) };
-  if (payload.busCode === '0') return { kind: 'toast', text: '私密手帐当前无法查看详情哦' };
-  return { kind: 'toast', text: '网络请求失败' };
 }
 
 /** Hands the diary to the host's journal editor. */

@@ -11,8 +11,9 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { payloadList } from '../shared/payload';
-import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
+import { ClassCollectTopicCell } from './ClassCollectTopicCell';
 import { openTopic } from './openTopic';
+import { topicCountText } from './topicRules';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {

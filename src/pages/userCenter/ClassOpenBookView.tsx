@@ -14,13 +14,7 @@ import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { BookListPage } from './BookListPage';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
-
-/** Cell and cover sizes of the notebook grid on a window `width` wide: two columns, 15 apart and 15 in. */
-export function bookGridMetrics(width: number) {
-  const cellW = (width - 45) / 2;
-  const cellH = (cellW * 559) / 407;
-  return { cellW, cellH, coverH: (cellW * 300) / 407 };
-}
+import { bookGridMetrics } from './userCenterGeometry';
 
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
 export function ClassOpenBookView({ userId }: { userId: string }) {

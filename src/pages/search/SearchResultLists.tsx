@@ -7,7 +7,7 @@ import { TopicModel } from '#/models/topicModel';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { toggleFollow } from '#/pages/shared/follow';
-import { openUserCenter } from '#/pages/shared/navigation';
+import { openTopic, openUserCenter } from '#/pages/shared/navigation';
 import { ItemFocusCell } from '#/pages/userCenter/rows/ItemFocusCell';
 import { RowSeparator } from '#/pages/userCenter/rows/UserRow';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
@@ -15,7 +15,6 @@ import { type PagedList, PagedListBody, usePagedList } from '#/widgets/paging/us
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell, topicCountText } from '../topics/ClassCollectTopicCell';
-import { openTopic } from '../topics/openTopic';
 
 /** What the result view can do with one of its lists. */
 export interface SearchListState {

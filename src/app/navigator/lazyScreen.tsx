@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense, use } from 'react';
+import { colors } from '#/styles/tokens';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
 /** A screen whose code is loaded on first use or ahead of it, in idle time. */
@@ -38,7 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <C {...p} />;
   };
   const Component = (p: P) => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: colors.white }} />}>
       <Body {...p} />
     </Suspense>
   );

@@ -7,7 +7,7 @@ import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { openReport } from '#/pages/shared/navigation';
 import { assetUrl } from '#/widgets/fonts';
-import { showSheet } from '#/widgets/Popup';
+import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { isOwnDiary } from './diaryRules';

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
@@ -12,7 +11,6 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { BookListPage } from './BookListPage';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
 import { bookGridMetrics } from './userCenterGeometry';
 
@@ -38,7 +36,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
       WidgetToast.show(tr('当前无手帐可预览'));
       return;
     }
-    void nav.push(RightPageRouter(<BookListPage albumId={a.albumId} />, 'BookListPage'));
+    void nav.open('BookListPage', { albumId: a.albumId });
   };
 
   const m = bookGridMetrics(windowMetrics.width);

@@ -6,9 +6,10 @@
 // included), and the main thread's busy time per second while the module is idle.
 //
 // It fails when, after the first 10 cycles of a phase, a measure grows by more than 1 % per 10 cycles (the
-// slope through the samples), or when the idle main-thread time after closing exceeds 1 ms per second. Idle
-// time is a few tenths of a millisecond and jitters by as much, so its growth is judged against at least
-// 0.2 ms per second.
+// slope through the samples), or when the idle main-thread time after closing exceeds 1 ms per second. The heap
+// is judged by its objects (a heap snapshot without V8's compiled code, which keeps growing while the engine
+// optimises a long run); the whole used heap is printed beside it. Idle time is a few tenths of a millisecond
+// and jitters by as much, so its growth is judged against at least 0.2 ms per second.
 //
 //   npm run bench:soak
 //   npm run bench:soak -- --scale 0.2     every phase a fifth as long (a quick look, not a verdict)
@@ -55,6 +56,28 @@ function followNetwork(cdp) {
   cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId));
 }
 
+/**
+ * The heap's JavaScript objects after garbage collection, in MB: a heap snapshot without V8's compiled code.
+ * The engine keeps optimising the functions a long run keeps calling, which grows the heap for hundreds of
+ * cycles with nothing the module holds; the objects are what a leak would show in.
+ */
+async function heapObjectsMb(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (types[snap.nodes[i + typeAt]] !== 'code') bytes += snap.nodes[i + sizeAt];
+  return Number((bytes / 1048576).toFixed(2));
+}
+
 async function sample(page, cdp) {
   // Slides, pictures and loads of the last cycle finish first: what is left is what runs while nothing happens.
   for (let i = 0; i < 100 && inFlight.size > 0; i++) await page.waitForTimeout(100);
@@ -71,13 +94,16 @@ async function sample(page, cdp) {
   const seconds = (Date.now() - t0) / 1000;
   return {
     heapMb: Number((after('JSHeapUsedSize') / 1048576).toFixed(2)),
+    objectsMb: await heapObjectsMb(cdp),
     nodes: after('Nodes'),
     listeners: after('JSEventListeners'),
     idleMsPerS: Number((((after('TaskDuration') - before('TaskDuration')) * 1000) / seconds).toFixed(2)),
   };
 }
 
-const KEYS = ['heapMb', 'nodes', 'listeners', 'idleMsPerS'];
+const KEYS = ['heapMb', 'objectsMb', 'nodes', 'listeners', 'idleMsPerS'];
+/** What a run is judged on: the heap's own objects rather than the whole heap with its compiled code. */
+const JUDGED = new Set(['objectsMb', 'nodes', 'listeners', 'idleMsPerS']);
 
 /**
  * Growth per 10 cycles after the first 10, as a share of the value at cycle 10: the slope of a straight line
@@ -96,7 +122,7 @@ function judge(samples) {
     const slope = den > 0 ? num / den : 0;
     const base = k === 'idleMsPerS' ? Math.max(first[k], IDLE_FLOOR) : first[k];
     const perTen = base > 0 ? (slope * 10) / base : 0;
-    out[k] = { perTen: Number((perTen * 100).toFixed(2)), ok: perTen <= GROWTH };
+    out[k] = { perTen: Number((perTen * 100).toFixed(2)), ok: !JUDGED.has(k) || perTen <= GROWTH };
   }
   return out;
 }
@@ -197,23 +223,36 @@ const PHASES = [
     async setUp(page) {
       await openPond(page);
       const target = Math.round(1000 * Math.min(1, SCALE * 5));
-      for (let i = 0; i < 3000 && (await loadedCards(page)) < target; i++) {
+      // A feed that stops growing (no more cards) ends the loading.
+      for (let last = -1, stalled = 0; stalled < 50; ) {
+        const n = await loadedCards(page);
+        if (n >= target) break;
+        stalled = n === last ? stalled + 1 : 0;
+        last = n;
         await scrollFeed(page, 'end');
         await page.waitForTimeout(100);
       }
+      console.log(`cards loaded: ${await loadedCards(page)}`);
       await scrollFeed(page, 0);
     },
     async cycle(page) {
-      const end = await feedScroller(page).evaluate((s) => s.scrollHeight - s.clientHeight);
-      for (let y = 0; y < end; y += 1600) {
-        await scrollFeed(page, y);
-        await page.waitForTimeout(20);
-      }
-      for (let y = end; y > 0; y -= 1600) {
-        await scrollFeed(page, y);
-        await page.waitForTimeout(20);
-      }
-      await scrollFeed(page, 0);
+      // One frame per step, driven in the page: a pass is about 200 frames.
+      await feedScroller(page).evaluate(
+        (s) =>
+          new Promise((done) => {
+            const end = s.scrollHeight - s.clientHeight;
+            let y = 0;
+            let dir = 1;
+            const step = () => {
+              y = Math.max(0, Math.min(end, y + dir * 1600));
+              s.scrollTop = y;
+              if (y >= end) dir = -1;
+              if (y <= 0 && dir < 0) done();
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
     },
   },
   {
@@ -229,10 +268,12 @@ const PHASES = [
 ];
 
 async function run(browser) {
-  await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, {
+  // The benchmark world: the seed world with every diary featured, so that the feed reaches 1,000 cards.
+  const reset = await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, {
     method: 'POST',
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario: 'bench' }),
   });
+  if (!reset.ok) throw new Error(`reset to the bench world failed (${reset.status})`);
   const { ctx, page, cdp, open } = await world.openModulePage(browser, STATIC_PORT, '');
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -252,7 +293,7 @@ async function run(browser) {
           const s = { cycle: i, ...(await sample(page, cdp)) };
           samples.push(s);
           console.log(
-            `${phase.name.padEnd(15)} ${String(i).padStart(4)}  heap ${s.heapMb.toFixed(2)} MB  nodes ${s.nodes}  listeners ${s.listeners}  idle ${s.idleMsPerS} ms/s`,
+            `${phase.name.padEnd(15)} ${String(i).padStart(4)}  heap ${s.heapMb.toFixed(2)} MB  objects ${s.objectsMb.toFixed(2)} MB  nodes ${s.nodes}  listeners ${s.listeners}  idle ${s.idleMsPerS} ms/s`,
           );
         }
       }
@@ -266,7 +307,7 @@ async function run(browser) {
     await page.waitForTimeout(1000);
     const closed = await sample(page, cdp);
     console.log(
-      `${'closed'.padEnd(20)}  heap ${closed.heapMb.toFixed(2)} MB  nodes ${closed.nodes}  listeners ${closed.listeners}  idle ${closed.idleMsPerS} ms/s`,
+      `${'closed'.padEnd(20)}  heap ${closed.heapMb.toFixed(2)} MB  objects ${closed.objectsMb.toFixed(2)} MB  nodes ${closed.nodes}  listeners ${closed.listeners}  idle ${closed.idleMsPerS} ms/s`,
     );
     return { phases, closed, errors };
   } finally {
@@ -292,7 +333,9 @@ try {
 }
 
 const failures = [];
-console.log('\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %)\n');
+console.log(
+  '\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %; heapMb, with compiled code, shown only)\n',
+);
 console.log(`${'phase'.padEnd(16)}${KEYS.map((k) => k.padStart(13)).join('')}`);
 for (const p of result.phases) {
   const cells = KEYS.map((k) => {

@@ -17,10 +17,7 @@ export const NOT_YET_CONVERTED = [
   'src/pages/comments',
   'src/pages/topics',
   // (the second group is converted separately)
-  'src/pages/search',
-  'src/pages/messages',
   'src/pages/userCenter',
-  'src/pages/report',
 ];
 
 const SCANNED = /\.(ts|tsx|css)$/;

@@ -15,6 +15,7 @@ import { openUserCenter } from '../shared/navigation';
 import { isBusOk, payloadList } from '../shared/payload';
 import { ItemMessageCell } from './ItemMessageCell';
 import { composerTargetOf, ReadMarker, unreadIds } from './messageRules';
+import s from './messages.module.css';
 import { commentExists, openDiaryOfMessage } from './openExisting';
 
 /** "评论与@": comments on the user's diaries, replies, likes of their comments and mentions. */
@@ -82,7 +83,7 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
   );
 
   return (
-    <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="MessageCommentPage" className={s.screen}>
       <JournalNavigationBar title={tr('评论与@')}>
         <WidgetRefresh
           controller={list.controller}
@@ -90,11 +91,11 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
           onLoad={list.onLoad}
           testId="comment-messages"
         >
-          <div style={{ height: 10 }} />
+          <div className={s.listTop} />
           <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
             {list.items.map((m, i) => (
               <Fragment key={`${m.msgId}-${i}`}>
-                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+                {i > 0 && <div className={s.rule} />}
                 <ItemMessageCell
                   message={m}
                   isPraise={m.isPraise}

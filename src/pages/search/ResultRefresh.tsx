@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { type PagedList, PagedListBody } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import s from './search.module.css';
 import type { SearchListProps } from './useSearchList';
 
 /** One result list's frame: pull to refresh, load more, and the no-data picture for an empty first page. */
@@ -17,7 +18,7 @@ export function ResultRefresh<T>({
   children: ReactNode;
 }) {
   return (
-    <div data-feed={`search-${name}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`search-${name}`} className={s.resultList}>
       <WidgetRefresh
         controller={list.controller}
         onRefresh={list.onRefresh}

@@ -3,9 +3,9 @@ import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
 import { RightPageRouter } from '#/app/navigator/routes';
 import { type HostScreenProps, MessageFansPage, MessageLikePage } from '#/app/screens';
-import { useAlive } from '#/app/useRebuild';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
@@ -23,19 +23,16 @@ import { openDiaryOfMessage } from './openExisting';
 export function MessagePage({ openedByHost }: HostScreenProps) {
   const nav = useNavigator();
   const back = useScreenBack(openedByHost);
-  const alive = useAlive();
-  const [counts, setCounts] = useState<UnreadCounts>(NO_UNREAD);
   const [marker] = useState(() => new ReadMarker((ids) => ApiManager.requestMessageRead(ids)));
   const opening = useRef(false);
-  const countsTicket = useRef(0);
 
-  /** Re-fetches the counts; the list screens call it after the server took their read marking. */
-  const _getUnreadNum = useCallback(async () => {
-    const ticket = ++countsTicket.current;
-    const payload = await ApiManager.requestMessageUnreadNum();
-    // Only the latest answer counts: an older one may predate a marking.
-    if (alive.current && ticket === countsTicket.current) setCounts(unreadCountsOf(payload));
-  }, [alive]);
+  /** The unread counts; the list screens reload them after the server took their read marking. */
+  const unread = useRequest<UnreadCounts>({
+    fetch: () => ApiManager.requestMessageUnreadNum(),
+    read: unreadCountsOf,
+  });
+  const counts = unread.data ?? NO_UNREAD;
+  const _getUnreadNum = unread.reload;
 
   const list = usePagedList<MessageModel>({
     fetch: (page) => ApiManager.requestMessageList('system', page),
@@ -43,10 +40,7 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
     onApplied: (fetched) => void marker.mark(unreadIds(fetched)),
   });
 
-  useEffect(() => {
-    void _getUnreadNum();
-    return () => debugLog('MessagePage dispose');
-  }, [_getUnreadNum]);
+  useEffect(() => () => debugLog('MessagePage dispose'), []);
 
   const onRefresh = async () => {
     await list.onRefresh();

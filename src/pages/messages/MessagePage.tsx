@@ -9,9 +9,8 @@ import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
 import { ItemSystemCell } from './ItemSystemCell';
 import { MessageClassView } from './MessageClassView';
@@ -66,14 +65,16 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   return (
     <div data-screen="MessagePage" style={{ position: 'absolute', inset: 0 }}>
       <JournalNavigationBar title={tr('收到的消息')} clickEventWithBack={back}>
-        <WidgetRefresh controller={list.controller} onRefresh={onRefresh} onLoad={list.onLoad} testId="message-list">
-          <MessageClassView counts={counts} onOpen={openClass} />
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((m, i) => (
-              <ItemSystemCell key={`${m.msgId}-${i}`} message={m} onOpenDiary={openDiary} />
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+        <PagedList
+          list={list}
+          onRefresh={onRefresh}
+          testId="message-list"
+          before={<MessageClassView counts={counts} onOpen={openClass} />}
+        >
+          {list.items.map((m, i) => (
+            <ItemSystemCell key={`${m.msgId}-${i}`} message={m} onOpenDiary={openDiary} />
+          ))}
+        </PagedList>
       </JournalNavigationBar>
     </div>
   );

@@ -10,9 +10,8 @@ import { toggleFollow } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { ItemFocusCell } from '#/pages/userCenter/rows/ItemFocusCell';
 import { RowSeparator } from '#/pages/userCenter/rows/UserRow';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { type PagedList, PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { type PagedListState, usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell, topicCountText } from '../topics/ClassCollectTopicCell';
 import { openTopic } from '../topics/openTopic';
@@ -38,7 +37,7 @@ function useSearchList<T>(
   props: SearchListProps,
   request: (word: string, page: number) => Promise<ApiPayload>,
   parse: (json: unknown) => T,
-): PagedList<T> {
+): PagedListState<T> {
   const _searchStr = useRef(props.searchStr);
   const list = usePagedList<T>({
     fetch: (page) => request(_searchStr.current, page),
@@ -64,24 +63,16 @@ function ResultRefresh<T>({
   name,
   children,
 }: {
-  list: PagedList<T>;
+  list: PagedListState<T>;
   props: SearchListProps;
   name: string;
   children: React.ReactNode;
 }) {
   return (
     <div data-feed={`search-${name}`} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh
-        controller={list.controller}
-        onRefresh={list.onRefresh}
-        onLoad={list.onLoad}
-        onScrollOffset={props.onScrollOffset}
-        testId={`search-${name}-refresh`}
-      >
-        <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-          {children}
-        </PagedListBody>
-      </WidgetRefresh>
+      <PagedList list={list} onScrollOffset={props.onScrollOffset} testId={`search-${name}-refresh`}>
+        {children}
+      </PagedList>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
@@ -9,7 +8,6 @@ import { CommentModel } from '#/models/commentModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { CommentRows, EndMarker } from './CommentCell';
-import { OpenCommentPage } from './OpenCommentPage';
 
 /** Comments the page asks for in its one request; there is no paging. */
 export const ALL_COMMENTS_ASKED = 200;
@@ -28,7 +26,7 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
 
   const openThread = useCallback(
     async (commentId: string) => {
-      await nav.push(RightPageRouter(<OpenCommentPage commentId={commentId} />, 'OpenCommentPage'));
+      await nav.open('OpenCommentPage', { commentId });
       void reload();
     },
     [nav, reload],

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import type { MessageListProps } from '#/app/screens';
+import type { MessageListProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { payloadList } from '#/pages/shared/payload';
-import { LikeMessageRow } from '#/pages/userCenter/rows/LikeMessageRow';
-import { RowListPage } from '#/pages/userCenter/rows/RowListPage';
+import { LikeMessageRow } from '#/pages/shared/rows/LikeMessageRow';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { ReadMarker, unreadIds } from './messageRules';
 

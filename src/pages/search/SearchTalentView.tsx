@@ -1,4 +1,5 @@
 import { useNavigator } from '#/app/navigator/context';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
@@ -26,7 +27,7 @@ export function talentUserCellSize(S: number): { width: number; height: number }
 
 /** One of the top three talents: rank, avatar, name and how often their works were liked. */
 export function TalentUserCell(p: TalentUserCellProps) {
-  const { width, height } = talentUserCellSize(window.innerWidth);
+  const { width, height } = talentUserCellSize(windowMetrics.width);
   return (
     // A box rather than a button: the avatar inside is a button of its own.
     <div

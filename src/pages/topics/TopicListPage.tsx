@@ -11,7 +11,8 @@ import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
+import { ClassCollectTopicCell } from './ClassCollectTopicCell';
+import { topicCountText } from './topicRules';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {

@@ -150,11 +150,12 @@ test('the loading overlay takes every touch until it is dismissed', async ({ pag
   await page.goto(GALLERY);
   await page.getByTestId('open-loading').tap();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/loading.png` });
+  // The overlay lives 1.5 s: the touch check comes first, the picture after, while it still shows.
   const onTop = await page.evaluate(
     () => document.elementFromPoint(195, 600)?.closest('[data-testid=loading-overlay]') !== null,
   );
   expect(onTop).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/loading.png` });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
   await expect(page.getByRole('status')).toHaveText('上传失败，请稍候重试');
 });

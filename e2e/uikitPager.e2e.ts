@@ -50,9 +50,10 @@ test.describe('pager', () => {
   });
 
   test('a drag past the last nested page moves the outer pager on', async ({ page }) => {
-    for (let i = 0; i < 2; i++) {
+    for (const next of ['最热', '最新']) {
       await touchDrag(page, { x: 300, y: 500 }, { x: 60, y: 500 });
-      await page.waitForTimeout(400);
+      // The next drag starts once the nested pager has come to rest on its page.
+      await expect(page.getByTestId(`page-${next}`)).toBeInViewport({ ratio: 1 });
     }
     await expect(page.getByTestId('page-最新')).toBeInViewport();
     await touchDrag(page, { x: 300, y: 500 }, { x: 200, y: 500 });

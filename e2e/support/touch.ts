@@ -27,20 +27,34 @@ export interface DragOptions {
   lift?: boolean;
 }
 
-/** A one-finger drag through real touch events (CDP), in page coordinates. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A one-finger drag through real touch events (CDP), in page coordinates. The moves keep to their schedule
+ * by the test's own clock and do not wait for one another, so that a loaded machine slows the page but not
+ * the finger: a quick swipe stays quick.
+ */
 export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOptions = {}): Promise<void> {
   const s = await cdp(page);
   const steps = opts.steps ?? 12;
   const pause = opts.durationMs === undefined ? 16 : opts.durationMs / steps;
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  const started = Date.now();
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    if (pause > 0) await page.waitForTimeout(pause);
+    sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] }));
+    const due = started + pause * i;
+    if (pause > 0) await sleep(Math.max(0, due - Date.now()));
   }
-  if (opts.hold) await page.waitForTimeout(opts.hold);
-  if (opts.lift ?? true) await touchEnd(page);
+  if (opts.hold) {
+    // The finger rests from the moment the page has the last move.
+    await Promise.all(sent);
+    await sleep(opts.hold);
+  }
+  if (opts.lift ?? true) sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 export async function touchEnd(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { hostBridge } from '#/bridge/hostBridge';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { Dispatcher, type JumpTarget } from './dispatcher';
 import { useNavigator } from './navigator/context';
@@ -53,5 +54,5 @@ export function HomePage() {
     d.start();
     return () => d.dispose();
   }, [nav]);
-  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: colors.white }} />;
 }

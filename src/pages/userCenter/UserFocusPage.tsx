@@ -7,10 +7,10 @@ import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { payloadList } from '#/pages/shared/payload';
+import { followRowUser } from '#/pages/shared/rows/followRow';
+import { ItemFocusCell } from '#/pages/shared/rows/ItemFocusCell';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { followRowUser } from './rows/followRow';
-import { ItemFocusCell } from './rows/ItemFocusCell';
-import { RowListPage } from './rows/RowListPage';
 
 /** The users that `userId` follows. On one's own list every row offers "TA的主页" instead of a follow button. */
 export function UserFocusPage({ userId }: { userId: string }) {

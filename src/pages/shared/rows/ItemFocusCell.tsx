@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { RowPillButton, UserRowHead } from './UserRow';
 
@@ -28,9 +29,9 @@ export function focusSubtitle(p: Pick<ItemFocusCellProps, 'isLikeVariant' | 'lik
 
 /** The button of a followed-user row: "TA的主页" on one's own list, else the follow state. */
 export function focusButton(isOwnList: boolean, isCare: boolean) {
-  if (isOwnList) return { text: 'TA的主页', textColor: '#EE8E62', fill: '#FFEED0', width: 75, opens: true };
-  if (isCare) return { text: '已关注', textColor: '#FFFFFF', fill: '#D7D7D7', width: 55, opens: false };
-  return { text: '关注', textColor: '#FF6F2F', fill: '#FCE3AE', width: 55, opens: false };
+  if (isOwnList) return { text: 'TA的主页', textColor: colors.coral, fill: colors.peach, width: 75, opens: true };
+  if (isCare) return { text: '已关注', textColor: colors.white, fill: colors.followedGray, width: 55, opens: false };
+  return { text: '关注', textColor: colors.brandOrange, fill: colors.sand, width: 55, opens: false };
 }
 
 /** A user in a follow list or in the user results of a search. */
@@ -46,7 +47,7 @@ export function ItemFocusCell(p: ItemFocusCellProps) {
         userName={p.userName}
         nameSize={16}
         onAvatar={p.clickEventWithOpen}
-        subtitle={<WidgetText text={focusSubtitle(p)} color="#999999" fontSize={12} maxLines={1} />}
+        subtitle={<WidgetText text={focusSubtitle(p)} color={colors.textGray} fontSize={12} maxLines={1} />}
         trailing={
           <RowPillButton
             text={tr(b.text)}

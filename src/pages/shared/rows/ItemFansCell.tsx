@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { RowPillButton, UserRowHead } from './UserRow';
 
@@ -29,15 +30,15 @@ export function ItemFansCell(p: ItemFansCellProps) {
         onAvatar={p.clickEventWithOpen}
         subtitle={
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-            <WidgetText text={subtitle} color="#999999" fontSize={10} maxLines={1} className="fans-subtitle" />
-            <WidgetText text={p.timeText} color="#999999" fontSize={9} style={{ flex: 'none' }} />
+            <WidgetText text={subtitle} color={colors.textGray} fontSize={10} maxLines={1} className="fans-subtitle" />
+            <WidgetText text={p.timeText} color={colors.textGray} fontSize={9} style={{ flex: 'none' }} />
           </div>
         }
         trailing={
           <RowPillButton
             text={tr(p.isCare ? '已关注' : '+关注')}
-            textColor={p.isCare ? '#FFFFFF' : '#EE8E62'}
-            fill={p.isCare ? '#D7D7D7' : '#FFEED0'}
+            textColor={p.isCare ? colors.white : colors.coral}
+            fill={p.isCare ? colors.followedGray : colors.peach}
             width={55}
             fontSize={12}
             testId="row-follow"

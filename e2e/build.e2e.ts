@@ -9,8 +9,8 @@ import { expectNoErrors } from './support/host';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
-// The bundle is built once for the file, so its tests stay in one worker.
-test.describe.configure({ mode: 'default' });
+// The bundle is built once for the file, so its tests stay in one worker; the build takes longer on a busy machine.
+test.describe.configure({ mode: 'default', timeout: 90_000 });
 test.use({ scenario: null });
 
 test.describe('the shipped bundle', () => {

@@ -44,7 +44,7 @@ export const test = base.extend<Options & TestFixtures, WorkerFixtures>({
   pageErrors: [
     async ({ page, scenario, allowPolicyViolations }, use) => {
       if (scenario !== null) await resetServer(scenario);
-      const errors = failOnPageErrors(page);
+      const errors = await failOnPageErrors(page);
       await use(errors);
       const left = allowPolicyViolations ? errors.filter((e) => !isPolicyViolation(e)) : errors;
       expect(left, left.join('\n')).toEqual([]);

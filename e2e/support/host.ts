@@ -13,10 +13,10 @@ export function isPolicyViolation(text: string): boolean {
  * content policy: the `securitypolicyviolation` events of every frame, from before its first script, and the
  * browser's own report of a refused resource.
  */
-export function failOnPageErrors(page: Page): string[] {
+export async function failOnPageErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  void page.addInitScript((prefix) => {
+  await page.addInitScript((prefix) => {
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(
         `${prefix} ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,

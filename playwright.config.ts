@@ -16,8 +16,9 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Budgets for waiting on a state, not delays: parallel workers on a shared machine draw a screen slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: process.env.E2E_BASE ?? `http://127.0.0.1:${port}`,

@@ -31,20 +31,28 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * A one-finger drag through real touch events (CDP), in page coordinates. The moves keep to their schedule
- * by the test's own clock and do not wait for one another, so that a loaded machine slows the page but not
- * the finger: a quick swipe stays quick.
+ * by the test's own clock and do not wait for one another, and each carries the time it was made, so that a
+ * loaded machine slows the page but not the finger: a quick swipe stays quick, and a slow one is not taken for
+ * a fling when the page handles its moves in a burst.
  */
 export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOptions = {}): Promise<void> {
   const s = await cdp(page);
   const steps = opts.steps ?? 12;
   const pause = opts.durationMs === undefined ? 16 : opts.durationMs / steps;
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  const now = () => Date.now() / 1000;
+  await s.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+    timestamp: now(),
+  });
   const started = Date.now();
   const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] }));
+    sent.push(
+      s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: now() }),
+    );
     const due = started + pause * i;
     if (pause > 0) await sleep(Math.max(0, due - Date.now()));
   }
@@ -53,7 +61,9 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOp
     await Promise.all(sent);
     await sleep(opts.hold);
   }
-  if (opts.lift ?? true) sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  if (opts.lift ?? true) {
+    sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() }));
+  }
   await Promise.all(sent);
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
 import { payloadList } from '#/pages/shared/payload';
@@ -17,19 +17,17 @@ import { bookGridMetrics } from './userCenterGeometry';
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
 export function ClassOpenBookView({ userId }: { userId: string }) {
   const nav = useNavigator();
-  const alive = useAlive();
   const fold = useFoldingPage();
   const inset = fold?.inset ?? 0;
   const [controller] = useState(() => new RefreshController());
-  const [_albums, setAlbums] = useState<AlbumModel[] | null>(null);
+  const request = useRequest<AlbumModel[]>({
+    fetch: () => ApiManager.requestAlbumList(userId),
+    read: (payload) => payloadList(payload).map(AlbumModel.initAlbumModel),
+  });
+  // Nothing until the first answer; a failed one shows as no notebooks.
+  const _albums = request.state.status === 'loading' ? null : (request.data ?? []);
 
-  useEffect(() => {
-    void (async () => {
-      const list = payloadList(await ApiManager.requestAlbumList(userId));
-      if (alive.current) setAlbums(list.map(AlbumModel.initAlbumModel));
-    })();
-    return () => controller.dispose();
-  }, []);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const open = (a: AlbumModel) => {
     if (a.diaryNum < 1) {

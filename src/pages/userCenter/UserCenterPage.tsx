@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { UserCenterProps } from '#/app/screenParams';
-import { useAlive, useRebuild } from '#/app/useRebuild';
+import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
@@ -11,6 +11,7 @@ import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
 import { toggleFollow } from '#/pages/shared/follow';
@@ -78,12 +79,10 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const nav = useNavigator();
   const route = useRoute();
   const alive = useAlive();
-  const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
   const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
-  const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);
   const back = useScreenBack(openedByHost);
   const isOwnCentre = userId !== '' && userId === UserInfo.userId;
@@ -99,27 +98,31 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     }
   }, [alive, openedByHost, route]);
 
-  const _getUserInfo = useCallback(async () => {
-    const outcome = readMemberReply(await ApiManager.requestMemberInfo(userId));
-    if (!alive.current) return;
-    if (outcome.kind === 'user') {
-      setUser(outcome.user);
-      if (outcome.user.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else if (outcome.kind === 'closed') {
-      WidgetToast.show(tr('该用户已注销'));
-      timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else {
-      WidgetToast.show(tr('网络请求失败'));
-    }
-  }, [alive, userId, _accountLogout]);
+  const member = useRequest<UserInfoModel>({
+    fetch: () => ApiManager.requestMemberInfo(userId),
+    read: (payload) => {
+      const outcome = readMemberReply(payload);
+      return outcome.kind === 'user' ? outcome.user : null;
+    },
+    onSettled: (outcome, payload) => {
+      if (outcome.status === 'loaded') {
+        if (outcome.data.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else if (readMemberReply(payload).kind === 'closed') {
+        WidgetToast.show(tr('该用户已注销'));
+        timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else {
+        WidgetToast.show(tr('网络请求失败'));
+      }
+    },
+  });
+  const user = member.data ?? null;
+  const _getUserInfo = member.reload;
 
   useEffect(() => {
-    const t = setTimeout(() => void _getUserInfo(), 0);
     const onUserChange = () => void _getUserInfo();
     if (isOwnCentre) RouteInfo.on(RouteEvents.userInfoChange, onUserChange);
     const pending = timers.current;
     return () => {
-      clearTimeout(t);
       for (const p of pending) clearTimeout(p);
       if (isOwnCentre) RouteInfo.off(RouteEvents.userInfoChange, onUserChange);
       debugLog('UserCenterPage dispose');
@@ -135,7 +138,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     const next = await toggleFollow(nav, user.userId, user.isCare);
     if (next === null) return;
     user.isCare = next;
-    rebuild();
+    member.rebuild();
   };
 
   const clickEventWithCount = async (kind: CountKind) => {

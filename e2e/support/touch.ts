@@ -30,10 +30,10 @@ export interface DragOptions {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * A one-finger drag through real touch events (CDP), in page coordinates. The moves keep to their schedule
- * by the test's own clock and do not wait for one another, and each carries the time it was made, so that a
- * loaded machine slows the page but not the finger: a quick swipe stays quick, and a slow one is not taken for
- * a fling when the page handles its moves in a burst.
+ * A one-finger drag through real touch events (CDP), in page coordinates. Each move waits until the page has
+ * it (a page that got them in a burst would see one jump where the finger slid), then until its time on the
+ * test's own clock, and carries the time it was made: a busy machine stretches a drag only by the page's own
+ * delay, and a slow drag is not taken for a fling.
  */
 export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOptions = {}): Promise<void> {
   const s = await cdp(page);
@@ -46,25 +46,17 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOp
     timestamp: now(),
   });
   const started = Date.now();
-  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    sent.push(
-      s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: now() }),
-    );
     const due = started + pause * i;
     if (pause > 0) await sleep(Math.max(0, due - Date.now()));
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: now() });
   }
-  if (opts.hold) {
-    // The finger rests from the moment the page has the last move.
-    await Promise.all(sent);
-    await sleep(opts.hold);
-  }
+  if (opts.hold) await sleep(opts.hold);
   if (opts.lift ?? true) {
-    sent.push(s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() }));
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
   }
-  await Promise.all(sent);
 }
 
 export async function touchEnd(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { colors } from '#/styles/tokens';
+import styles from './app.module.css';
 
 /**
  * Every screen the module opens by name, in one place. Screens are loaded lazily so that the first screen's
@@ -67,7 +67,7 @@ export const DiaryDetailPage: ComponentType<DiaryDetailProps> = lazyScreen(() =>
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   const Screen = (p: P) => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: colors.white }} />}>
+    <Suspense fallback={<div className={styles.blankPage} />}>
       <Lazy {...p} />
     </Suspense>
   );

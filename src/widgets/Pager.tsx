@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import styles from './Pager.module.css';
 
 /** What a screen can do with its pager. */
 export interface PagerHandle {
@@ -69,7 +70,7 @@ function PageSlot({ host, onShown }: { host: HTMLDivElement; onShown: (shown: bo
       shown.current(false);
     };
   }, [host]);
-  return <div ref={slot} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={slot} className={styles.slot} />;
 }
 
 /**
@@ -170,11 +171,10 @@ export function Pager(props: PagerProps) {
       ) : (
         <div
           ref={root}
-          className={className}
+          className={className ? `${styles.page} ${className}` : styles.page}
           data-testid={testId ?? 'pager'}
-          style={{ width: '100%', height: '100%', overflow: 'hidden' }}
         >
-          <div data-page-index={resting} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+          <div data-page-index={resting} className={styles.page}>
             {slotOf(resting)}
           </div>
         </div>

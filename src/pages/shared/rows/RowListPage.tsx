@@ -1,8 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
+import layout from '#/styles/layout.module.css';
+import { spacing } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { type PagedList, PagedListBody } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import styles from './rows.module.css';
 import { RowSeparator } from './UserRow';
 
 export interface RowListPageProps<T> {
@@ -20,12 +23,12 @@ export interface RowListPageProps<T> {
  */
 export function RowListPage<T>({ screen, title, list, keyOf, renderRow }: RowListPageProps<T>) {
   return (
-    <div data-screen={screen} style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen={screen} className={layout.fill}>
       <JournalNavigationBar title={title}>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.listArea}>
           <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad} testId="row-list">
-            <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-              <div style={{ height: 10 }} />
+            <PagedListBody list={list} empty={<NoDataWidget topSpace={spacing.emptyTop} />}>
+              <div className={styles.listTop} />
               {list.items.map((item, i) => (
                 <Fragment key={keyOf(item, i)}>
                   {i > 0 && <RowSeparator />}

@@ -1,4 +1,5 @@
 import { type MouseEvent, memo } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import { colors, fontSizes } from '#/styles/tokens';
@@ -69,7 +70,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
   const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
     <article
@@ -116,7 +117,6 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
           fontSize={fontSizes.body}
           height={1.5}
           maxLines={2}
-          style={{ display: '-webkit-box' }}
         />
       </div>
       <div className={styles.author} style={{ height: CARD_AUTHOR_ROW }}>

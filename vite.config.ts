@@ -158,6 +158,8 @@ export default defineConfig({
         test: {
           name: 'module',
           environment: 'jsdom',
+          // Components keep their static looks in CSS modules; the tests read those looks as drawn.
+          css: { include: [/\.module\.css$/] },
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
         },

@@ -150,12 +150,12 @@ test('the loading overlay takes every touch until it is dismissed', async ({ pag
   await page.goto(GALLERY);
   await page.getByTestId('open-loading').tap();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
-  // The overlay lives 1.5 s: the touch check comes first, the picture after, while it still shows.
+  // The overlay stays up for 1.5 s: ask what is on top before the slower screenshot.
   const onTop = await page.evaluate(
     () => document.elementFromPoint(195, 600)?.closest('[data-testid=loading-overlay]') !== null,
   );
-  expect(onTop).toBe(true);
   await page.screenshot({ path: `${SHOTS}/loading.png` });
+  expect(onTop).toBe(true);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
   await expect(page.getByRole('status')).toHaveText('上传失败，请稍候重试');
 });

@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors } from './support/host';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { expectNoErrors } from './support/host';
+
+// The kit's gallery page never reaches the reference server.
+test.use({ scenario: null });
 
 const GALLERY = '/host/gallery.html?insetTop=47&insetBottom=34';
 
@@ -22,8 +26,8 @@ test.describe('asking for more contrast', () => {
   for (const contrast of ['no-preference', 'more'] as const) {
     test(`with prefers-contrast ${contrast}, greys and oranges are ${contrast === 'more' ? 'darker' : 'as designed'}`, async ({
       page,
+      pageErrors: errors,
     }) => {
-      const errors = failOnPageErrors(page);
       await page.emulateMedia({ contrast });
       await page.goto(GALLERY);
       for (const c of cases) expect(await colourOf(page, c.text), c.text).toBe(contrast === 'more' ? c.more : c.normal);

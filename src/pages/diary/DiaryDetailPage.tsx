@@ -11,15 +11,15 @@
  * - `_openComposer`: what the tool bar's entry field calls (`onOpenComposer`): opens the composer for a new
  *   comment on this diary and, after a comment was sent, calls `_refreshComments`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
@@ -51,27 +51,24 @@ function sendUseDiary(d: DiaryDetailModel): void {
 
 export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
-  const alive = useAlive();
-  const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
+  const detail = useRequest<DiaryDetailModel>({
+    fetch: () => ApiManager.requestDiaryDetail(diaryId),
+    read: (payload) => {
+      const outcome = readDetailReply(payload);
+      return outcome.kind === 'diary' ? outcome.diary : null;
+    },
+    onSettled: (outcome, payload) => {
+      // A reload replaces the record as a whole; a withheld or failed one keeps what is shown and says why.
+      if (outcome.status === 'loaded') return;
+      const read = readDetailReply(payload);
+      if (read.kind === 'toast') WidgetToast.show(tr(read.text));
+    },
+  });
+  const diary = detail.data ?? null;
+  const _getDiaryDetail = detail.reload;
   const _commentState = useRef<CommentSectionHandle | null>(null);
-  const ticket = useRef(0);
   const S = windowMetrics.width;
 
-  const _getDiaryDetail = useCallback(async () => {
-    const mine = ++ticket.current;
-    const payload = await ApiManager.requestDiaryDetail(diaryId);
-    // A page that is gone, or a reply overtaken by a later load, changes nothing.
-    if (!alive.current || mine !== ticket.current) return;
-    const outcome = readDetailReply(payload);
-    if (outcome.kind === 'diary') setDiary(outcome.diary);
-    else WidgetToast.show(tr(outcome.text));
-  }, [diaryId, alive]);
-
-  useEffect(() => {
-    const t = setTimeout(() => void _getDiaryDetail(), 0);
-    return () => clearTimeout(t);
-  }, [_getDiaryDetail]);
   useEffect(() => () => debugLog('DiaryDetailPage dispose'), []);
 
   const _refreshComments = useCallback(() => _commentState.current?.refreshData(), []);
@@ -88,7 +85,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   /** Records a new follow state of the author in the shared record: strip, author link and use rule follow it. */
   const _setCare = (d: DiaryDetailModel, isCare: boolean) => {
     d.userInfo.isCare = isCare;
-    rebuild();
+    detail.rebuild();
   };
 
   const _follow = async (d: DiaryDetailModel) => {
@@ -182,8 +179,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
               diary={diary}
               isOwn={own}
               onOpenComposer={_openComposer}
-              onPraise={() => toggleDiaryPraise(diary, rebuild)}
-              onCollect={() => toggleDiaryCollect(diary, rebuild)}
+              onPraise={() => toggleDiaryPraise(diary, detail.rebuild)}
+              onCollect={() => toggleDiaryCollect(diary, detail.rebuild)}
               onUse={() => _useDiary(diary)}
             />
           ) : undefined

@@ -7,8 +7,9 @@
 //
 // It fails when, after the first 10 cycles of a phase, a measure grows by more than 1 % per 10 cycles (the
 // slope through the samples), or when the idle main-thread time after closing exceeds 1 ms per second. The heap
-// is judged by its objects (a heap snapshot without V8's compiled code, which keeps growing while the engine
-// optimises a long run); the whole used heap is printed beside it. Idle time is a few tenths of a millisecond
+// is judged by its JavaScript objects (a heap snapshot without V8's compiled code, which keeps growing while
+// the engine optimises a long run, and without the browser's native objects); the whole used heap is printed
+// beside it. Idle time is a few tenths of a millisecond
 // and jitters by as much, so its growth is judged against at least 0.2 ms per second.
 //
 //   npm run bench:soak
@@ -57,10 +58,13 @@ function followNetwork(cdp) {
 }
 
 /**
- * The heap's JavaScript objects after garbage collection, in MB: a heap snapshot without V8's compiled code.
- * The engine keeps optimising the functions a long run keeps calling, which grows the heap for hundreds of
- * cycles with nothing the module holds; the objects are what a leak would show in.
+ * Kinds of snapshot node that are not the module's JavaScript objects: V8's compiled code (the engine keeps
+ * optimising what a long run calls, for hundreds of cycles), and the browser's own native objects (among them
+ * the network data the automation keeps of every response; DOM nodes are counted apart).
  */
+const NOT_OBJECTS = new Set(['code', 'native']);
+
+/** The heap's JavaScript objects after garbage collection, in MB: what a leak would show in. */
 async function heapObjectsMb(cdp) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
@@ -74,7 +78,7 @@ async function heapObjectsMb(cdp) {
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (types[snap.nodes[i + typeAt]] !== 'code') bytes += snap.nodes[i + sizeAt];
+    if (!NOT_OBJECTS.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
   return Number((bytes / 1048576).toFixed(2));
 }
 

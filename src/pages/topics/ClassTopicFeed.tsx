@@ -6,6 +6,7 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { payloadList } from '../shared/payload';
+import styles from './topics.module.css';
 
 export type TopicOrder = 'hot' | 'new';
 
@@ -22,7 +23,7 @@ export function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
     parse: (payload) => payloadList(payload).map(DiaryDetailModel.initDiaryDetailModel),
   });
   return (
-    <div data-feed={order} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={order} className={styles.feed}>
       <WidgetRefresh
         controller={list.controller}
         onRefresh={list.onRefresh}

@@ -13,6 +13,7 @@ import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
 import { openTopic } from './openTopic';
+import styles from './topics.module.css';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {
@@ -27,9 +28,9 @@ export function TopicListPage({ openedByHost }: HostScreenProps) {
   useEffect(() => () => debugLog('TopicListPage dispose'), []);
 
   return (
-    <div data-screen="TopicListPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TopicListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('全部话题')} clickEventWithBack={back}>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.fill}>
           <WidgetRefresh
             controller={list.controller}
             onRefresh={list.onRefresh}
@@ -37,7 +38,7 @@ export function TopicListPage({ openedByHost }: HostScreenProps) {
             testId="topic-list-refresh"
           >
             <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-              <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
+              <div className={styles.topicList} data-testid="topic-list">
                 {list.items.map((t, i) => (
                   <ClassCollectTopicCell
                     // Pages may repeat a topic that moved between requests; the position keeps keys unique.

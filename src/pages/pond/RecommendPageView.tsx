@@ -6,6 +6,7 @@ import { PagedListBody, usePagedCore } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 
 export type RecomDirection = 'up' | 'dw';
 
@@ -43,7 +44,7 @@ export function RecommendPageView({ orderType }: { orderType: string }) {
   }));
 
   return (
-    <div data-feed={`recommend-${orderType || 'mixed'}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`recommend-${orderType || 'mixed'}`} className={styles.feed}>
       <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
         <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
           <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />

@@ -4,6 +4,7 @@ import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 
 /** The diaries filed under one subject, page by page. */
 export function SubjectPageView({ subjectId }: { subjectId: string }) {
@@ -12,7 +13,7 @@ export function SubjectPageView({ subjectId }: { subjectId: string }) {
     parse: payloadDiaries,
   });
   return (
-    <div data-feed={`subject-${subjectId}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`subject-${subjectId}`} className={styles.feed}>
       <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
         <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
           <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />

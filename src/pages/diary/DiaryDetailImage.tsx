@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { placeColors } from '#/core/common';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
+import styles from './diary.module.css';
 
 /**
  * Height of the page image's box at width `width` before the picture has arrived: from the page size when the
@@ -28,13 +28,8 @@ export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: Di
     <div
       data-testid="diary-image"
       data-state={failed ? 'failed' : shown ? 'loaded' : 'loading'}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        overflow: 'hidden',
-        background: shown ? 'transparent' : placeColors[0],
-      }}
+      className={styles.image}
+      style={{ width, height }}
     >
       {!failed && (
         <img
@@ -50,15 +45,8 @@ export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: Di
             else setFailed(true);
           }}
           onError={() => setFailed(true)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height,
-            display: 'block',
-            visibility: shown ? 'visible' : 'hidden',
-          }}
+          className={styles.imagePicture}
+          style={{ width, height }}
         />
       )}
     </div>

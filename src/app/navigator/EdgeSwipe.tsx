@@ -11,7 +11,7 @@ interface Props {
   nav: NavigatorController;
   entry: Entry;
   layer: RefObject<HTMLDivElement | null>;
-  below: () => HTMLDivElement | undefined;
+  below: () => HTMLElement | undefined;
 }
 
 interface Drag {

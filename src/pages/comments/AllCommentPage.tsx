@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { ApiManager } from '#/http/apiManager';
@@ -10,7 +9,6 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { CommentRows, EndMarker } from './CommentCell';
 import styles from './comments.module.css';
-import { OpenCommentPage } from './OpenCommentPage';
 import { useTickets } from './useTickets';
 
 /** Comments the page asks for in its one request; there is no paging. */
@@ -39,7 +37,7 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
 
   const openThread = useCallback(
     async (commentId: string) => {
-      await nav.push(RightPageRouter(<OpenCommentPage commentId={commentId} />, 'OpenCommentPage'));
+      await nav.open('OpenCommentPage', { commentId });
       void reload.current();
     },
     [nav],

@@ -1,5 +1,6 @@
 import { Fragment, useCallback } from 'react';
 import { useRoute } from '#/app/navigator/context';
+import type { AtFocusPageProps } from '#/app/screenParams';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
@@ -43,13 +44,6 @@ export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFoc
       />
     </div>
   );
-}
-
-export interface AtFocusPageProps {
-  /** whose followed users are listed */
-  userId: string;
-  /** the picked user's name and id; the page pops itself afterwards */
-  onPick: (userName: string, userId: string) => void;
 }
 
 /** "@我的关注": the users the user follows, paged, to pick a mention from. */

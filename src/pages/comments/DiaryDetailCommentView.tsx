@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
@@ -11,13 +10,10 @@ import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import type { CommentSectionHandle } from '../diary/DiaryDetailPage';
 import { openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { AllCommentPage } from './AllCommentPage';
 import { CommentCell, EndMarker } from './CommentCell';
 import styles from './comments.module.css';
-import { OpenCommentPage } from './OpenCommentPage';
 import { commentOnDiary, openCommentComposer } from './PopDiaryDetailInput';
 import { useTickets } from './useTickets';
 
@@ -41,6 +37,12 @@ export function latestFromPayload(payload: Record<string, unknown>): LatestComme
     commentNum: count,
     isAllComment: count > SECTION_SHOWN,
   };
+}
+
+/** The refresh handle the comment section hands to the page. */
+export interface CommentSectionHandle {
+  /** reloads the hot and the latest comments */
+  refreshData: () => void;
 }
 
 export interface DiaryDetailCommentViewProps {
@@ -89,13 +91,13 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
 
   const openThread = useCallback(
     async (commentId: string) => {
-      await nav.push(RightPageRouter(<OpenCommentPage commentId={commentId} />, 'OpenCommentPage'));
+      await nav.open('OpenCommentPage', { commentId });
       refreshRef.current();
     },
     [nav],
   );
   const openAll = async () => {
-    await nav.push(RightPageRouter(<AllCommentPage diaryId={diaryId} />, 'AllCommentPage'));
+    await nav.open('AllCommentPage', { diaryId });
     refreshRef.current();
   };
   const openOwnCentre = () => {

@@ -16,7 +16,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { RightPageRouter, SheetRoute } from '#/app/navigator/routes';
+import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
@@ -28,7 +28,6 @@ import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { isBusOk } from '../shared/payload';
-import { AtFocusPage } from './AtFocusPage';
 import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
@@ -145,7 +144,7 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   const onChange = (next: string) => {
     setText(next);
     if (opensMentionList(next, textLength.current)) {
-      void nav.push(RightPageRouter(<AtFocusPage userId={UserInfo.userId} onPick={onPick(next)} />, 'AtFocusPage'));
+      void nav.open('AtFocusPage', { userId: UserInfo.userId, onPick: onPick(next) });
     }
     mentions.current = pruneMentions(mentions.current, next);
     textLength.current = next.length;

@@ -13,8 +13,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { TopicDetailPage } from '#/app/screens';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
@@ -26,14 +24,14 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { asMap } from '#/models/read';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
-import { openUserCenter } from '#/pages/shared/navigation';
+import { openTopic, openUserCenter } from '#/pages/shared/navigation';
 import { colors, fontSizes } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { DiaryDetailCommentView } from '../comments/DiaryDetailCommentView';
+import { type CommentSectionHandle, DiaryDetailCommentView } from '../comments/DiaryDetailCommentView';
 import { commentOnDiary, openCommentComposer } from '../comments/PopDiaryDetailInput';
 import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
@@ -43,12 +41,6 @@ import styles from './diary.module.css';
 import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
-
-/** The refresh handle the comment section hands to the page. */
-export interface CommentSectionHandle {
-  /** reloads the hot and the latest comments */
-  refreshData: () => void;
-}
 
 export interface DiaryDetailPageProps {
   diaryId: string;
@@ -156,13 +148,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
         pageHeight={d.pageHeight}
         width={S}
       />
-      <DiaryDetailBaseInfoView
-        diary={d}
-        width={S}
-        onTopicTap={(topicId) =>
-          void nav.push(RightPageRouter(<TopicDetailPage topicId={topicId} />, 'TopicDetailPage'))
-        }
-      />
+      <DiaryDetailBaseInfoView diary={d} width={S} onTopicTap={(topicId) => void openTopic(nav, topicId)} />
       <div data-testid="diary-band" className={styles.band} />
       <div data-slot="comments">
         <DiaryDetailCommentView diary={d} onState={_setCommentState} />

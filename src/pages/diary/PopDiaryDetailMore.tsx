@@ -1,12 +1,11 @@
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { ReportPage } from '#/app/screens';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { openReport } from '#/pages/shared/navigation';
 import { colors, fontSizes } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { showSheet } from '#/widgets/SheetPanel';
@@ -55,9 +54,7 @@ export function PopDiaryDetailMore({ diary }: { diary: DiaryDetailModel }) {
     },
     report: () => {
       close();
-      void nav.push(
-        RightPageRouter(<ReportPage openedByHost={false} relaId={diary.diaryId} relaType="diary" />, 'ReportPage'),
-      );
+      void openReport(nav, diary.diaryId, 'diary');
     },
   };
   return (

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import type { MessageListProps } from '#/app/screens';
+import type { MessageListProps } from '#/app/screenParams';
 import { useAlive } from '#/app/useRebuild';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { type HostScreenProps, MessageFansPage, MessageLikePage } from '#/app/screens';
+import type { HostScreenProps } from '#/app/screenParams';
 import { useAlive } from '#/app/useRebuild';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
@@ -15,7 +14,6 @@ import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { payloadList } from '../shared/payload';
 import { ItemSystemCell } from './ItemSystemCell';
 import { MessageClassView } from './MessageClassView';
-import { MessageCommentPage } from './MessageCommentPage';
 import { NO_UNREAD, ReadMarker, type UnreadCounts, unreadCountsOf, unreadIds } from './messageRules';
 import { openDiaryOfMessage } from './openExisting';
 
@@ -55,16 +53,8 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
 
   const openClass = (index: number) => {
     const props = { refreshUnreadNum: () => void _getUnreadNum() };
-    const screen =
-      index === 0 ? (
-        <MessageCommentPage {...props} />
-      ) : index === 1 ? (
-        <MessageLikePage {...props} />
-      ) : (
-        <MessageFansPage {...props} />
-      );
-    const name = ['MessageCommentPage', 'MessageLikePage', 'MessageFansPage'][index];
-    void nav.push(RightPageRouter(screen, name));
+    const name = index === 0 ? 'MessageCommentPage' : index === 1 ? 'MessageLikePage' : 'MessageFansPage';
+    void nav.open(name, props);
   };
 
   const openDiary = useCallback((diaryId: string) => void openDiaryOfMessage(nav, diaryId, opening), [nav]);

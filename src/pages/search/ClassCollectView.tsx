@@ -1,8 +1,8 @@
 import { useNavigator } from '#/app/navigator/context';
 import { ApiManager } from '#/http/apiManager';
 import { TopicModel } from '#/models/topicModel';
+import { openTopic } from '../shared/navigation';
 import { ClassCollectTopicCell, topicCountText } from '../topics/ClassCollectTopicCell';
-import { openTopic } from '../topics/openTopic';
 import { ResultRefresh } from './ResultRefresh';
 import { type SearchListProps, useSearchList } from './useSearchList';
 

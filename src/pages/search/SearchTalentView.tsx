@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
-import { TalentListPage } from '#/pages/pond/TalentListPage';
-import { openUserCenter } from '#/pages/shared/navigation';
+import { openTalentList, openUserCenter } from '#/pages/shared/navigation';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
@@ -90,11 +88,7 @@ export function SearchTalentView() {
   if (_talentList.length === 0) return null;
   return (
     <div data-testid="search-talents">
-      <SectionTitle
-        title={tr('达人榜')}
-        more={tr('更多')}
-        onMore={() => void nav.push(RightPageRouter(<TalentListPage />, 'TalentListPage'))}
-      />
+      <SectionTitle title={tr('达人榜')} more={tr('更多')} onMore={() => void openTalentList(nav)} />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '5px 15px' }}>
         {_talentList.map((u, i) => (
           <TalentUserCell

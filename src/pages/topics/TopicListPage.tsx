@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
-import type { HostScreenProps } from '#/app/screens';
+import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
@@ -10,9 +10,9 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
-import { openTopic } from './openTopic';
 import styles from './topics.module.css';
 
 /** All topics of the community, twenty a page; a row opens the topic. */

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
 import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
@@ -11,7 +10,6 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { BookListPage } from './BookListPage';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
 
 /** Cell and cover sizes of the notebook grid on a window `width` wide: two columns, 15 apart and 15 in. */
@@ -43,7 +41,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
       WidgetToast.show(tr('当前无手帐可预览'));
       return;
     }
-    void nav.push(RightPageRouter(<BookListPage albumId={a.albumId} />, 'BookListPage'));
+    void nav.open('BookListPage', { albumId: a.albumId });
   };
 
   const m = bookGridMetrics(window.innerWidth);

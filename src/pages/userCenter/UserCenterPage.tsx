@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator, useRoute } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import type { UserCenterProps } from '#/app/screens';
+import type { UserCenterProps } from '#/app/screenParams';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
@@ -23,9 +22,6 @@ import { showPopUserCenterMore } from './PopUserCenterMore';
 import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
-import { UserFansPage } from './UserFansPage';
-import { UserFocusPage } from './UserFocusPage';
-import { UserLikePage } from './UserLikePage';
 import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
@@ -153,11 +149,10 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   };
 
   const clickEventWithCount = async (kind: CountKind) => {
-    let screen: React.ReactNode;
-    if (kind === 'care') screen = <UserFocusPage userId={userId} />;
+    if (kind === 'care') await nav.open('UserFocusPage', { userId });
     else if (!isOwnCentre) return;
-    else screen = kind === 'fans' ? <UserFansPage userId={userId} /> : <UserLikePage />;
-    await nav.push(RightPageRouter(screen));
+    else if (kind === 'fans') await nav.open('UserFansPage', { userId });
+    else await nav.open('UserLikePage', {});
     if (alive.current) await _getUserInfo();
   };
 

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import {
   DIALOG_DURATION,
   holdX,
@@ -39,7 +40,7 @@ function enterLayer(
   below: () => HTMLElement | undefined,
   barrier: HTMLDivElement | null,
 ): Promise<void> {
-  const w = el.offsetWidth || window.innerWidth;
+  const w = el.offsetWidth || windowMetrics.width;
   if (kind === 'page') {
     const beneath = below();
     if (beneath) void slideX(beneath, holdX(beneath), -w * PARALLAX, PAGE_DURATION);
@@ -113,7 +114,7 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
       nav.finishExit(entry.id);
       return;
     }
-    const w = el.offsetWidth || window.innerWidth;
+    const w = el.offsetWidth || windowMetrics.width;
     let done: Promise<void>;
     if (kind === 'page') {
       // A back during the slide-in reverses it from where it is.

@@ -7,9 +7,8 @@ import { UserInfoModel } from '#/models/userInfoModel';
 import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
 import styles from './comments.module.css';
@@ -64,22 +63,20 @@ export function AtFocusPage({ userId, onPick }: AtFocusPageProps) {
   return (
     <JournalNavigationBar title={tr('@我的关注')}>
       <div data-screen="AtFocusPage" className={styles.atFocusList}>
-        <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad}>
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((u, i) => (
-              <Fragment key={`${u.userId}-${i}`}>
-                {i > 0 && <div className={styles.atFocusSeparator} />}
-                <AtFocusCell
-                  userImg={u.userImg}
-                  userName={u.userName}
-                  frameImg={u.honor.frameImg}
-                  isVip={u.isVip}
-                  onTap={() => pick(u)}
-                />
-              </Fragment>
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+        <PagedList list={list}>
+          {list.items.map((u, i) => (
+            <Fragment key={`${u.userId}-${i}`}>
+              {i > 0 && <div className={styles.atFocusSeparator} />}
+              <AtFocusCell
+                userImg={u.userImg}
+                userName={u.userName}
+                frameImg={u.honor.frameImg}
+                isVip={u.isVip}
+                onTap={() => pick(u)}
+              />
+            </Fragment>
+          ))}
+        </PagedList>
       </div>
     </JournalNavigationBar>
   );

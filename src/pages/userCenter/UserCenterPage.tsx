@@ -2,16 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { UserCenterProps } from '#/app/screenParams';
-import { useAlive, useRebuild } from '#/app/useRebuild';
+import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
-import { UserInfoModel } from '#/models/userInfoModel';
+import type { UserInfoModel } from '#/models/userInfoModel';
 import { toggleFollow } from '#/pages/shared/follow';
 import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
 import { assetUrl } from '#/widgets/fonts';
@@ -23,22 +25,11 @@ import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
 import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
+import { readMemberReply } from './userCenterRules';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
 /** How long a centre of a closed account stays before it leaves. */
 export const CLOSED_ACCOUNT_EXIT_MS = 500;
-
-/** What a member reply means for the centre. */
-export type MemberOutcome = { kind: 'user'; user: UserInfoModel } | { kind: 'closed' } | { kind: 'failed' };
-
-/** Reads a member reply: a user record when "data" holds one, the closed account on "2005", else a failure. */
-export function readMemberReply(payload: Record<string, unknown>): MemberOutcome {
-  const data = payload.data;
-  if (data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0)
-    return { kind: 'user', user: UserInfoModel.initUserInfoModel(data) };
-  if (payload.busCode === '2005') return { kind: 'closed' };
-  return { kind: 'failed' };
-}
 
 /**
  * The header picture and the white user panel. The picture keeps filling the part of its box left above the
@@ -88,12 +79,10 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const nav = useNavigator();
   const route = useRoute();
   const alive = useAlive();
-  const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
-  const [g] = useState(() => centreGeometry(window.innerWidth, metrics.top));
+  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
-  const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);
   const back = useScreenBack(openedByHost);
   const isOwnCentre = userId !== '' && userId === UserInfo.userId;
@@ -109,27 +98,31 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     }
   }, [alive, openedByHost, route]);
 
-  const _getUserInfo = useCallback(async () => {
-    const outcome = readMemberReply(await ApiManager.requestMemberInfo(userId));
-    if (!alive.current) return;
-    if (outcome.kind === 'user') {
-      setUser(outcome.user);
-      if (outcome.user.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else if (outcome.kind === 'closed') {
-      WidgetToast.show(tr('该用户已注销'));
-      timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else {
-      WidgetToast.show(tr('网络请求失败'));
-    }
-  }, [alive, userId, _accountLogout]);
+  const member = useRequest<UserInfoModel>({
+    fetch: () => ApiManager.requestMemberInfo(userId),
+    read: (payload) => {
+      const outcome = readMemberReply(payload);
+      return outcome.kind === 'user' ? outcome.user : null;
+    },
+    onSettled: (outcome, payload) => {
+      if (outcome.status === 'loaded') {
+        if (outcome.data.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else if (readMemberReply(payload).kind === 'closed') {
+        WidgetToast.show(tr('该用户已注销'));
+        timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else {
+        WidgetToast.show(tr('网络请求失败'));
+      }
+    },
+  });
+  const user = member.data ?? null;
+  const _getUserInfo = member.reload;
 
   useEffect(() => {
-    const t = setTimeout(() => void _getUserInfo(), 0);
     const onUserChange = () => void _getUserInfo();
     if (isOwnCentre) RouteInfo.on(RouteEvents.userInfoChange, onUserChange);
     const pending = timers.current;
     return () => {
-      clearTimeout(t);
       for (const p of pending) clearTimeout(p);
       if (isOwnCentre) RouteInfo.off(RouteEvents.userInfoChange, onUserChange);
       debugLog('UserCenterPage dispose');
@@ -145,7 +138,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     const next = await toggleFollow(nav, user.userId, user.isCare);
     if (next === null) return;
     user.isCare = next;
-    rebuild();
+    member.rebuild();
   };
 
   const clickEventWithCount = async (kind: CountKind) => {

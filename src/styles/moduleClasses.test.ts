@@ -65,7 +65,7 @@ describe('reading the stylesheet modules', () => {
   });
 
   it.each([
-    ["import s from './a.module.css';\n<div className={s.one} /><p className={`${s.two} x`} />", ['one', 'two']],
+    [`import s from './a.module.css';\n<div className={s.one} /><p className={\`\${s.two} x\`} />`, ['one', 'two']],
     ["import styles from '../b.module.css';\nstyles.row; s.notThisOne;", ['row']],
     ["import s from './a.module.css';\nconst k = s[name];", ['[dynamic]']],
   ])('finds the classes a script reads in %j', (script, names) => {

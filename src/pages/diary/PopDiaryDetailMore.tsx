@@ -21,8 +21,6 @@ const ICONS = {
   report: 'assets/images/diary_detail/icon_more_report.png',
 } as const;
 
-
-
 const CAPTIONS: Record<MoreOption, string> = { save: '保存图片', transfer: '转移', copy: '复制', report: '举报' };
 
 function sendToHost(method: string, args: Record<string, string>): void {

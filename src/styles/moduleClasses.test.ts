@@ -20,13 +20,39 @@ export function declaredClasses(css: string): Set<string> {
   return names;
 }
 
-/** The stylesheet modules a script imports, each with the class names it reads through the binding. */
-export function readClasses(script: string): { sheet: string; names: string[] }[] {
+/** The text of every `className={…}` expression of a script, braces matched. */
+function classNameExpressions(script: string): string[] {
+  const found: string[] = [];
+  for (const m of script.matchAll(/className=\{/g)) {
+    let depth = 1;
+    let i = (m.index ?? 0) + m[0].length;
+    const start = i;
+    for (; i < script.length && depth > 0; i += 1) {
+      if (script[i] === '{') depth += 1;
+      else if (script[i] === '}') depth -= 1;
+    }
+    found.push(script.slice(start, i - 1));
+  }
+  return found;
+}
+
+/**
+ * The stylesheet modules a script imports, each with the class names it reads through the binding. Where the
+ * binding's name is also taken by a local (`(s) => s.title`), only reads inside `className={…}` count as
+ * certain (`names`); `anywhere` keeps every read, for telling which declared classes are used.
+ */
+export function readClasses(script: string): { sheet: string; names: string[]; anywhere: string[] }[] {
   return [...script.matchAll(IMPORT)].map((m) => {
     const binding = m[1] ?? '';
-    const names = [...script.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((r) => r[1] ?? '');
-    const indexed = new RegExp(`\\b${binding}\\[`).test(script);
-    return { sheet: m[2] ?? '', names: indexed ? [...names, '[dynamic]'] : names };
+    const shadowed = new RegExp(
+      `\\b(?:const|let|var)\\s+${binding}\\b|[(,]\\s*${binding}\\s*[,):=]|\\b${binding}\\s*=>`,
+    ).test(script);
+    const reads = (text: string) => {
+      const names = [...text.matchAll(new RegExp(`(?<![\\w.])${binding}\\.(\\w+)`, 'g'))].map((r) => r[1] ?? '');
+      return new RegExp(`(?<![\\w.])${binding}\\[`).test(text) ? [...names, '[dynamic]'] : names;
+    };
+    const anywhere = reads(script);
+    return { sheet: m[2] ?? '', names: shadowed ? reads(classNameExpressions(script).join('\n')) : anywhere, anywhere };
   });
 }
 
@@ -40,16 +66,17 @@ function* scripts(dir: string): Generator<string> {
 
 /** Every stylesheet module under `root` that some script imports: what it declares and what is read from it. */
 function sheetUse(root: string) {
-  const use = new Map<string, { declared: Set<string>; read: Map<string, string[]> }>();
+  const use = new Map<string, { declared: Set<string>; read: Map<string, string[]>; used: Set<string> }>();
   for (const file of scripts(root)) {
-    for (const { sheet, names } of readClasses(readFileSync(file, 'utf8'))) {
+    for (const { sheet, names, anywhere } of readClasses(readFileSync(file, 'utf8'))) {
       const path = resolve(dirname(file), sheet);
       let entry = use.get(path);
       if (!entry) {
-        entry = { declared: declaredClasses(readFileSync(path, 'utf8')), read: new Map() };
+        entry = { declared: declaredClasses(readFileSync(path, 'utf8')), read: new Map(), used: new Set() };
         use.set(path, entry);
       }
       for (const n of names) entry.read.set(n, [...(entry.read.get(n) ?? []), relative(root, file)]);
+      for (const n of anywhere) entry.used.add(n);
     }
   }
   return use;
@@ -68,6 +95,11 @@ describe('reading the stylesheet modules', () => {
     [`import s from './a.module.css';\n<div className={s.one} /><p className={\`\${s.two} x\`} />`, ['one', 'two']],
     ["import styles from '../b.module.css';\nstyles.row; s.notThisOne;", ['row']],
     ["import s from './a.module.css';\nconst k = s[name];", ['[dynamic]']],
+    [
+      `import s from './a.module.css';\nlabels.map((s) => s.title); <i className={on ? s.lit : \`\${s.dim} x\`} />`,
+      ['lit', 'dim'],
+    ],
+    ["import s from './a.module.css';\nconst s2 = items.s.gone; <b className={s.bold} />", ['bold']],
   ])('finds the classes a script reads in %j', (script, names) => {
     expect(readClasses(script).flatMap((r) => r.names)).toEqual(names);
   });
@@ -86,7 +118,7 @@ describe('the stylesheet modules of the module', () => {
   });
 
   it.each(use)('%s declares no class that nothing reads', (_sheet, u) => {
-    if (u.read.has('[dynamic]')) return;
-    expect([...u.declared].filter((n) => !u.read.has(n))).toEqual([]);
+    if (u.used.has('[dynamic]')) return;
+    expect([...u.declared].filter((n) => !u.used.has(n))).toEqual([]);
   });
 });

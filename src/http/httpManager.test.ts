@@ -142,7 +142,14 @@ describe('HttpManager.post transport failures', () => {
     ['a redirect', (_q, res) => res.writeHead(302, { location: '/elsewhere' }).end(), {}, null, 'status null', true],
     ['a 200 reply with no body', (_q, res) => res.writeHead(200).end(), {}, null, '', false],
     ['a 204 reply', (_q, res) => res.writeHead(204).end(), {}, null, '', false],
-    ['a server that never answers', () => {}, { connectTimeoutMs: 100 }, null, 'timed out, status null, outcome unknown', true],
+    [
+      'a server that never answers',
+      () => {},
+      { connectTimeoutMs: 100 },
+      null,
+      'timed out, status null, outcome unknown',
+      true,
+    ],
     [
       'a body that stops arriving',
       (_q, res) => {
@@ -196,7 +203,10 @@ describe('HttpManager.post transport failures', () => {
     ['a refused connection', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }), false],
     ['an unknown host', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ENOTFOUND' } }), false],
   ])('tells whether the server may have acted after %s', async (_name, error, unknown) => {
-    const m = new HttpManager({ parameters: createParameters({ settings: vectorSettings, device }), fetch: () => Promise.reject(error) });
+    const m = new HttpManager({
+      parameters: createParameters({ settings: vectorSettings, device }),
+      fetch: () => Promise.reject(error),
+    });
     expect(await m.post(`${base}/x`, {})).toEqual(new ResultData(null, false, unknown));
   });
 

@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import { colors, fontSizes } from '#/styles/tokens';
@@ -11,6 +11,7 @@ import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { openReport, openUserCenter } from '../shared/navigation';
 import { isBusOk } from '../shared/payload';
+import { checkCommentRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
@@ -41,14 +42,19 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
 
   const like = async () => {
     const payload = await ApiManager.requestCommentPraise(comment.commentId, comment.isPraise ? 4 : 0);
-    if (isBusOk(payload)) onLiked();
+    // A lost answer: the list, asked again, shows the like as the server holds it.
+    if (isBusOk(payload) || isUnknownOutcomePayload(payload)) onLiked();
   };
 
   const menu = () =>
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(comment.userId),
       header: `${tr('评论：')}${comment.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestCommentRemove(comment.commentId)),
+      onDelete: () =>
+        removeChecked(
+          () => ApiManager.requestCommentRemove(comment.commentId),
+          () => checkCommentRemoved(comment.commentId),
+        ),
       onDeleted,
       onReport: () => void openReport(nav, comment.commentId, 'comment'),
     });

@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { ReplyModel } from '#/models/replyModel';
 import { colors, fontSizes } from '#/styles/tokens';
@@ -10,6 +10,7 @@ import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { openReport, openUserCenter } from '../shared/navigation';
 import { isBusOk } from '../shared/payload';
+import { checkReplyRemoved, reloadReplyFlags, removeChecked } from '../shared/unknownWrites';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
@@ -34,6 +35,10 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
   const like = async () => {
     const was = reply.isPraise;
     const payload = await ApiManager.requestReplyPraise(reply.replyId, was ? 4 : 0);
+    if (isUnknownOutcomePayload(payload)) {
+      if (await reloadReplyFlags(reply)) rebuild();
+      return;
+    }
     if (!isBusOk(payload)) return;
     reply.isPraise = !was;
     reply.praiseNum = Math.max(0, reply.praiseNum + (was ? -1 : 1));
@@ -44,7 +49,11 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(reply.userId),
       header: `${tr('回复：')}${reply.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestReplyRemove(reply.replyId)),
+      onDelete: () =>
+        removeChecked(
+          () => ApiManager.requestReplyRemove(reply.replyId),
+          () => checkReplyRemoved(reply.commentId, reply.replyId),
+        ),
       onDeleted,
       onReport: () => void openReport(nav, reply.replyId, 'reply'),
     });

@@ -20,7 +20,7 @@ import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
@@ -28,6 +28,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { isBusOk } from '../shared/payload';
+import { checkSent, type SentTarget } from '../shared/unknownWrites';
 import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
@@ -86,6 +87,47 @@ export function replyToReply(reply: ReplyModel): ComposerTarget {
     parentUserName: reply.userInfo.userName,
   };
 }
+
+/** The texts sent to a target whose answer was lost and which the server has not been asked about yet. */
+const unsettled = new Map<string, string>();
+
+const targetKey = (t: ComposerTarget) => `${t.kind}:${t.targetId}:${t.parentReplyId}`;
+
+/** What became of a composed text: stored (with the server's reply or record), refused or failed, or not known. */
+export type SendOutcome =
+  | { kind: 'stored'; reply: ApiPayload }
+  /** `lost`: the answer was lost and the server, asked since, does not hold the text. */
+  | { kind: 'notStored'; lost: boolean }
+  | { kind: 'unknown' };
+
+/**
+ * Sends the text, unless an earlier send of the same text to the same target may have been stored: then the server
+ * is asked first, and the text is sent only when the server does not hold it. A send whose answer is lost is
+ * checked the same way at once, so what the screen shows is what the server holds.
+ */
+export async function sendOnce(target: ComposerTarget, content: string, mentions: MentionMap): Promise<SendOutcome> {
+  const key = targetKey(target);
+  const check = async (): Promise<SendOutcome | null> => {
+    const found = await checkSent(sentTargetOf(target), UserInfo.userId, content);
+    if (found.kind === 'unreachable') return { kind: 'unknown' };
+    unsettled.delete(key);
+    return found.kind === 'stored' ? { kind: 'stored', reply: { busCode: '0', data: found.record } } : null;
+  };
+  if (unsettled.get(key) === content) {
+    const earlier = await check();
+    if (earlier) return earlier;
+  }
+  const reply = await send(target, content, mentions);
+  if (isBusOk(reply)) return { kind: 'stored', reply };
+  if (!isUnknownOutcomePayload(reply)) return { kind: 'notStored', lost: false };
+  unsettled.set(key, content);
+  return (await check()) ?? { kind: 'notStored', lost: true };
+}
+
+const sentTargetOf = (t: ComposerTarget): SentTarget => ({
+  kind: t.kind === PopInputType.comment ? 'comment' : 'reply',
+  targetId: t.targetId,
+});
 
 function send(target: ComposerTarget, content: string, mentions: MentionMap): Promise<ApiPayload> {
   const atUser = mentionsToJson(mentions);
@@ -157,12 +199,17 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
       return;
     }
     sending.current = true;
-    const reply = await send(target, text, mentions.current);
+    const outcome = await sendOnce(target, text, mentions.current);
     sending.current = false;
-    if (!isBusOk(reply)) return;
+    // Not known (the next send asks the server again first), or known lost: the text stays to be sent again.
+    if (outcome.kind === 'unknown' || (outcome.kind === 'notStored' && outcome.lost)) {
+      WidgetToast.show(tr('网络请求失败'), ToastPosition.center);
+      return;
+    }
+    if (outcome.kind !== 'stored') return;
     WidgetToast.show(tr('发送成功'), ToastPosition.center);
     route.pop();
-    onSuccess?.(reply);
+    onSuccess?.(outcome.reply);
   };
 
   return (

@@ -1,6 +1,7 @@
-import { ApiManager, type ApiPayload, type ToggleStatus } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload, type ToggleStatus } from '#/http/apiManager';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { isBusOk } from './payload';
+import { reloadDiaryFlags } from './unknownWrites';
 
 interface DiaryToggle {
   flag: 'isPraise' | 'isCollect';
@@ -27,6 +28,11 @@ const COLLECT: DiaryToggle = {
 async function toggleDiary(d: DiaryDetailModel, t: DiaryToggle, rebuild: () => void): Promise<void> {
   const was = d[t.flag];
   const payload = await t.request(d.diaryId, was ? 4 : 0);
+  if (isUnknownOutcomePayload(payload)) {
+    // The server may hold the change: show its record rather than guess.
+    if (await reloadDiaryFlags(d)) rebuild();
+    return;
+  }
   if (!isBusOk(payload)) return;
   d[t.flag] = !was;
   d[t.count] = Math.max(0, d[t.count] + (was ? -1 : 1));

@@ -1,10 +1,20 @@
 import type { NavigatorController } from '#/app/navigator/controller';
-import { ApiManager } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { showPopUserCenterFocus } from '#/pages/userCenter/PopUserCenterFocus';
 import { isBusOk } from './payload';
+import { readFollowState } from './unknownWrites';
 
 // Users whose follow request is under way; a second tap meanwhile is ignored. Holds only requests in flight.
 const following = new Set<string>();
+
+/**
+ * The follow state a follow request left: `wanted` when accepted; when its answer was lost, what the server's user
+ * record says; null (nothing changed, or nothing known) otherwise.
+ */
+async function followStateAfter(userId: string, reply: ApiPayload, wanted: boolean): Promise<boolean | null> {
+  if (isBusOk(reply)) return wanted;
+  return isUnknownOutcomePayload(reply) ? readFollowState(userId) : null;
+}
 
 /**
  * The one follow button action of the module. Following sends status 0 at once; unfollowing first asks
@@ -17,7 +27,7 @@ export async function toggleFollow(nav: NavigatorController, userId: string, isC
   if (!isCare) {
     following.add(userId);
     try {
-      return isBusOk(await ApiManager.requestCareUserCare(userId, 0)) ? true : null;
+      return await followStateAfter(userId, await ApiManager.requestCareUserCare(userId, 0), true);
     } finally {
       following.delete(userId);
     }
@@ -27,8 +37,9 @@ export async function toggleFollow(nav: NavigatorController, userId: string, isC
     if (following.has(userId)) return;
     following.add(userId);
     try {
-      if (isBusOk(await ApiManager.requestCareUserCare(userId, 4))) {
-        result = false;
+      const state = await followStateAfter(userId, await ApiManager.requestCareUserCare(userId, 4), false);
+      if (state !== null) {
+        result = state;
         close();
       }
     } finally {

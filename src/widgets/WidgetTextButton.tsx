@@ -19,7 +19,12 @@ export interface WidgetTextButtonProps {
   /** accessible name when the content is a picture */
   label?: string;
   testId?: string;
+  /** an action of the button is under way and slow: the button dims and says it is busy */
+  pending?: boolean;
 }
+
+/** Opacity of a button whose action is under way and slow. */
+export const PENDING_OPACITY = 0.5;
 
 /** A flat button around any content, with a pressed overlay and nothing else. */
 export function WidgetTextButton({
@@ -37,6 +42,7 @@ export function WidgetTextButton({
   style,
   label,
   testId,
+  pending = false,
 }: WidgetTextButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -46,6 +52,7 @@ export function WidgetTextButton({
       className={className}
       aria-label={label}
       data-testid={testId}
+      aria-busy={pending || undefined}
       onClick={(e) => {
         e.stopPropagation();
         onClick?.();
@@ -71,6 +78,7 @@ export function WidgetTextButton({
         overflow: 'hidden',
         outline: 'none',
         ...style,
+        ...(pending ? { opacity: PENDING_OPACITY } : null),
       }}
     >
       {children}

@@ -8,6 +8,7 @@ import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openUserCenter } from '../shared/navigation';
 import { isBusOk } from '../shared/payload';
 import { CommentCellSecond } from './CommentCellSecond';
@@ -38,8 +39,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
   };
 
   const like = async () => {
-    const payload = await ApiManager.requestCommentPraise(comment.commentId, comment.isPraise ? 4 : 0);
-    if (isBusOk(payload)) onLiked();
+    if (await toggleCounted(comment, COMMENT_PRAISE, rebuild)) onLiked();
   };
 
   const menu = () =>
@@ -83,6 +83,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           <WidgetText text={CommonUtil.getTimeString(comment.createTime)} color="#999999" fontSize={12} />
         </div>
         <LikeColumn
+          writeKey={toggleKey(COMMENT_PRAISE, comment)}
           isPraise={comment.isPraise}
           praiseNum={comment.praiseNum}
           relaUserId={comment.relaUserId}

@@ -3,6 +3,7 @@ import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { useWriteSlow } from '../shared/writes';
 
 const HEART = {
   none: 'assets/images/diary_detail/icon_diary_detail_love_1.png',
@@ -21,17 +22,22 @@ export function LikeColumn({
   praiseNum,
   relaUserId,
   onTap,
+  writeKey,
 }: {
+  /** the key of the like's write: the column dims while a slow like is under way */
+  writeKey: string;
   isPraise: boolean;
   praiseNum: number;
   relaUserId: string;
   onTap: () => void;
 }) {
+  const pending = useWriteSlow(writeKey);
   return (
     <WidgetTextButton
       label={tr(isPraise ? '取消点赞' : '点赞')}
       testId="like"
       pressedColor="transparent"
+      pending={pending}
       onClick={onTap}
       width={40}
       style={{ flexDirection: 'column', alignSelf: 'flex-start', paddingTop: 12, gap: 3 }}

@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
@@ -52,20 +53,15 @@ export function DiaryDetailRightView({
         style={{ flex: 1, minWidth: 0 }}
       />
       {!isOwn && (
-        <WidgetTextButton
+        <FollowButton
+          look="diaryStrip"
+          userId={diary.userId}
+          isCare={followed}
           testId="diary-follow"
           label={tr(followed ? '已关注' : '关注')}
-          width={55}
-          height={25}
-          radius={12.5}
-          borderWidth={1}
-          borderColor={followed ? ORANGE : '#FFFFFF'}
-          color={followed ? 'transparent' : '#FFFFFF'}
           onClick={onFollowTap}
           style={{ marginLeft: 8 }}
-        >
-          <WidgetText text={tr(followed ? '已关注' : '+关注')} fontSize={14} color={ORANGE} />
-        </WidgetTextButton>
+        />
       )}
       <WidgetTextButton
         testId="diary-more"

@@ -7,7 +7,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { NetPicture } from '#/widgets/picture/NetPicture';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
-import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { FollowButton } from '../shared/FollowButton';
 import { TALENT_PLAIN, talentRowHeight, talentThumbSize } from './talentGeometry';
 
 export interface TalentCellProps {
@@ -15,6 +15,8 @@ export interface TalentCellProps {
   /** background picture of the row; empty for the plain colour */
   background: string;
   rankColor: string;
+  /** whose row it is; one's own row shows no follow button */
+  userId: string;
   userImg: string;
   userName: string;
   likeNum: number;
@@ -122,16 +124,13 @@ export function TalentCell(p: TalentCellProps) {
         <WidgetText text={`${tr('被喜欢')}${p.likeNum}${tr('次')}`} color="#999999" fontSize={10} maxLines={1} />
         <div style={{ height: 8 }} />
         <div onClick={(e) => e.stopPropagation()}>
-          <WidgetTextButton
-            width={55}
-            height={25}
-            radius={12.5}
-            color={p.isCare ? '#D7D7D7' : '#FCE3AE'}
+          <FollowButton
+            look="ranking"
+            userId={p.userId}
+            isCare={p.isCare}
             testId="talent-follow"
             onClick={p.clickEventWithFollow}
-          >
-            <WidgetText text={p.isCare ? '已关注' : '+关注'} color={p.isCare ? '#FFFFFF' : '#FF6F2F'} fontSize={12} />
-          </WidgetTextButton>
+          />
         </div>
       </div>
       {gaps.map((g, k) => {

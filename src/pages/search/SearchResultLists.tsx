@@ -6,7 +6,7 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { TopicModel } from '#/models/topicModel';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
-import { toggleFollow } from '#/pages/shared/follow';
+import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { ItemFocusCell } from '#/pages/userCenter/rows/ItemFocusCell';
 import { RowSeparator } from '#/pages/userCenter/rows/UserRow';
@@ -100,12 +100,6 @@ export function ClassDiaryView(props: SearchListProps) {
 export function ClassUserView(props: SearchListProps) {
   const nav = useNavigator();
   const list = useSearchList(props, ApiManager.requestMemberSearch, UserInfoModel.initUserInfoModel);
-  const follow = async (u: UserInfoModel) => {
-    const isCare = await toggleFollow(nav, u.userId, u.isCare);
-    if (isCare === null) return;
-    u.isCare = isCare;
-    list.rebuild();
-  };
   return (
     <ResultRefresh list={list} props={props} name="user">
       <div style={{ paddingBottom: 20 }} data-testid="search-user-list">
@@ -113,6 +107,7 @@ export function ClassUserView(props: SearchListProps) {
           <Fragment key={`${i}:${u.userId}`}>
             {i > 0 && <RowSeparator />}
             <ItemFocusCell
+              userId={u.userId}
               userName={u.userName}
               publicDiaryNum={u.publicDiaryNum}
               fansNum={u.fansNum}
@@ -124,7 +119,7 @@ export function ClassUserView(props: SearchListProps) {
               isVip={u.isVip}
               isLikeVariant
               clickEventWithOpen={() => void openUserCenter(nav, u.userId)}
-              clickEventWithFollow={() => void follow(u)}
+              clickEventWithFollow={() => void followRecord(nav, u, list.rebuild)}
             />
           </Fragment>
         ))}

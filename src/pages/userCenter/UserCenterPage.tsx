@@ -13,7 +13,7 @@ import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
-import { toggleFollow } from '#/pages/shared/follow';
+import { followRecord } from '#/pages/shared/follow';
 import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -146,10 +146,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       hostBridge.invokeMethod(Channels.function, HostFunctions.userCenter);
       return;
     }
-    const next = await toggleFollow(nav, user.userId, user.isCare);
-    if (next === null) return;
-    user.isCare = next;
-    rebuild();
+    await followRecord(nav, user, rebuild);
   };
 
   const clickEventWithCount = async (kind: CountKind) => {

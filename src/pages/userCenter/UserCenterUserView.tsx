@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { AvatarWidget, VIP_BADGE } from '#/widgets/AvatarWidget';
 import { assetUrl, useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
@@ -10,12 +11,8 @@ import { nameBoxWidth, nameMaxWidth } from './userCenterGeometry';
 
 const NAME_STYLE = { color: '#333333', fontSize: 16 } as const;
 
-/** The follow button's look: "个人中心" on one's own centre, else the follow state. */
-export function centreButton(isOwn: boolean, isCare: boolean) {
-  if (isOwn) return { text: '个人中心', color: '#999999', border: '#F7F7F7', fill: '#F7F7F7', width: 80 };
-  if (isCare) return { text: '已关注', color: '#FFFFFF', border: '#D7D7D7', fill: '#D7D7D7', width: 57 };
-  return { text: '+关注', color: '#FF6F2F', border: '#F6CF7D', fill: '#FCE3AE', width: 57 };
-}
+/** On one's own centre the follow button's place holds "个人中心", which hands over to the host. */
+const OWN_CENTRE = { text: '个人中心', color: '#999999', border: '#F7F7F7', fill: '#F7F7F7', width: 80 } as const;
 
 export type CountKind = 'care' | 'fans' | 'like';
 
@@ -33,7 +30,6 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
   const fontsReady = useFontsReady(useMemo(() => [user.userName], [user.userName]));
   // Measured once the name's font has loaded; until then the limit holds, and the ellipsis cuts as it must.
   const nameW = fontsReady ? nameBoxWidth(textSize(user.userName, NAME_STYLE).width, _textMaxW) : _textMaxW;
-  const b = centreButton(_isAuthor, user.isCare);
   const counts: [CountKind, string, number][] = [
     ['care', '关注', user.careNum],
     ['fans', '粉丝', user.fansNum],
@@ -64,18 +60,33 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           />
         )}
         <div style={{ flex: 1 }} />
-        <WidgetTextButton
-          testId="centre-follow"
-          width={b.width}
-          height={27}
-          radius={13.5}
-          borderWidth={1}
-          borderColor={b.border}
-          color={b.fill}
-          onClick={clickEventWithFollow}
-        >
-          <WidgetText text={tr(b.text)} color={b.color} fontSize={13} style={{ lineHeight: 1, whiteSpace: 'nowrap' }} />
-        </WidgetTextButton>
+        {_isAuthor ? (
+          <WidgetTextButton
+            testId="centre-follow"
+            width={OWN_CENTRE.width}
+            height={27}
+            radius={13.5}
+            borderWidth={1}
+            borderColor={OWN_CENTRE.border}
+            color={OWN_CENTRE.fill}
+            onClick={clickEventWithFollow}
+          >
+            <WidgetText
+              text={tr(OWN_CENTRE.text)}
+              color={OWN_CENTRE.color}
+              fontSize={13}
+              style={{ lineHeight: 1, whiteSpace: 'nowrap' }}
+            />
+          </WidgetTextButton>
+        ) : (
+          <FollowButton
+            look="centre"
+            userId={user.userId}
+            isCare={user.isCare}
+            testId="centre-follow"
+            onClick={clickEventWithFollow}
+          />
+        )}
       </div>
       <div
         data-testid="centre-counts"

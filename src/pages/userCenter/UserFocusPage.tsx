@@ -5,10 +5,10 @@ import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
+import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { payloadList } from '#/pages/shared/payload';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { followRowUser } from './rows/followRow';
 import { ItemFocusCell } from './rows/ItemFocusCell';
 import { RowListPage } from './rows/RowListPage';
 
@@ -30,6 +30,7 @@ export function UserFocusPage({ userId }: { userId: string }) {
       keyOf={(u, i) => `${u.userId}:${i}`}
       renderRow={(u) => (
         <ItemFocusCell
+          userId={u.userId}
           userName={u.userName}
           publicDiaryNum={u.publicDiaryNum}
           fansNum={u.fansNum}
@@ -41,7 +42,7 @@ export function UserFocusPage({ userId }: { userId: string }) {
           isVip={u.isVip}
           isLikeVariant={false}
           clickEventWithOpen={() => void openUserCenter(nav, u.userId)}
-          clickEventWithFollow={() => void followRowUser(nav, u, list.rebuild)}
+          clickEventWithFollow={() => void followRecord(nav, u, list.rebuild)}
         />
       )}
     />

@@ -16,6 +16,7 @@ import {
   cardTitleText,
   imageAreaHeight,
 } from '#/widgets/waterfall/diaryCardMetrics';
+import { useWriteSlow } from '../writes';
 
 export const RECOM_BADGE = 'assets/images/diary_detail/icon_diary_detail_recom.png';
 export const LIKE_ICON = 'assets/images/diary_list/icon_diary_list_like.png';
@@ -31,6 +32,8 @@ export interface ClassPublicCellProps {
   pageHeight: number;
   pageWidth: number;
   isPraise: boolean;
+  /** the key of the like's write: the heart dims while a slow like is under way */
+  praiseWriteKey?: string;
   /** position in the grid's list, from 0: picks the placeholder colour */
   cardIndex: number;
   isVip: boolean;
@@ -67,6 +70,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
+  const praisePending = useWriteSlow(p.praiseWriteKey ?? '');
   const S = window.innerWidth;
   const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
@@ -173,6 +177,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
             height={27}
             label={p.isPraise ? '取消喜欢' : '喜欢'}
             testId="card-like"
+            pending={praisePending}
             onClick={p.clickEventWithPraise}
           >
             <img

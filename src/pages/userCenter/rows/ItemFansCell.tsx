@@ -1,8 +1,11 @@
 import { tr } from '#/i18n/messages';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { WidgetText } from '#/widgets/WidgetText';
-import { RowPillButton, UserRowHead } from './UserRow';
+import { UserRowHead } from './UserRow';
 
 export interface ItemFansCellProps {
+  /** the follower; one's own row shows no follow button */
+  userId: string;
   userName: string;
   publicDiaryNum: number;
   fansNum: number;
@@ -34,12 +37,10 @@ export function ItemFansCell(p: ItemFansCellProps) {
           </div>
         }
         trailing={
-          <RowPillButton
-            text={tr(p.isCare ? '已关注' : '+关注')}
-            textColor={p.isCare ? '#FFFFFF' : '#EE8E62'}
-            fill={p.isCare ? '#D7D7D7' : '#FFEED0'}
-            width={55}
-            fontSize={12}
+          <FollowButton
+            look="fanRow"
+            userId={p.userId}
+            isCare={p.isCare}
             testId="row-follow"
             onClick={p.clickEventWithFollow}
           />

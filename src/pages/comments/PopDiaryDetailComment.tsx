@@ -4,7 +4,7 @@ import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
 import { ConfirmDialog } from '#/widgets/ConfirmDialog';
-import { showSheet } from '#/widgets/Popup';
+import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 

@@ -8,7 +8,7 @@ import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { assetUrl } from '#/widgets/fonts';
-import { showSheet } from '#/widgets/Popup';
+import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { isOwnDiary } from './diaryRules';

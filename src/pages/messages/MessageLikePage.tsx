@@ -6,8 +6,8 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { payloadList } from '#/pages/shared/payload';
-import { LikeMessageRow } from '#/pages/userCenter/rows/LikeMessageRow';
-import { RowListPage } from '#/pages/userCenter/rows/RowListPage';
+import { LikeMessageRow } from '#/pages/shared/rows/LikeMessageRow';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { ReadMarker, unreadIds } from './messageRules';
 

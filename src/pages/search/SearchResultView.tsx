@@ -1,8 +1,11 @@
 import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { ClassTabRow } from '#/widgets/ClassTabRow';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
+import { ClassCollectView } from './ClassCollectView';
+import { ClassDiaryView } from './ClassDiaryView';
+import { ClassUserView } from './ClassUserView';
 import { closeKeyboard } from './keyboard';
-import { ClassCollectView, ClassDiaryView, ClassUserView, type SearchListState } from './SearchResultLists';
+import type { SearchListState } from './useSearchList';
 
 export const RESULT_TABS = ['作品', '用户', '话题'] as const;
 

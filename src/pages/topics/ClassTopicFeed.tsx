@@ -9,13 +9,13 @@ import { payloadList } from '../shared/payload';
 
 export type TopicOrder = 'hot' | 'new';
 
-interface ClassTopicFeedProps {
+export interface ClassTopicFeedProps {
   topicId: string;
   order: TopicOrder;
 }
 
 /** One of a topic's diary feeds: page-numbered; an empty reply keeps what is shown, also on a refresh. */
-function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
+export function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
   const fold = useFoldingPage();
   const list = usePagedList<DiaryDetailModel>({
     fetch: (page) => ApiManager.requestTopicDiaryList(topicId, order, page),
@@ -37,14 +37,4 @@ function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
       </WidgetRefresh>
     </div>
   );
-}
-
-/** The topic's diaries, most popular first. */
-export function ClassHotView({ topicId }: { topicId: string }) {
-  return <ClassTopicFeed topicId={topicId} order="hot" />;
-}
-
-/** The topic's diaries, newest first. */
-export function ClassNewView({ topicId }: { topicId: string }) {
-  return <ClassTopicFeed topicId={topicId} order="new" />;
 }

@@ -5,10 +5,10 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { payloadList } from '#/pages/shared/payload';
+import { FansRow } from '#/pages/shared/rows/FansRow';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { CommonUtil } from '#/utils/commonUtil';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { FansRow } from './rows/FansRow';
-import { RowListPage } from './rows/RowListPage';
 
 /** The users that follow `userId`, newest first, each with a follow-back button. */
 export function UserFansPage({ userId }: { userId: string }) {

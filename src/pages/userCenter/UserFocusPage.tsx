@@ -8,9 +8,9 @@ import { UserInfoModel } from '#/models/userInfoModel';
 import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { payloadList } from '#/pages/shared/payload';
+import { ItemFocusCell } from '#/pages/shared/rows/ItemFocusCell';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { ItemFocusCell } from './rows/ItemFocusCell';
-import { RowListPage } from './rows/RowListPage';
 
 /** The users that `userId` follows. On one's own list every row offers "TA的主页" instead of a follow button. */
 export function UserFocusPage({ userId }: { userId: string }) {

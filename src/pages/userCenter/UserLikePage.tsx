@@ -5,9 +5,9 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { payloadList } from '#/pages/shared/payload';
+import { LikeMessageRow } from '#/pages/shared/rows/LikeMessageRow';
+import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
-import { LikeMessageRow } from './rows/LikeMessageRow';
-import { RowListPage } from './rows/RowListPage';
 
 /** Who liked the logged-in user's diaries. The list is not marked read, and an empty refresh keeps the rows. */
 export function UserLikePage() {

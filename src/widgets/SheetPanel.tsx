@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { DialogRoute, SheetRoute } from '#/app/navigator/routes';
+import { SheetRoute } from '#/app/navigator/routes';
 
 export interface SheetPanelProps {
   children?: ReactNode;
@@ -29,23 +29,6 @@ export function SheetPanel({ children, radius = 15, background = '#FFFFFF', styl
   );
 }
 
-export interface DialogCardProps {
-  children?: ReactNode;
-  width?: number;
-  radius?: number;
-  background?: string;
-  style?: CSSProperties;
-}
-
-/** The white card of a centred dialog. */
-export function DialogCard({ children, width = 280, radius = 15, background = '#FFFFFF', style }: DialogCardProps) {
-  return (
-    <div data-testid="dialog-card" style={{ width, borderRadius: radius, background, overflow: 'hidden', ...style }}>
-      {children}
-    </div>
-  );
-}
-
 /** Slides a sheet up over the 50 % black barrier; resolves with what the sheet pops. */
 export function showSheet<R = unknown>(
   nav: NavigatorController,
@@ -53,13 +36,4 @@ export function showSheet<R = unknown>(
   opts: { name?: string; barrierDismissible?: boolean; panel?: Omit<SheetPanelProps, 'children'> } = {},
 ): Promise<R | undefined> {
   return nav.push<R>(SheetRoute(<SheetPanel {...opts.panel}>{content}</SheetPanel>, opts));
-}
-
-/** Opens a dialog centred over the barrier; resolves with what the dialog pops. */
-export function showDialog<R = unknown>(
-  nav: NavigatorController,
-  content: ReactNode,
-  opts: { name?: string; barrierDismissible?: boolean; card?: Omit<DialogCardProps, 'children'> } = {},
-): Promise<R | undefined> {
-  return nav.push<R>(DialogRoute(<DialogCard {...opts.card}>{content}</DialogCard>, opts));
 }

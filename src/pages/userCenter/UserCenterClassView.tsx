@@ -1,7 +1,7 @@
 import { tr } from '#/i18n/messages';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { TAB_BAR_HEIGHT } from './userCenterGeometry';
+import { TAB_BAR_HEIGHT, TAB_BAR_RADIUS } from './userCenterGeometry';
 
 const TABS = ['公开作品', '公开本子'] as const;
 const SELECTED = '#EE8E62';
@@ -20,8 +20,8 @@ export function UserCenterClassView({
       style={{
         height: TAB_BAR_HEIGHT,
         background: '#FFFFFF',
-        borderTopLeftRadius: 25,
-        borderTopRightRadius: 25,
+        borderTopLeftRadius: TAB_BAR_RADIUS,
+        borderTopRightRadius: TAB_BAR_RADIUS,
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'stretch',

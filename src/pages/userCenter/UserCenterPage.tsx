@@ -26,7 +26,14 @@ import { type CountKind, UserCenterUserView } from './UserCenterUserView';
 import { UserFansPage } from './UserFansPage';
 import { UserFocusPage } from './UserFocusPage';
 import { UserLikePage } from './UserLikePage';
-import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
+import {
+  type CentreGeometry,
+  centreGeometry,
+  PANEL_HEIGHT,
+  PANEL_OVERLAP,
+  TAB_BAR_HEIGHT,
+  TAB_BAR_RADIUS,
+} from './userCenterGeometry';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
 /** How long a centre of a closed account stays before it leaves. */
@@ -42,6 +49,14 @@ export function readMemberReply(payload: Record<string, unknown>): MemberOutcome
     return { kind: 'user', user: UserInfoModel.initUserInfoModel(data) };
   if (payload.busCode === '2005') return { kind: 'closed' };
   return { kind: 'failed' };
+}
+
+/**
+ * The centre closes, with "该用户已注销", only when the server refuses the member with "2005". A record that
+ * arrives is shown, whatever its `isLogOff` says.
+ */
+export function closesCentre(outcome: MemberOutcome): boolean {
+  return outcome.kind === 'closed';
 }
 
 /**
@@ -118,8 +133,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     if (!alive.current) return;
     if (outcome.kind === 'user') {
       setUser(outcome.user);
-      if (outcome.user.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else if (outcome.kind === 'closed') {
+    } else if (closesCentre(outcome)) {
       WidgetToast.show(tr('该用户已注销'));
       timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
     } else {
@@ -193,6 +207,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
         mode="track"
         headerHeight={g.tabTop}
         barHeight={TAB_BAR_HEIGHT}
+        barCornerRadius={TAB_BAR_RADIUS}
         headerFoldAt={g.userFoldAt}
         barFoldAt={g.itemFoldAt}
         renderHeader={() => <CentreHead g={g} panel={panel} />}

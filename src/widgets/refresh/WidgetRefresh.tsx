@@ -19,6 +19,11 @@ export interface WidgetRefreshProps {
   onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
   /** the content's first points that lie under a folding header: the pull header shows below them */
   headerInset?: number;
+  /**
+   * the end of the list gives like a rubber band (default true); off for content that must stay where it is,
+   * such as an empty view under a pinned bar
+   */
+  endBounce?: boolean;
   className?: string;
   testId?: string;
 }
@@ -49,6 +54,7 @@ export function WidgetRefresh({
   safeArea = true,
   onScrollOffset,
   headerInset = 0,
+  endBounce = true,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -60,8 +66,8 @@ export function WidgetRefresh({
   const offset = useRef(0);
   const refreshing = useRef(false);
   const footerVisible = useRef(false);
-  const actions = useRef({ onRefresh, onLoad, onScrollOffset });
-  actions.current = { onRefresh, onLoad, onScrollOffset };
+  const actions = useRef({ onRefresh, onLoad, onScrollOffset, endBounce });
+  actions.current = { onRefresh, onLoad, onScrollOffset, endBounce };
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   scrollerRef.current = scroller;
   const reportOffset = useCallback(() => {
@@ -240,7 +246,7 @@ export function WidgetRefresh({
       if (!pulling) {
         // The end of the list gives like a rubber band too, so both ends feel the same on every platform.
         const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
-        if (!bouncing && atEnd && y < lastY) {
+        if (!bouncing && atEnd && y < lastY && actions.current.endBounce) {
           bouncing = true;
           baseY = lastY;
         }

@@ -8,6 +8,8 @@ import { touchDrag, touchLongPress } from './support/touch';
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const BUSY = 'd1181';
 const QUIET = 'd100';
+/** d1259 has five comments that mention someone after their text. */
+const MENTIONING = 'd1259';
 
 let errors: string[] = [];
 let module: FrameLocator;
@@ -389,7 +391,7 @@ test.describe('a touch beside a mention', () => {
   }
 
   test('a tap on the plain text opens the reply composer, not the mentioned user', async ({ page }) => {
-    await openDiary(page, BUSY);
+    await openDiary(page, MENTIONING);
     await expect(section().getByTestId('comment-highlight').first()).toBeVisible();
     const at = await besideMention(page);
     await finger(page, at, 60);
@@ -398,7 +400,7 @@ test.describe('a touch beside a mention', () => {
   });
 
   test('a long-press on the plain text opens the item menu, not the mentioned user', async ({ page }) => {
-    await openDiary(page, BUSY);
+    await openDiary(page, MENTIONING);
     await expect(section().getByTestId('comment-highlight').first()).toBeVisible();
     const at = await besideMention(page);
     await finger(page, at, 800);
@@ -408,7 +410,7 @@ test.describe('a touch beside a mention', () => {
   });
 
   test('a tap on the highlighted run opens its user', async ({ page }) => {
-    await openDiary(page, BUSY);
+    await openDiary(page, MENTIONING);
     const mark = section().getByTestId('comment-highlight').first();
     await expect(mark).toBeVisible();
     await mark.tap();

@@ -268,8 +268,12 @@ test.describe('the tab bar’s rounded corners', () => {
       await expect.poll(async () => Math.round((await tabs.boundingBox())?.y ?? 0)).toBe(Math.round(barTopAt(offset)));
       const drawn = await head.evaluate((el) => {
         const r = el.getBoundingClientRect();
-        const cut = /inset\(0px 0px ([\d.]+)px 0px\)/.exec(getComputedStyle(el).clipPath);
-        return { bottom: r.bottom - (cut ? Number(cut[1]) : 0), full: r.bottom };
+        // inset(top right bottom left), written short: one value is all four, three or more give the bottom third.
+        const sides = (/^inset\(([^)]*)\)/.exec(getComputedStyle(el).clipPath)?.[1] ?? '0px')
+          .split(' ')
+          .map((v) => Number.parseFloat(v));
+        const cut = sides.length >= 3 ? (sides[2] ?? 0) : (sides[0] ?? 0);
+        return { bottom: r.bottom - cut, full: r.bottom };
       });
       const underCorners = barTopAt(offset) + CORNER;
       expect([offset, drawn.bottom]).toEqual([offset, expect.closeTo(Math.min(drawn.full, underCorners), 0)]);

@@ -21,6 +21,8 @@ export interface WidgetTextButtonProps {
   testId?: string;
   /** an action of the button is under way and slow: the button dims and says it is busy */
   pending?: boolean;
+  /** the button takes no tap for now (it still receives it; its action ignores it) and says so */
+  inactive?: boolean;
 }
 
 /** Opacity of a button whose action is under way and slow. */
@@ -43,6 +45,7 @@ export function WidgetTextButton({
   label,
   testId,
   pending = false,
+  inactive = false,
 }: WidgetTextButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -53,6 +56,7 @@ export function WidgetTextButton({
       aria-label={label}
       data-testid={testId}
       aria-busy={pending || undefined}
+      aria-disabled={inactive || undefined}
       onClick={(e) => {
         e.stopPropagation();
         onClick?.();

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '#/core/userInfo';
 import { FOLLOW_LOOKS, FollowButton, type FollowLookName } from './FollowButton';
-import { followKey } from './follow';
+import { FOLLOW_SETTLE_MS, followKey } from './follow';
 import { writeGate } from './writes';
 
 afterEach(() => {
@@ -67,5 +67,16 @@ describe('FollowButton', () => {
     expect(button().style.opacity).toBe('');
     fireEvent.click(button());
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it takes no tap while the follow is settling after the button changed', async () => {
+    vi.useFakeTimers();
+    render(<FollowButton look="centre" userId="2004" isCare={false} onClick={() => {}} testId="f" />);
+    await act(async () => {
+      await writeGate.run(followKey('2004'), async () => true, { hold: () => FOLLOW_SETTLE_MS });
+    });
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(FOLLOW_SETTLE_MS));
+    expect(button().getAttribute('aria-disabled')).toBeNull();
   });
 });

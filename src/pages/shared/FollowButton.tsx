@@ -5,7 +5,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { followKey } from './follow';
-import { useWriteSlow } from './writes';
+import { useWriteHeld, useWriteSlow } from './writes';
 
 /** How one state of a follow button is drawn. */
 export interface FollowFace {
@@ -120,10 +120,12 @@ export interface FollowButtonProps {
 
 /**
  * The follow button: its look for the place, the follow state, and the write under way. A slow follow dims it;
- * the follow action itself (`toggleFollow`) ignores taps until the reply and a moment after the change.
+ * the follow action itself (`toggleFollow`) ignores taps until the reply and a moment after the change, and
+ * during that moment the button says it takes no tap.
  */
 export function FollowButton({ look: name, userId, isCare, onClick, testId, label, style }: FollowButtonProps) {
   const pending = useWriteSlow(followKey(userId));
+  const settling = useWriteHeld(followKey(userId));
   if (userId !== '' && userId === UserInfo.userId) return null;
   const look: FollowLook = FOLLOW_LOOKS[name];
   const face = followFace(look, isCare);
@@ -139,6 +141,7 @@ export function FollowButton({ look: name, userId, isCare, onClick, testId, labe
       borderColor={face.border}
       color={face.fill}
       pending={pending}
+      inactive={settling}
       onClick={onClick}
       style={
         look.picture === undefined

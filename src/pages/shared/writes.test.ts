@@ -58,11 +58,16 @@ describe('WriteGate', () => {
     const gate = new WriteGate();
     await gate.run('k', async () => result, { hold: (ok) => (ok ? hold : 0) });
     const seen = [gate.isBusy('k')];
+    const held = [gate.isHeld('k')];
     await vi.advanceTimersByTimeAsync(299);
     seen.push(gate.isBusy('k'));
+    held.push(gate.isHeld('k'));
     await vi.advanceTimersByTimeAsync(1);
     seen.push(gate.isBusy('k'));
+    held.push(gate.isHeld('k'));
     expect(seen).toEqual(busy);
+    // Held is the part of busy after the write ended.
+    expect(held).toEqual(busy);
   });
 
   it('tells its listeners when a key turns slow and when it ends', async () => {

@@ -14,6 +14,8 @@ export interface GateOptions<T> {
 
 interface Entry {
   slow: boolean;
+  /** the write has ended and the key is held closed for a moment */
+  held: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -33,6 +35,11 @@ export class WriteGate {
     return this.entries.has(key);
   }
 
+  /** true while the key is held closed after its write ended. */
+  isHeld(key: string): boolean {
+    return this.entries.get(key)?.held === true;
+  }
+
   /** true while a write of this key has been under way for longer than the slow limit. */
   isSlow(key: string): boolean {
     return this.entries.get(key)?.slow === true;
@@ -49,7 +56,7 @@ export class WriteGate {
    */
   async run<T>(key: string, task: () => Promise<T>, options: GateOptions<T> = {}): Promise<T | undefined> {
     if (this.entries.has(key)) return undefined;
-    const entry: Entry = { slow: false, timer: undefined };
+    const entry: Entry = { slow: false, held: false, timer: undefined };
     entry.timer = setTimeout(() => {
       entry.slow = true;
       this.emit();
@@ -61,11 +68,11 @@ export class WriteGate {
       return result;
     } finally {
       clearTimeout(entry.timer);
-      const wasSlow = entry.slow;
       entry.slow = false;
       const hold = result === undefined ? 0 : (options.hold?.(result) ?? 0);
       if (hold > 0) {
-        if (wasSlow) this.emit();
+        entry.held = true;
+        this.emit();
         setTimeout(() => this.release(key, entry), hold);
       } else {
         this.release(key, entry);
@@ -90,6 +97,12 @@ export const writeGate = new WriteGate();
 /** true while the write of `key` is slow: the control shows it is under way. */
 export function useWriteSlow(key: string, gate: WriteGate = writeGate): boolean {
   const get = useCallback(() => gate.isSlow(key), [gate, key]);
+  return useSyncExternalStore(gate.subscribe, get, get);
+}
+
+/** true while the key is held closed after its write: the control takes no tap and says so. */
+export function useWriteHeld(key: string, gate: WriteGate = writeGate): boolean {
+  const get = useCallback(() => gate.isHeld(key), [gate, key]);
   return useSyncExternalStore(gate.subscribe, get, get);
 }
 

@@ -371,7 +371,9 @@ test.describe('a touch beside a mention', () => {
         const r = mark.getClientRects()[0];
         if (!text || !r || mark.closest('[data-reply-id]')) continue;
         if (r.left - text.getBoundingClientRect().left < 20) continue;
-        return { x: r.left - 4, y: r.top + r.height / 2 };
+        mark.scrollIntoView({ block: 'center' });
+        const at = mark.getClientRects()[0] ?? r;
+        return { x: at.left - 4, y: at.top + at.height / 2 };
       }
       return null;
     });
@@ -446,13 +448,30 @@ test.describe('the item menu', () => {
 
   test('the lifting finger makes no click, and a tap right after the menu opens works', async ({ page }) => {
     await openDiary(page, BUSY);
-    await touchLongPress(page, commentText('c2852'));
     const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
+    // Where 取消 lies once the menu is up, learnt from a first long-press (the menu always sits at the foot).
+    await touchLongPress(page, commentText('c2852'));
     await expect(menu).toBeVisible();
     const cancel = await menu.getByRole('button', { name: '取消' }).boundingBox();
-    if (!cancel) throw new Error('no 取消');
-    // At once, well inside the time the old rule ignored taps for.
-    await page.touchscreen.tap(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    const frame = await page.locator('#module').boundingBox();
+    if (!cancel || !frame) throw new Error('no 取消');
+    await page.waitForTimeout(700);
+    await menu.getByRole('button', { name: '取消' }).tap();
+    await expect(menu).toHaveCount(0);
+
+    // Again, and this time 取消 is tapped the moment the long-press finger has lifted.
+    const text = await commentText('c2852').boundingBox();
+    if (!text) throw new Error('no text');
+    const cdp = await page.context().newCDPSession(page);
+    const press = { x: text.x + 20, y: text.y + text.height / 2, id: 1 };
+    const tap = { x: frame.x + cancel.x + cancel.width / 2, y: frame.y + cancel.y + cancel.height / 2, id: 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [press] });
+    // Long enough for the browser to take it as its own long-press too, after which a lifting finger clicks nothing.
+    await page.waitForTimeout(1500);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await expect(menu).toHaveCount(0);
     await expect(composer()).toHaveCount(0);
   });

@@ -1,32 +1,13 @@
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { hostBridge } from '#/bridge/hostBridge';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { Dispatcher, type JumpTarget } from './dispatcher';
+import { Dispatcher } from './dispatcher';
 import { useNavigator } from './navigator/context';
 import type { NavigatorController } from './navigator/controller';
-import { NoAnimRouter } from './navigator/routes';
-import * as Screens from './screens';
-
-/** The screen element of a jump target, opened by the host. */
-export function screenFor(target: JumpTarget) {
-  switch (target.screen) {
-    case 'UserCenterPage':
-      return <Screens.UserCenterPage openedByHost userId={target.userId} />;
-    case 'DiaryListPage':
-      return <Screens.DiaryListPage openedByHost />;
-    case 'MessagePage':
-      return <Screens.MessagePage openedByHost />;
-    case 'SearchPage':
-      return <Screens.SearchPage openedByHost />;
-    case 'TopicListPage':
-      return <Screens.TopicListPage openedByHost />;
-    case 'ReportPage':
-      return <Screens.ReportPage openedByHost relaId={target.relaId} relaType={target.relaType} />;
-  }
-}
 
 export function createDispatcher(nav: NavigatorController): Dispatcher {
   return new Dispatcher({
@@ -36,8 +17,7 @@ export function createDispatcher(nav: NavigatorController): Dispatcher {
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     canPop: () => nav.canPop(),
     pop: () => nav.pop(),
-    open: (target) =>
-      void nav.push(NoAnimRouter(<Suspense fallback={null}>{screenFor(target)}</Suspense>, target.screen)),
+    open: (target) => void nav.open(target.screen, target.params, 'noAnim'),
     toast: (text) => WidgetToast.show(tr(text)),
     log: debugLog,
     systemBack: () => nav.handleSystemBack(),
@@ -53,5 +33,5 @@ export function HomePage() {
     d.start();
     return () => d.dispose();
   }, [nav]);
-  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: colors.white }} />;
 }

@@ -5,10 +5,15 @@ import { OverlayLayer } from '#/widgets/overlay';
 import { HomePage } from './HomePage';
 import { NavigatorController } from './navigator/controller';
 import { NavigatorView } from './navigator/NavigatorView';
+import { screens } from './screens';
 
 /** The app root: title, insets as CSS variables, the screen stack with HomePage at its root, the overlay. */
 export function MyApp({ controller }: { controller?: NavigatorController }) {
-  const [nav] = useState(() => controller ?? new NavigatorController(<HomePage />));
+  const [nav] = useState(() => {
+    const n = controller ?? new NavigatorController(<HomePage />);
+    n.setScreens(screens);
+    return n;
+  });
   const m = useWindowMetrics();
   useEffect(() => {
     document.title = tr('app_name');

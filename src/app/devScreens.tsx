@@ -1,6 +1,4 @@
 import type { NavigatorController } from './navigator/controller';
-import { RightPageRouter } from './navigator/routes';
-import { DiaryDetailPage } from './screens';
 
 declare global {
   interface Window {
@@ -13,8 +11,7 @@ declare global {
 
 export function exposeDevScreens(win: Window, nav: NavigatorController): void {
   const dev = {
-    openDiary: (diaryId: string) =>
-      void nav.push(RightPageRouter(<DiaryDetailPage diaryId={diaryId} />, 'DiaryDetailPage')),
+    openDiary: (diaryId: string) => void nav.open('DiaryDetailPage', { diaryId }),
   };
   win.devScreens = dev;
 }

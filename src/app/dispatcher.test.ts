@@ -23,7 +23,7 @@ function setup(initialInset = 0) {
     },
     open: (t: JumpTarget) => {
       stack.push(t.screen);
-      events.push(`push ${t.screen}${'userId' in t ? ` ${t.userId}` : ''}`);
+      events.push(`push ${t.screen}${'userId' in t.params ? ` ${t.params.userId}` : ''}`);
     },
     toast: (text) => events.push(`toast ${text}`),
     log: (line) => events.push(`log ${line}`),
@@ -174,13 +174,23 @@ describe('the home dispatcher', () => {
 });
 
 describe('the jump table', () => {
+  // Every screen the host opens knows it was opened by the host.
+  const host = { openedByHost: true };
   it.each([
-    ['jumpToDiaryListPage', undefined, { target: { screen: 'DiaryListPage' } }],
-    ['jumpToMessagePage', undefined, { target: { screen: 'MessagePage' } }],
-    ['jumpToSearchPage', undefined, { target: { screen: 'SearchPage' } }],
-    ['jumpToTopicListPage', undefined, { target: { screen: 'TopicListPage' } }],
-    ['jumpToReportPage', undefined, { target: { screen: 'ReportPage', relaId: '', relaType: '' } }],
-    ['jumpToUserCenterPage', { userId: '9' }, { target: { screen: 'UserCenterPage', userId: '9' } }],
+    ['jumpToDiaryListPage', undefined, { target: { screen: 'DiaryListPage', params: host } }],
+    ['jumpToMessagePage', undefined, { target: { screen: 'MessagePage', params: host } }],
+    ['jumpToSearchPage', undefined, { target: { screen: 'SearchPage', params: host } }],
+    ['jumpToTopicListPage', undefined, { target: { screen: 'TopicListPage', params: host } }],
+    [
+      'jumpToReportPage',
+      undefined,
+      { target: { screen: 'ReportPage', params: { ...host, relaId: '', relaType: '' } } },
+    ],
+    [
+      'jumpToUserCenterPage',
+      { userId: '9' },
+      { target: { screen: 'UserCenterPage', params: { ...host, userId: '9' } } },
+    ],
     ['jumpToUserCenterPage', { userId: '' }, { toast: '参数异常' }],
     ['getUserBaseInfo', undefined, null],
   ])('%s %o resolves to %o', (method, args, expected) => {

@@ -4,15 +4,10 @@ import type { HostBridge } from '#/bridge/hostBridge';
 import { storeDeviceFacts } from '#/core/deviceInfo';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { storeUserFacts } from '#/core/userInfo';
+import type { HostScreenName, ScreenTarget } from './screenParams';
 
 /** A screen the host can name, with what it is opened with. */
-export type JumpTarget =
-  | { screen: 'UserCenterPage'; userId: string }
-  | { screen: 'DiaryListPage' }
-  | { screen: 'MessagePage' }
-  | { screen: 'SearchPage' }
-  | { screen: 'TopicListPage' }
-  | { screen: 'ReportPage'; relaId: ''; relaType: '' };
+export type JumpTarget = ScreenTarget<HostScreenName>;
 
 export interface Jump {
   method: string;
@@ -28,18 +23,18 @@ export function resolveJump(jump: Jump): { target: JumpTarget } | { toast: strin
     case 'jumpToUserCenterPage': {
       const userId = jump.arguments?.userId;
       if (typeof userId !== 'string' || userId === '') return { toast: BAD_ARGUMENT_TOAST };
-      return { target: { screen: 'UserCenterPage', userId } };
+      return { target: { screen: 'UserCenterPage', params: { userId, openedByHost: true } } };
     }
     case 'jumpToDiaryListPage':
-      return { target: { screen: 'DiaryListPage' } };
+      return { target: { screen: 'DiaryListPage', params: { openedByHost: true } } };
     case 'jumpToMessagePage':
-      return { target: { screen: 'MessagePage' } };
+      return { target: { screen: 'MessagePage', params: { openedByHost: true } } };
     case 'jumpToSearchPage':
-      return { target: { screen: 'SearchPage' } };
+      return { target: { screen: 'SearchPage', params: { openedByHost: true } } };
     case 'jumpToTopicListPage':
-      return { target: { screen: 'TopicListPage' } };
+      return { target: { screen: 'TopicListPage', params: { openedByHost: true } } };
     case 'jumpToReportPage':
-      return { target: { screen: 'ReportPage', relaId: '', relaType: '' } };
+      return { target: { screen: 'ReportPage', params: { openedByHost: true, relaId: '', relaType: '' } } };
     default:
       return null;
   }
@@ -53,7 +48,7 @@ export interface DispatcherDeps {
   clearInterval(handle: unknown): void;
   canPop(): boolean;
   pop(): void;
-  /** Pushes the target's screen with NoAnimRouter and `openedByHost` true. */
+  /** Opens the target's screen without animation. */
   open(target: JumpTarget): void;
   toast(text: string): void;
   log(line: string): void;

@@ -1,5 +1,7 @@
+import { placeholderColors } from '#/styles/tokens';
+
 /** Placeholder colours of network images; grid cards take the one at (position mod 6). */
-export const placeColors = ['#FFFDE9', '#FFF1FF', '#E9FCFF', '#E9FFE9', '#F1E9FF', '#FDEAF1'] as const;
+export const placeColors = placeholderColors;
 
 export function placeColorAt(index: number): string {
   const n = placeColors.length;

@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from './WidgetText';
 
 export interface AuthorTextProps {
@@ -38,12 +39,28 @@ export function AuthorText({ userName, isAuthor, isMutual, color, fontSize }: Au
       <WidgetText
         text={userName}
         fontSize={fontSize}
-        color={isAuthor ? '#FF6F2F' : color}
+        color={isAuthor ? colors.brandOrange : color}
         maxLines={1}
         style={{ minWidth: 0 }}
       />
-      {isAuthor && <Badge text={tr('作者')} color="#A28F2C" background="#EFE3A6" width={25} radius={3} />}
-      {isMutual && <Badge text={tr('互关')} color="#8FBF35" background="#EAF2DB" width={30} radius={7.5} />}
+      {isAuthor && (
+        <Badge
+          text={tr('作者')}
+          color={colors.authorBadgeText}
+          background={colors.authorBadgeFill}
+          width={25}
+          radius={3}
+        />
+      )}
+      {isMutual && (
+        <Badge
+          text={tr('互关')}
+          color={colors.mutualBadgeText}
+          background={colors.mutualBadgeFill}
+          width={30}
+          radius={7.5}
+        />
+      )}
     </span>
   );
 }

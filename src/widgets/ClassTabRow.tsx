@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from './WidgetText';
 
 export interface ClassTabRowProps {
@@ -31,7 +32,11 @@ export function ClassTabRow({ titles, selectIndex, onTap, testId }: ClassTabRowP
             onClick={() => onTap(i)}
             style={{ border: 0, background: 'transparent', padding: 0, lineHeight: 1.2 }}
           >
-            <WidgetText text={tr(t)} fontSize={selected ? 18 : 15} color={selected ? '#FF6F2F' : '#9A9A9A'} />
+            <WidgetText
+              text={tr(t)}
+              fontSize={selected ? 18 : 15}
+              color={selected ? colors.brandOrange : colors.tabGray}
+            />
           </button>
         );
       })}

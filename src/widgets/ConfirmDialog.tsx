@@ -1,5 +1,6 @@
 import { useRoute } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from './fonts';
 import { PopCloseButton } from './PopCloseButton';
 import { WidgetText } from './WidgetText';
@@ -30,7 +31,7 @@ function PillButton({
       pending={pending}
       style={{ backgroundImage: `url(${assetUrl(image)})`, backgroundSize: '100% 100%' }}
     >
-      <WidgetText text={tr(text)} color="#FFFFFF" fontSize={14} />
+      <WidgetText text={tr(text)} color={colors.white} fontSize={14} />
     </WidgetTextButton>
   );
 }
@@ -62,7 +63,7 @@ export function ConfirmDialog({ text, onConfirm, name, testIdPrefix, pending }: 
         position: 'relative',
         width: 230,
         height: 170,
-        background: '#FEFAEE',
+        background: colors.cream,
         borderRadius: 12.5,
         display: 'flex',
         flexDirection: 'column',
@@ -71,7 +72,7 @@ export function ConfirmDialog({ text, onConfirm, name, testIdPrefix, pending }: 
     >
       <PopCloseButton testId={`${testIdPrefix}-close`} style={{ top: 11.5 }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingTop: 10 }}>
-        <WidgetText text={tr(text)} color="#333333" />
+        <WidgetText text={tr(text)} color={colors.textDark} />
       </div>
       <div style={{ display: 'flex', gap: 20, paddingBottom: 25 }}>
         <PillButton text="取消" image={CANCEL_BG} onClick={close} testId={`${testIdPrefix}-cancel`} />

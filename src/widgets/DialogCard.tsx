@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
+import { colors } from '#/styles/tokens';
 
 export interface DialogCardProps {
   children?: ReactNode;
@@ -11,7 +12,7 @@ export interface DialogCardProps {
 }
 
 /** The white card of a centred dialog. */
-export function DialogCard({ children, width = 280, radius = 15, background = '#FFFFFF', style }: DialogCardProps) {
+export function DialogCard({ children, width = 280, radius = 15, background = colors.white, style }: DialogCardProps) {
   return (
     <div data-testid="dialog-card" style={{ width, borderRadius: radius, background, overflow: 'hidden', ...style }}>
       {children}

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from './fonts';
 import { WidgetText } from './WidgetText';
 import { WidgetTextButton } from './WidgetTextButton';
@@ -46,7 +47,7 @@ export function JournalNavigationBar({
   return (
     <div
       data-testid="journal-nav"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: colors.white, overflow: 'hidden' }}
     >
       <img
         src={assetUrl(HEADER_PICTURE)}
@@ -71,7 +72,7 @@ export function JournalNavigationBar({
           right: 0,
           top: T + APP_BAR_HEIGHT,
           bottom: cardBottom,
-          background: '#FFFFFF',
+          background: colors.white,
           borderTopLeftRadius: 25,
           borderTopRightRadius: 25,
           overflow: 'hidden',
@@ -90,7 +91,7 @@ export function JournalNavigationBar({
             right: 0,
             bottom: B,
             height: TOOL_BAR_HEIGHT,
-            background: '#FFFFFF',
+            background: colors.white,
             display: 'flex',
             alignItems: 'stretch',
           }}
@@ -135,7 +136,7 @@ export function JournalNavigationBar({
           }}
         >
           {title !== undefined && (
-            <WidgetText text={title} fontSize={18} color="#FF6F2F" maxLines={1} textAlign="center" />
+            <WidgetText text={title} fontSize={18} color={colors.brandOrange} maxLines={1} textAlign="center" />
           )}
         </div>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%' }}>{rightView}</div>

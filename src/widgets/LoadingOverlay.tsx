@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ToastPosition } from '#/core/enums';
+import { colors } from '#/styles/tokens';
 import { overlay } from './overlay';
 import { WidgetText } from './WidgetText';
 import { WidgetToast } from './WidgetToast';
@@ -32,7 +33,7 @@ function LoadingIndicator() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.1)',
+        background: colors.loadingShade,
         touchAction: 'none',
       }}
     >
@@ -43,7 +44,7 @@ function LoadingIndicator() {
           boxSizing: 'border-box',
           padding: text === '' ? 0 : '14px 14px 10px',
           borderRadius: 12,
-          background: 'rgba(0, 0, 0, 0.75)',
+          background: colors.loadingFill,
           display: 'flex',
           flexDirection: 'column',
           gap: 8,
@@ -52,8 +53,8 @@ function LoadingIndicator() {
         }}
       >
         <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
-          <circle cx="18" cy="18" r="14" fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth="4" />
-          <path d="M18 4a14 14 0 0 1 14 14" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round">
+          <circle cx="18" cy="18" r="14" fill="none" stroke={colors.loadingTrack} strokeWidth="4" />
+          <path d="M18 4a14 14 0 0 1 14 14" fill="none" stroke={colors.white} strokeWidth="4" strokeLinecap="round">
             <animateTransform
               attributeName="transform"
               type="rotate"
@@ -66,7 +67,7 @@ function LoadingIndicator() {
         </svg>
         {text !== '' && (
           <span data-testid="loading-caption">
-            <WidgetText text={text} fontSize={13} color="#FFFFFF" />
+            <WidgetText text={text} fontSize={13} color={colors.white} />
           </span>
         )}
       </div>

@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from './fonts';
 import { WidgetText } from './WidgetText';
 
@@ -19,7 +20,7 @@ export function NoDataWidget({
     >
       <img src={assetUrl('assets/images/icon_public_data_n.png')} alt="" width={108.5} height={67.5} />
       <div style={{ height: 18 }} />
-      <WidgetText text={tr(text)} color="#999999" fontSize={15} />
+      <WidgetText text={tr(text)} color={colors.textGray} fontSize={15} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
+import { colors } from '#/styles/tokens';
 
 export interface SheetPanelProps {
   children?: ReactNode;
@@ -11,7 +12,7 @@ export interface SheetPanelProps {
 }
 
 /** The white panel of a bottom sheet: rounded top corners, the bottom inset kept free below its content. */
-export function SheetPanel({ children, radius = 15, background = '#FFFFFF', style }: SheetPanelProps) {
+export function SheetPanel({ children, radius = 15, background = colors.white, style }: SheetPanelProps) {
   return (
     <div
       data-testid="sheet-panel"

@@ -2,7 +2,7 @@ import 'swiper/css';
 import { type ReactNode, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { PagerProps } from './Pager';
+import type { PagerProps } from './pagerTypes';
 
 const NESTED_CLASS = 'pager-nested';
 

@@ -1,5 +1,6 @@
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from './fonts';
 import { PopCloseButton } from './PopCloseButton';
 import { WidgetText } from './WidgetText';
@@ -37,7 +38,7 @@ export function TipsAlertWidget({ text, image = TIPS_ALERT_IMAGE }: { text: stri
           padding: '0 20px 10px',
         }}
       >
-        <WidgetText text={text} fontSize={15} color="#333333" textAlign="center" />
+        <WidgetText text={text} fontSize={15} color={colors.textDark} textAlign="center" />
       </div>
       <PopCloseButton testId="tips-alert-close" style={{ top: 36 }} />
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from '#/styles/tokens';
 import { FONT_BOLD, FONT_MEDIUM } from './fonts';
 import { displayText } from './userText';
 
@@ -34,7 +35,7 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
     fontFamily: fontFamilyOf(p.bold ?? true),
     fontWeight: 500,
     fontSize: `${size}px`,
-    color: p.color ?? '#000000',
+    color: p.color ?? colors.black,
     textAlign: p.textAlign ?? 'start',
     lineHeight: p.height !== undefined ? p.height : 'normal',
     textSizeAdjust: 'none',

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { colors } from '#/styles/tokens';
 
 export interface WidgetTextButtonProps {
   children?: ReactNode;
@@ -33,7 +34,7 @@ export function WidgetTextButton({
   children,
   onClick,
   padding = 0,
-  pressedColor = 'rgba(0, 0, 0, 0.05)',
+  pressedColor = colors.pressedOverlay,
   radius = 0,
   borderColor = 'transparent',
   borderWidth = 0,

@@ -1,4 +1,5 @@
 import { ToastPosition } from '#/core/enums';
+import { colors } from '#/styles/tokens';
 import { overlay } from './overlay';
 import { WidgetText } from './WidgetText';
 
@@ -36,9 +37,9 @@ function ToastEntry({ text, position }: { text: string; position: ToastPosition 
     >
       <div
         role="status"
-        style={{ padding: 15, background: 'rgba(0,0,0,0.8)', borderRadius: 10, maxWidth: 'calc(100% - 60px)' }}
+        style={{ padding: 15, background: colors.toastFill, borderRadius: 10, maxWidth: 'calc(100% - 60px)' }}
       >
-        <WidgetText text={text} color="#FFFFFF" />
+        <WidgetText text={text} color={colors.white} />
       </div>
     </div>
   );

@@ -1,12 +1,20 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { currentX, DIALOG_DURATION, PAGE_DURATION, PAGE_EASE, PARALLAX, SHEET_DURATION, slideX } from './animation';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
+import {
+  DIALOG_DURATION,
+  holdX,
+  PAGE_DURATION,
+  PAGE_EASE,
+  PARALLAX,
+  SHEET_DURATION,
+  slideX,
+  waitAtMost,
+} from './animation';
 import { NavigatorContext, RouteContext, type RouteHandle } from './context';
 import type { Entry, NavigatorController } from './controller';
 import { EdgeSwipe } from './EdgeSwipe';
+import { READY_WAIT_MS } from './routes';
 import './navigator.css';
-
-/** Elements of the layers that are on screen, by route id, so that a transition can move two of them. */
-type LayerEls = Map<number, HTMLDivElement>;
 
 function isOpaque(e: Entry): boolean {
   return e.route.kind === 'page' || e.route.kind === 'noAnim';
@@ -23,75 +31,97 @@ interface LayerProps {
   /** another route lies above: not interactive, hidden from assistive technology */
   covered: boolean;
   nav: NavigatorController;
-  els: LayerEls;
-  below: () => HTMLDivElement | undefined;
 }
 
-const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covered, nav, els, below }: LayerProps) {
+/** Runs a layer's entrance; resolves when it has ended. */
+function enterLayer(
+  el: HTMLDivElement,
+  kind: Entry['route']['kind'],
+  below: () => HTMLElement | undefined,
+  barrier: HTMLDivElement | null,
+): Promise<void> {
+  const w = el.offsetWidth || windowMetrics.width;
+  if (kind === 'page') {
+    const beneath = below();
+    if (beneath) void slideX(beneath, holdX(beneath), -w * PARALLAX, PAGE_DURATION);
+    return slideX(el, w, 0, PAGE_DURATION);
+  }
+  const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
+  const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+  barrier?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: dur });
+  const frames =
+    kind === 'sheet'
+      ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
+      : [
+          { opacity: 0, transform: 'scale(0.92)' },
+          { opacity: 1, transform: 'scale(1)' },
+        ];
+  const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE });
+  return a
+    ? a.finished.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
+const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covered, nav }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
+  /** the entrance has begun to move (it may first wait for the screen's code) */
+  const started = useRef(false);
   const { kind } = entry.route;
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, pop: (result?: unknown) => void nav.remove(entry.id, result), isCurrent: isTop }),
     [entry.id, nav, isTop],
   );
+  const below = useCallback(() => nav.layerBelow(entry.id), [nav, entry.id]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    els.set(entry.id, el);
-    return () => {
-      els.delete(entry.id);
-    };
-  }, [els, entry.id]);
+    return nav.attachLayer(entry.id, el);
+  }, [nav, entry.id]);
 
-  // Entering transitions.
+  // Entering transitions. A screen whose code is still loading waits off screen for it, a short while at most,
+  // so that it slides in drawn rather than blank.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || phase !== 'entering') return;
-    const w = el.offsetWidth || window.innerWidth;
-    let done: Promise<void>;
-    if (kind === 'page') {
-      const beneath = below();
-      if (beneath) void slideX(beneath, currentX(beneath), -w * PARALLAX, PAGE_DURATION);
-      done = slideX(el, w, 0, PAGE_DURATION);
-    } else {
-      const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
-      const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
-      barrierRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: dur });
-      const frames =
-        kind === 'sheet'
-          ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
-          : [
-              { opacity: 0, transform: 'scale(0.92)' },
-              { opacity: 1, transform: 'scale(1)' },
-            ];
-      const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE });
-      done = a
-        ? a.finished.then(
-            () => undefined,
-            () => undefined,
-          )
-        : Promise.resolve();
-    }
     let alive = true;
-    void done.then(() => alive && nav.finishEnter(entry.id));
+    const ready = entry.route.ready;
+    const start = () => {
+      started.current = true;
+      el.style.visibility = '';
+      void enterLayer(el, kind, below, barrierRef.current).then(() => alive && nav.finishEnter(entry.id));
+    };
+    if (!ready || started.current) start();
+    else {
+      el.style.visibility = 'hidden';
+      void waitAtMost(ready, READY_WAIT_MS).then(() => alive && start());
+    }
     return () => {
       alive = false;
     };
-  }, [phase, entry.id, kind, nav, below]);
+  }, [phase, entry.id, entry.route.ready, kind, nav, below]);
 
   // Exiting transitions.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || phase !== 'exiting') return;
-    const w = el.offsetWidth || window.innerWidth;
+    if (!started.current) {
+      // Left before its entrance began: nothing has moved, so there is nothing to undo.
+      nav.finishExit(entry.id);
+      return;
+    }
+    const w = el.offsetWidth || windowMetrics.width;
     let done: Promise<void>;
     if (kind === 'page') {
-      const from = currentX(el);
+      // A back during the slide-in reverses it from where it is.
+      const from = holdX(el);
       const share = Math.max(0.3, 1 - from / w);
       const beneath = below();
-      if (beneath) void slideX(beneath, currentX(beneath), 0, PAGE_DURATION * share);
+      if (beneath) void slideX(beneath, holdX(beneath), 0, PAGE_DURATION * share);
       done = slideX(el, from, w, PAGE_DURATION * share);
     } else {
       const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
@@ -156,26 +186,8 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
 /** Renders the stack: every route stays mounted, the top one takes touches. */
 export function NavigatorView({ nav }: { nav: NavigatorController }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
-  const els = useRef<LayerEls>(new Map()).current;
   const live = entries.filter((e) => e.phase !== 'exiting');
   const topLive = live.at(-1);
-  const belowFns = useRef(new Map<number, () => HTMLDivElement | undefined>()).current;
-  const belowOf = (id: number) => {
-    let f = belowFns.get(id);
-    if (!f) {
-      f = () => {
-        const list = nav.getSnapshot();
-        const i = list.findIndex((x) => x.id === id);
-        for (let j = i - 1; j >= 0; j--) {
-          const e = list[j];
-          if (e && isOpaque(e)) return els.get(e.id);
-        }
-        return undefined;
-      };
-      belowFns.set(id, f);
-    }
-    return f;
-  };
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="nav-root">
@@ -195,8 +207,6 @@ export function NavigatorView({ nav }: { nav: NavigatorController }) {
               obscured={obscured}
               covered={covered}
               nav={nav}
-              els={els}
-              below={belowOf(e.id)}
             />
           );
         })}

@@ -23,3 +23,42 @@ export function currentX(el: HTMLElement): number {
   const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
   return m ? Number(m[1]) : 0;
 }
+
+/**
+ * Stops the element where it is drawn now, mid-animation too, and returns that offset: a transition that starts
+ * from there moves on without a jump.
+ */
+export function holdX(el: HTMLElement): number {
+  const running = typeof el.getAnimations === 'function' ? el.getAnimations() : [];
+  if (running.length === 0) return currentX(el);
+  const x = drawnX(getComputedStyle(el).transform) ?? currentX(el);
+  for (const a of running) a.cancel();
+  el.style.transform = `translate3d(${x}px,0,0)`;
+  return x;
+}
+
+/** The horizontal offset of a computed transform ("matrix(…)", "matrix3d(…)" or "none"). */
+export function drawnX(transform: string): number | undefined {
+  const m = /^matrix(3d)?\(([^)]*)\)$/.exec(transform.trim());
+  if (!m) return transform.trim() === 'none' ? 0 : undefined;
+  const v = (m[2] ?? '').split(',').map(Number);
+  const x = m[1] ? v[12] : v[4];
+  return x !== undefined && Number.isFinite(x) ? x : undefined;
+}
+
+/** Resolves when the promise settles or after `ms`, whichever comes first. */
+export function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const t = setTimeout(resolve, ms);
+    void p.then(
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+    );
+  });
+}

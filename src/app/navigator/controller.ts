@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import type { RouteDef } from './routes';
+import { createElement, type ReactNode } from 'react';
+import type { ScreenName, ScreenParams } from '../screenParams';
+import type { ScreenRegistry } from './lazyScreen';
+import { type RouteDef, type RouteKind, routeOfKind } from './routes';
 
 export type Phase = 'entering' | 'shown' | 'exiting';
 
@@ -25,8 +27,12 @@ export class NavigatorController {
   private entries: Entry[] = [];
   private snapshot: readonly Entry[] = [];
   private readonly listeners = new Set<Listener>();
+  private screens: ScreenRegistry | undefined;
+  /** Layer elements of the routes on screen, by route id; the view attaches and detaches them. */
+  private readonly layers = new Map<number, HTMLElement>();
 
-  constructor(root?: ReactNode) {
+  constructor(root?: ReactNode, screens?: ScreenRegistry) {
+    this.screens = screens;
     if (root !== undefined) {
       this.entries.push({
         id: 0,
@@ -74,6 +80,50 @@ export class NavigatorController {
       this.entries.push(entry);
       this.changed();
     });
+  }
+
+  /** The app root hands over the registry of screens that `open` looks names up in. */
+  setScreens(screens: ScreenRegistry): void {
+    this.screens = screens;
+  }
+
+  /**
+   * Opens a screen by name. Resolves, as `push` does, when it is popped. A screen whose code is not there yet
+   * is on the stack at once; its entrance waits for the code.
+   */
+  open<N extends ScreenName>(name: N, params: ScreenParams[N], kind: RouteKind = 'page'): Promise<unknown> {
+    const screen = this.screens?.[name];
+    if (!screen) throw new Error(`no screen named ${name}`);
+    const content = createElement(screen.Component as (p: ScreenParams[N]) => ReactNode, params);
+    const route = routeOfKind(kind, content, name);
+    if (!screen.isLoaded()) {
+      // A failed load shows the white page; the next open tries again.
+      route.ready = screen.preload().catch(() => undefined);
+    }
+    return this.push(route);
+  }
+
+  /** The view attaches a route's layer element while it is mounted; the returned function detaches it. */
+  attachLayer(id: number, el: HTMLElement): () => void {
+    this.layers.set(id, el);
+    return () => {
+      if (this.layers.get(id) === el) this.layers.delete(id);
+    };
+  }
+
+  /** The layer of the nearest opaque route beneath the given one: what a page moves while it slides. */
+  layerBelow(id: number): HTMLElement | undefined {
+    const i = this.entries.findIndex((x) => x.id === id);
+    for (let j = i - 1; j >= 0; j--) {
+      const e = this.entries[j];
+      if (e && (e.route.kind === 'page' || e.route.kind === 'noAnim')) return this.layers.get(e.id);
+    }
+    return undefined;
+  }
+
+  /** How many routes and layer elements the navigator holds: both shrink back as screens go. */
+  held(): { entries: number; layers: number } {
+    return { entries: this.entries.length, layers: this.layers.size };
   }
 
   /** True when a route above the root can be popped. */

@@ -11,6 +11,25 @@ export interface RouteDef {
   name: string;
   /** Sheets and dialogs: a tap on the 50 % black barrier pops (default true). */
   barrierDismissible: boolean;
+  /** Set while the screen's code is still loading: its entrance waits for this (a short while at most). */
+  ready?: Promise<void>;
+}
+
+/** How long an entrance waits for the screen's code before it slides in anyway, on a white page. */
+export const READY_WAIT_MS = 150;
+
+/** Builds the route of a kind around a screen, as `nav.open` does. */
+export function routeOfKind(kind: RouteKind, content: ReactNode, name: string): RouteDef {
+  switch (kind) {
+    case 'page':
+      return RightPageRouter(content, name);
+    case 'noAnim':
+      return NoAnimRouter(content, name);
+    case 'sheet':
+      return SheetRoute(content, { name });
+    case 'dialog':
+      return DialogRoute(content, { name });
+  }
 }
 
 function nameOf(content: ReactNode): string {

@@ -1,13 +1,13 @@
 import { Fragment, useCallback } from 'react';
 import { useRoute } from '#/app/navigator/context';
+import type { AtFocusPageProps } from '#/app/screenParams';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
 
@@ -37,13 +37,6 @@ export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFoc
   );
 }
 
-export interface AtFocusPageProps {
-  /** whose followed users are listed */
-  userId: string;
-  /** the picked user's name and id; the page pops itself afterwards */
-  onPick: (userName: string, userId: string) => void;
-}
-
 /** "@我的关注": the users the user follows, paged, to pick a mention from. */
 export function AtFocusPage({ userId, onPick }: AtFocusPageProps) {
   const route = useRoute();
@@ -62,22 +55,20 @@ export function AtFocusPage({ userId, onPick }: AtFocusPageProps) {
   return (
     <JournalNavigationBar title={tr('@我的关注')}>
       <div data-screen="AtFocusPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad}>
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((u, i) => (
-              <Fragment key={`${u.userId}-${i}`}>
-                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
-                <AtFocusCell
-                  userImg={u.userImg}
-                  userName={u.userName}
-                  frameImg={u.honor.frameImg}
-                  isVip={u.isVip}
-                  onTap={() => pick(u)}
-                />
-              </Fragment>
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+        <PagedList list={list}>
+          {list.items.map((u, i) => (
+            <Fragment key={`${u.userId}-${i}`}>
+              {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+              <AtFocusCell
+                userImg={u.userImg}
+                userName={u.userName}
+                frameImg={u.honor.frameImg}
+                isVip={u.isVip}
+                onTap={() => pick(u)}
+              />
+            </Fragment>
+          ))}
+        </PagedList>
       </div>
     </JournalNavigationBar>
   );

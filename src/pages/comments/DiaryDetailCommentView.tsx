@@ -1,23 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { useAlive } from '#/app/useRebuild';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { CommentModel } from '#/models/commentModel';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import type { CommentSectionHandle } from '../diary/DiaryDetailPage';
 import { openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { AllCommentPage } from './AllCommentPage';
 import { CommentCell, EndMarker } from './CommentCell';
-import { OpenCommentPage } from './OpenCommentPage';
 import { commentOnDiary, openCommentComposer } from './PopDiaryDetailInput';
-import { useTickets } from './useTickets';
 
 /** Latest comments asked for, and how many of them the section shows. */
 export const SECTION_ASKED = 10;
@@ -41,6 +36,15 @@ export function latestFromPayload(payload: Record<string, unknown>): LatestComme
   };
 }
 
+const NO_LATEST: LatestComments = { comments: [], commentNum: 0, isAllComment: false };
+const NO_COMMENTS: CommentModel[] = [];
+
+/** The refresh handle the comment section hands to the page. */
+export interface CommentSectionHandle {
+  /** reloads the hot and the latest comments */
+  refreshData: () => void;
+}
+
 export interface DiaryDetailCommentViewProps {
   diary: DiaryDetailModel;
   /** receives the section's handle once, when the section is created, and null when it goes */
@@ -50,26 +54,22 @@ export interface DiaryDetailCommentViewProps {
 /** The comment section of the diary page: counts, the entry row, hot and latest comments, link and end marker. */
 export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentViewProps) {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [hotComments, setHotComments] = useState<CommentModel[]>([]);
-  const [latest, setLatest] = useState<LatestComments>({ comments: [], commentNum: 0, isAllComment: false });
-  const hotTickets = useTickets();
-  const latestTickets = useTickets();
   const { diaryId } = diary;
   const authorId = diary.userInfo.userId;
-
-  const _getCommentList = useCallback(async () => {
-    const t = latestTickets.take();
-    const payload = await ApiManager.requestCommentList(diaryId, SECTION_ASKED);
-    if (alive.current && latestTickets.isLatest(t)) setLatest(latestFromPayload(payload));
-  }, [diaryId, alive, latestTickets]);
-
-  const _getHotCommentList = useCallback(async () => {
-    const t = hotTickets.take();
-    const payload = await ApiManager.requestCommentHotList(diaryId, authorId);
-    if (alive.current && hotTickets.isLatest(t))
-      setHotComments(payloadList(payload).map(CommentModel.initCommentModel));
-  }, [diaryId, authorId, alive, hotTickets]);
+  const latestRequest = useRequest<LatestComments>({
+    fetch: () => ApiManager.requestCommentList(diaryId, SECTION_ASKED),
+    read: latestFromPayload,
+    autoLoad: false,
+  });
+  const hotRequest = useRequest<CommentModel[]>({
+    fetch: () => ApiManager.requestCommentHotList(diaryId, authorId),
+    read: (payload) => payloadList(payload).map(CommentModel.initCommentModel),
+    autoLoad: false,
+  });
+  const latest = latestRequest.data ?? NO_LATEST;
+  const hotComments = hotRequest.data ?? NO_COMMENTS;
+  const _getCommentList = latestRequest.reload;
+  const _getHotCommentList = hotRequest.reload;
 
   const refreshData = useCallback(() => {
     void _getCommentList();
@@ -87,13 +87,13 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
 
   const openThread = useCallback(
     async (commentId: string) => {
-      await nav.push(RightPageRouter(<OpenCommentPage commentId={commentId} />, 'OpenCommentPage'));
+      await nav.open('OpenCommentPage', { commentId });
       refreshRef.current();
     },
     [nav],
   );
   const openAll = async () => {
-    await nav.push(RightPageRouter(<AllCommentPage diaryId={diaryId} />, 'AllCommentPage'));
+    await nav.open('AllCommentPage', { diaryId });
     refreshRef.current();
   };
   const openOwnCentre = () => {

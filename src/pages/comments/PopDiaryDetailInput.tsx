@@ -16,7 +16,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { RightPageRouter, SheetRoute } from '#/app/navigator/routes';
+import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
@@ -29,7 +29,6 @@ import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { isBusOk } from '../shared/payload';
-import { AtFocusPage } from './AtFocusPage';
 import './comments.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
@@ -146,7 +145,7 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   const onChange = (next: string) => {
     setText(next);
     if (opensMentionList(next, textLength.current)) {
-      void nav.push(RightPageRouter(<AtFocusPage userId={UserInfo.userId} onPick={onPick(next)} />, 'AtFocusPage'));
+      void nav.open('AtFocusPage', { userId: UserInfo.userId, onPick: onPick(next) });
     }
     mentions.current = pruneMentions(mentions.current, next);
     textLength.current = next.length;

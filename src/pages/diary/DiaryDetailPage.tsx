@@ -11,57 +11,37 @@
  * - `_openComposer`: what the tool bar's entry field calls (`onOpenComposer`): opens the composer for a new
  *   comment on this diary and, after a comment was sent, calls `_refreshComments`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { TopicDetailPage } from '#/app/screens';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { asMap } from '#/models/read';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
-import { openUserCenter } from '#/pages/shared/navigation';
+import { openTopic, openUserCenter } from '#/pages/shared/navigation';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { DiaryDetailCommentView } from '../comments/DiaryDetailCommentView';
+import { type CommentSectionHandle, DiaryDetailCommentView } from '../comments/DiaryDetailCommentView';
 import { commentOnDiary, openCommentComposer } from '../comments/PopDiaryDetailInput';
 import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
-import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
+import { isOwnDiary, readDetailReply, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
 
-/** The refresh handle the comment section hands to the page. */
-export interface CommentSectionHandle {
-  /** reloads the hot and the latest comments */
-  refreshData: () => void;
-}
-
 export interface DiaryDetailPageProps {
   diaryId: string;
-}
-
-/** What one detail reply means for the page: a record to show, or the toast to show instead. */
-export type DetailOutcome = { kind: 'diary'; diary: DiaryDetailModel } | { kind: 'toast'; text: string };
-
-/** Reads a detail reply: a non-empty "data" is the diary; "busCode" "0" without it means the diary is withheld. */
-export function readDetailReply(payload: Record<string, unknown>): DetailOutcome {
-  const data = asMap(payload.data);
-  if (data && Object.keys(data).length > 0)
-    return { kind: 'diary', diary: DiaryDetailModel.initDiaryDetailModel(data) };
-  if (payload.busCode === '0') return { kind: 'toast', text: '私密手帐当前无法查看详情哦' };
-  return { kind: 'toast', text: '网络请求失败' };
 }
 
 /** Hands the diary to the host's journal editor. */
@@ -71,27 +51,24 @@ function sendUseDiary(d: DiaryDetailModel): void {
 
 export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
-  const alive = useAlive();
-  const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
+  const detail = useRequest<DiaryDetailModel>({
+    fetch: () => ApiManager.requestDiaryDetail(diaryId),
+    read: (payload) => {
+      const outcome = readDetailReply(payload);
+      return outcome.kind === 'diary' ? outcome.diary : null;
+    },
+    onSettled: (outcome, payload) => {
+      // A reload replaces the record as a whole; a withheld or failed one keeps what is shown and says why.
+      if (outcome.status === 'loaded') return;
+      const read = readDetailReply(payload);
+      if (read.kind === 'toast') WidgetToast.show(tr(read.text));
+    },
+  });
+  const diary = detail.data ?? null;
+  const _getDiaryDetail = detail.reload;
   const _commentState = useRef<CommentSectionHandle | null>(null);
-  const ticket = useRef(0);
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
 
-  const _getDiaryDetail = useCallback(async () => {
-    const mine = ++ticket.current;
-    const payload = await ApiManager.requestDiaryDetail(diaryId);
-    // A page that is gone, or a reply overtaken by a later load, changes nothing.
-    if (!alive.current || mine !== ticket.current) return;
-    const outcome = readDetailReply(payload);
-    if (outcome.kind === 'diary') setDiary(outcome.diary);
-    else WidgetToast.show(tr(outcome.text));
-  }, [diaryId, alive]);
-
-  useEffect(() => {
-    const t = setTimeout(() => void _getDiaryDetail(), 0);
-    return () => clearTimeout(t);
-  }, [_getDiaryDetail]);
   useEffect(() => () => debugLog('DiaryDetailPage dispose'), []);
 
   const _refreshComments = useCallback(() => _commentState.current?.refreshData(), []);
@@ -108,7 +85,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   /** Records a new follow state of the author in the shared record: strip, author link and use rule follow it. */
   const _setCare = (d: DiaryDetailModel, isCare: boolean) => {
     d.userInfo.isCare = isCare;
-    rebuild();
+    detail.rebuild();
   };
 
   const _follow = async (d: DiaryDetailModel) => {
@@ -155,13 +132,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
         pageHeight={d.pageHeight}
         width={S}
       />
-      <DiaryDetailBaseInfoView
-        diary={d}
-        width={S}
-        onTopicTap={(topicId) =>
-          void nav.push(RightPageRouter(<TopicDetailPage topicId={topicId} />, 'TopicDetailPage'))
-        }
-      />
+      <DiaryDetailBaseInfoView diary={d} width={S} onTopicTap={(topicId) => void openTopic(nav, topicId)} />
       <div data-testid="diary-band" style={{ height: 10, background: '#F7F7F7' }} />
       <div data-slot="comments">
         <DiaryDetailCommentView diary={d} onState={_setCommentState} />
@@ -209,8 +180,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
               diary={diary}
               isOwn={own}
               onOpenComposer={_openComposer}
-              onPraise={() => toggleDiaryPraise(diary, rebuild)}
-              onCollect={() => toggleDiaryCollect(diary, rebuild)}
+              onPraise={() => toggleDiaryPraise(diary, detail.rebuild)}
+              onCollect={() => toggleDiaryCollect(diary, detail.rebuild)}
               onUse={() => _useDiary(diary)}
             />
           ) : undefined

@@ -1,17 +1,16 @@
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { ReportPage } from '#/app/screens';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { openReport } from '#/pages/shared/navigation';
 import { assetUrl } from '#/widgets/fonts';
 import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { isOwnDiary } from './diaryRules';
+import { isOwnDiary, type MoreOption, moreOptions } from './diaryRules';
 
 const ICONS = {
   save: 'assets/images/diary_detail/icon_more_save_image.png',
@@ -22,13 +21,6 @@ const ICONS = {
 
 /** Height of the panel above the bottom inset. */
 export const MORE_PANEL_HEIGHT = 170;
-
-export type MoreOption = 'save' | 'transfer' | 'copy' | 'report';
-
-/** What the sheet offers: saving always; transfer and copy on one's own diary, report on anyone else's. */
-export function moreOptions(own: boolean): MoreOption[] {
-  return own ? ['save', 'transfer', 'copy'] : ['save', 'report'];
-}
 
 const CAPTIONS: Record<MoreOption, string> = { save: '保存图片', transfer: '转移', copy: '复制', report: '举报' };
 
@@ -56,9 +48,7 @@ export function PopDiaryDetailMore({ diary }: { diary: DiaryDetailModel }) {
     },
     report: () => {
       close();
-      void nav.push(
-        RightPageRouter(<ReportPage openedByHost={false} relaId={diary.diaryId} relaType="diary" />, 'ReportPage'),
-      );
+      void openReport(nav, diary.diaryId, 'diary');
     },
   };
   return (

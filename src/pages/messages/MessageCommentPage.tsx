@@ -1,15 +1,14 @@
 import { Fragment, useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import type { MessageListProps } from '#/app/screens';
+import type { MessageListProps } from '#/app/screenParams';
 import { useAlive } from '#/app/useRebuild';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { openCommentComposer } from '../comments/PopDiaryDetailInput';
 import { messagePraise, toggleCounted } from '../shared/countedToggle';
 import { openUserCenter } from '../shared/navigation';
@@ -78,29 +77,21 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
   return (
     <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
       <JournalNavigationBar title={tr('评论与@')}>
-        <WidgetRefresh
-          controller={list.controller}
-          onRefresh={list.onRefresh}
-          onLoad={list.onLoad}
-          testId="comment-messages"
-        >
-          <div style={{ height: 10 }} />
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((m, i) => (
-              <Fragment key={`${m.msgId}-${i}`}>
-                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
-                <ItemMessageCell
-                  message={m}
-                  isPraise={m.isPraise}
-                  onAvatar={onAvatar}
-                  onStrip={onStrip}
-                  onReply={onReply}
-                  onLike={onLike}
-                />
-              </Fragment>
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+        <PagedList list={list} testId="comment-messages" before={<div style={{ height: 10 }} />}>
+          {list.items.map((m, i) => (
+            <Fragment key={`${m.msgId}-${i}`}>
+              {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+              <ItemMessageCell
+                message={m}
+                isPraise={m.isPraise}
+                onAvatar={onAvatar}
+                onStrip={onStrip}
+                onReply={onReply}
+                onLike={onLike}
+              />
+            </Fragment>
+          ))}
+        </PagedList>
       </JournalNavigationBar>
     </div>
   );

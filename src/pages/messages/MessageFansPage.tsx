@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import type { MessageListProps } from '#/app/screens';
+import type { MessageListProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';

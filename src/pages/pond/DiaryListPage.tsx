@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { type HostScreenProps, lazyScreen } from '#/app/screens';
+import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
+import { openTalentList } from '#/pages/shared/navigation';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
@@ -14,9 +14,6 @@ import { ClassRecommendView } from './ClassRecommendView';
 import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
 import type { FeedState } from './useChipPager';
-
-// The ranking opens from a button, so its code waits until then instead of weighing on the first screen.
-const TalentListPage = lazyScreen(() => import('./TalentListPage').then((m) => m.TalentListPage));
 
 export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
 
@@ -31,7 +28,7 @@ export function DiaryListRightView() {
         label={tr('达人榜')}
         pressedColor="transparent"
         testId="pond-talent"
-        onClick={() => void nav.push(RightPageRouter(<TalentListPage />, 'TalentListPage'))}
+        onClick={() => void openTalentList(nav)}
       >
         <img src={assetUrl(MASTER_ICON)} alt="" width={44} height={33} style={{ display: 'block', margin: 'auto' }} />
       </WidgetTextButton>

@@ -1,7 +1,6 @@
 import { ApiManager } from '#/http/apiManager';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
 
@@ -13,11 +12,9 @@ export function SubjectPageView({ subjectId }: { subjectId: string }) {
   });
   return (
     <div data-feed={`subject-${subjectId}`} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
-        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
-          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
-        </PagedListBody>
-      </WidgetRefresh>
+      <PagedList list={feed}>
+        <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+      </PagedList>
     </div>
   );
 }

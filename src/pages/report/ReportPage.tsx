@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
-import type { ReportProps } from '#/app/screens';
+import type { ReportProps } from '#/app/screenParams';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { debugLog } from '#/core/log';

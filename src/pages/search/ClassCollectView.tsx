@@ -1,8 +1,9 @@
 import { useNavigator } from '#/app/navigator/context';
 import { ApiManager } from '#/http/apiManager';
 import { TopicModel } from '#/models/topicModel';
-import { ClassCollectTopicCell, topicCountText } from '../topics/ClassCollectTopicCell';
-import { openTopic } from '../topics/openTopic';
+import { openTopic } from '../shared/navigation';
+import { ClassCollectTopicCell } from '../topics/ClassCollectTopicCell';
+import { topicCountText } from '../topics/topicRules';
 import { ResultRefresh } from './ResultRefresh';
 import { type SearchListProps, useSearchList } from './useSearchList';
 

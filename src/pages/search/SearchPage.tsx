@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
-import type { HostScreenProps } from '#/app/screens';
+import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { closeKeyboard } from './keyboard';

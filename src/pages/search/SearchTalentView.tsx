@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { useAlive } from '#/app/useRebuild';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
-import { TalentListPage } from '#/pages/pond/TalentListPage';
-import { openUserCenter } from '#/pages/shared/navigation';
+import { openTalentList, openUserCenter } from '#/pages/shared/navigation';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
@@ -29,7 +27,7 @@ export function talentUserCellSize(S: number): { width: number; height: number }
 
 /** One of the top three talents: rank, avatar, name and how often their works were liked. */
 export function TalentUserCell(p: TalentUserCellProps) {
-  const { width, height } = talentUserCellSize(window.innerWidth);
+  const { width, height } = talentUserCellSize(windowMetrics.width);
   return (
     // A box rather than a button: the avatar inside is a button of its own.
     <div
@@ -74,27 +72,16 @@ export function TalentUserCell(p: TalentUserCellProps) {
 /** The top three talents; reloaded when a centre opened from here pops. Nothing while there are none. */
 export function SearchTalentView() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [_talentList, setTalentList] = useState<UserInfoModel[]>([]);
-
-  const _getTalentList = async () => {
-    const list = payloadList(await ApiManager.requestTalentList(3)).map(UserInfoModel.initUserInfoModel);
-    if (alive.current) setTalentList(list);
-  };
-
-  useEffect(() => {
-    const timer = setTimeout(() => void _getTalentList(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const talents = useRequest<UserInfoModel[]>({
+    fetch: () => ApiManager.requestTalentList(3),
+    read: (payload) => payloadList(payload).map(UserInfoModel.initUserInfoModel),
+  });
+  const _talentList = talents.data ?? [];
 
   if (_talentList.length === 0) return null;
   return (
     <div data-testid="search-talents">
-      <SectionTitle
-        title={tr('达人榜')}
-        more={tr('更多')}
-        onMore={() => void nav.push(RightPageRouter(<TalentListPage />, 'TalentListPage'))}
-      />
+      <SectionTitle title={tr('达人榜')} more={tr('更多')} onMore={() => void openTalentList(nav)} />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '5px 15px' }}>
         {_talentList.map((u, i) => (
           <TalentUserCell
@@ -107,7 +94,7 @@ export function SearchTalentView() {
             isVip={u.isVip}
             clickEventWithCell={async () => {
               await openUserCenter(nav, u.userId);
-              if (alive.current) await _getTalentList();
+              await talents.reload();
             }}
           />
         ))}

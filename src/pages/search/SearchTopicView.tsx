@@ -1,14 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { TopicModel } from '#/models/topicModel';
 import { useTextWidths } from '#/widgets/classify/measure';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { openTopic, openTopicList } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { openTopic, openTopicList } from '../topics/openTopic';
 import { TopicIcon } from '../topics/TopicIcon';
 import { layoutTwoRows, TAG_TITLE_MAX, tagWidth } from './playingTagLayout';
 import { SectionTitle } from './SectionTitle';
@@ -76,17 +76,11 @@ export function EveryonePlayingTagWidget({
 /** The hot topics "大家都在玩" with the link to all topics; nothing while there are none. */
 export function SearchTopicView() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [_topics, setTopics] = useState<TopicModel[]>([]);
-
-  useEffect(() => {
-    const _getTopicHotList = async () => {
-      const list = payloadList(await ApiManager.requestTopicHotList()).map(TopicModel.initTopicModel);
-      if (alive.current) setTopics(list);
-    };
-    const timer = setTimeout(() => void _getTopicHotList(), 0);
-    return () => clearTimeout(timer);
-  }, [alive]);
+  const hot = useRequest<TopicModel[]>({
+    fetch: () => ApiManager.requestTopicHotList(),
+    read: (payload) => payloadList(payload).map(TopicModel.initTopicModel),
+  });
+  const _topics = hot.data ?? [];
 
   return (
     <div style={{ height: '100%', background: '#FFFFFF' }} data-testid="search-topics">

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -30,8 +31,7 @@ export interface FollowLook {
   picture?: string;
 }
 
-const ORANGE = '#FF6F2F';
-const GREY_FOLLOWED: FollowFace = { text: '已关注', textColor: '#FFFFFF', fill: '#D7D7D7' };
+const GREY_FOLLOWED: FollowFace = { text: '已关注', textColor: colors.white, fill: colors.followedGray };
 
 /** Every follow button of the module. */
 export const FOLLOW_LOOKS = {
@@ -43,7 +43,7 @@ export const FOLLOW_LOOKS = {
     fontSize: 12,
     translated: false,
     followed: GREY_FOLLOWED,
-    notFollowed: { text: '+关注', textColor: ORANGE, fill: '#FCE3AE' },
+    notFollowed: { text: '+关注', textColor: colors.brandOrange, fill: colors.sand },
   },
   /** the author strip in a diary's navigation bar */
   diaryStrip: {
@@ -52,8 +52,8 @@ export const FOLLOW_LOOKS = {
     radius: 12.5,
     fontSize: 14,
     translated: true,
-    followed: { text: '已关注', textColor: ORANGE, fill: 'transparent', border: ORANGE },
-    notFollowed: { text: '+关注', textColor: ORANGE, fill: '#FFFFFF', border: '#FFFFFF' },
+    followed: { text: '已关注', textColor: colors.brandOrange, fill: 'transparent', border: colors.brandOrange },
+    notFollowed: { text: '+关注', textColor: colors.brandOrange, fill: colors.white, border: colors.white },
   },
   /** the dialog that asks to follow a diary's author before using the diary */
   followFirst: {
@@ -63,8 +63,8 @@ export const FOLLOW_LOOKS = {
     fontSize: 14,
     translated: true,
     picture: 'assets/images/diary_detail/icon_pop_focus_ok.png',
-    followed: { text: '已关注', textColor: '#FFFFFF', fill: 'transparent' },
-    notFollowed: { text: '+关注', textColor: '#FFFFFF', fill: 'transparent' },
+    followed: { text: '已关注', textColor: colors.white, fill: 'transparent' },
+    notFollowed: { text: '+关注', textColor: colors.white, fill: 'transparent' },
   },
   /** the panel of someone else's user centre */
   centre: {
@@ -73,8 +73,8 @@ export const FOLLOW_LOOKS = {
     radius: 13.5,
     fontSize: 13,
     translated: true,
-    followed: { ...GREY_FOLLOWED, border: '#D7D7D7' },
-    notFollowed: { text: '+关注', textColor: ORANGE, fill: '#FCE3AE', border: '#F6CF7D' },
+    followed: { ...GREY_FOLLOWED, border: colors.followedGray },
+    notFollowed: { text: '+关注', textColor: colors.brandOrange, fill: colors.sand, border: colors.followOutline },
   },
   /** a row of a follower list: follow back */
   fanRow: {
@@ -84,7 +84,7 @@ export const FOLLOW_LOOKS = {
     fontSize: 12,
     translated: true,
     followed: GREY_FOLLOWED,
-    notFollowed: { text: '+关注', textColor: '#EE8E62', fill: '#FFEED0' },
+    notFollowed: { text: '+关注', textColor: colors.coral, fill: colors.peach },
   },
   /** a row of someone else's follow list or of the user results of a search */
   userRow: {
@@ -94,7 +94,7 @@ export const FOLLOW_LOOKS = {
     fontSize: 13,
     translated: true,
     followed: GREY_FOLLOWED,
-    notFollowed: { text: '关注', textColor: ORANGE, fill: '#FCE3AE' },
+    notFollowed: { text: '关注', textColor: colors.brandOrange, fill: colors.sand },
   },
 } as const satisfies Record<string, FollowLook>;
 

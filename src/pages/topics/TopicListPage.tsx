@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator } from '#/app/navigator/context';
-import type { HostScreenProps } from '#/app/screens';
+import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { TopicModel } from '#/models/topicModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
+import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
-import { openTopic } from './openTopic';
+import { ClassCollectTopicCell } from './ClassCollectTopicCell';
+import { topicCountText } from './topicRules';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {
@@ -30,28 +30,21 @@ export function TopicListPage({ openedByHost }: HostScreenProps) {
     <div data-screen="TopicListPage" style={{ position: 'absolute', inset: 0 }}>
       <JournalNavigationBar title={tr('全部话题')} clickEventWithBack={back}>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <WidgetRefresh
-            controller={list.controller}
-            onRefresh={list.onRefresh}
-            onLoad={list.onLoad}
-            testId="topic-list-refresh"
-          >
-            <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-              <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
-                {list.items.map((t, i) => (
-                  <ClassCollectTopicCell
-                    // Pages may repeat a topic that moved between requests; the position keeps keys unique.
-                    key={`${i}:${t.topicId}`}
-                    iconText={t.iconText}
-                    iconColor={t.iconColor}
-                    title={t.title}
-                    countText={topicCountText(t.partNum, t.visitNum)}
-                    onTap={() => openTopic(nav, t.topicId)}
-                  />
-                ))}
-              </div>
-            </PagedListBody>
-          </WidgetRefresh>
+          <PagedList list={list} testId="topic-list-refresh">
+            <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
+              {list.items.map((t, i) => (
+                <ClassCollectTopicCell
+                  // Pages may repeat a topic that moved between requests; the position keeps keys unique.
+                  key={`${i}:${t.topicId}`}
+                  iconText={t.iconText}
+                  iconColor={t.iconColor}
+                  title={t.title}
+                  countText={topicCountText(t.partNum, t.visitNum)}
+                  onTap={() => openTopic(nav, t.topicId)}
+                />
+              ))}
+            </div>
+          </PagedList>
         </div>
       </JournalNavigationBar>
     </div>

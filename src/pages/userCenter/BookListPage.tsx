@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { DIARY_PRAISE, toggleKey } from '#/pages/shared/countedToggle';
@@ -26,16 +27,22 @@ export const TURN_MS = 400;
  */
 export function BookListPage({ albumId }: { albumId: string }) {
   const route = useRoute();
-  const alive = useAlive();
-  const rebuild = useRebuild();
   const { bottom } = useWindowMetrics();
-  const [_diarys, setDiarys] = useState<DiaryDetailModel[]>([]);
+  const book = useRequest<DiaryDetailModel[]>({
+    fetch: () => ApiManager.requestAlbumDiaryList(albumId),
+    read: (payload) => {
+      const list = payloadList(payload);
+      return list.length > 0 ? list.map(DiaryDetailModel.initDiaryDetailModel) : null;
+    },
+  });
+  const [noDiaries] = useState<DiaryDetailModel[]>([]);
+  const _diarys = book.data ?? noDiaries;
   const [reader, setReader] = useState<ReaderState>({ page: 1, lastPageCount: 0 });
   const state = useRef(reader);
   state.current = reader;
   const drag = useRef({ moveS: 0, moveStart: 0 });
   const [pageScroll] = useState(() => new PageScrollController());
-  const width = window.innerWidth;
+  const width = windowMetrics.width;
   // Fixed when the screen is created.
   const [bookHeight] = useState(() => window.innerHeight - BOOK_BAR_HEIGHT - bottom);
 
@@ -53,12 +60,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
   }, [_diarys]);
 
   useEffect(() => {
-    const t = setTimeout(async () => {
-      const list = payloadList(await ApiManager.requestAlbumDiaryList(albumId));
-      if (alive.current && list.length > 0) setDiarys(list.map(DiaryDetailModel.initDiaryDetailModel));
-    }, 0);
     return () => {
-      clearTimeout(t);
       pageScroll.dispose();
       debugLog('BookListPage dispose');
     };
@@ -141,7 +143,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
             bottomInset={bottom}
             clickEventWithBack={() => route.pop()}
             clickEventWithLike={() => {
-              if (current) void toggleDiaryPraise(current, rebuild);
+              if (current) void toggleDiaryPraise(current, book.rebuild);
             }}
           />
         </>

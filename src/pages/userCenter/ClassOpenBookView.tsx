@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import { useAlive } from '#/app/useRebuild';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
 import { payloadList } from '#/pages/shared/payload';
@@ -11,42 +11,33 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { BookListPage } from './BookListPage';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
-
-/** Cell and cover sizes of the notebook grid on a window `width` wide: two columns, 15 apart and 15 in. */
-export function bookGridMetrics(width: number) {
-  const cellW = (width - 45) / 2;
-  const cellH = (cellW * 559) / 407;
-  return { cellW, cellH, coverH: (cellW * 300) / 407 };
-}
+import { bookGridMetrics } from './userCenterGeometry';
 
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
 export function ClassOpenBookView({ userId }: { userId: string }) {
   const nav = useNavigator();
-  const alive = useAlive();
   const fold = useFoldingPage();
   const inset = fold?.inset ?? 0;
   const [controller] = useState(() => new RefreshController());
-  const [_albums, setAlbums] = useState<AlbumModel[] | null>(null);
+  const request = useRequest<AlbumModel[]>({
+    fetch: () => ApiManager.requestAlbumList(userId),
+    read: (payload) => payloadList(payload).map(AlbumModel.initAlbumModel),
+  });
+  // Nothing until the first answer; a failed one shows as no notebooks.
+  const _albums = request.state.status === 'loading' ? null : (request.data ?? []);
 
-  useEffect(() => {
-    void (async () => {
-      const list = payloadList(await ApiManager.requestAlbumList(userId));
-      if (alive.current) setAlbums(list.map(AlbumModel.initAlbumModel));
-    })();
-    return () => controller.dispose();
-  }, []);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const open = (a: AlbumModel) => {
     if (a.diaryNum < 1) {
       WidgetToast.show(tr('当前无手帐可预览'));
       return;
     }
-    void nav.push(RightPageRouter(<BookListPage albumId={a.albumId} />, 'BookListPage'));
+    void nav.open('BookListPage', { albumId: a.albumId });
   };
 
-  const m = bookGridMetrics(window.innerWidth);
+  const m = bookGridMetrics(windowMetrics.width);
   const albums = _albums ?? [];
   return (
     <div data-page="books" style={{ height: '100%', background: '#FFFFFF' }}>

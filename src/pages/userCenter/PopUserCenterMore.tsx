@@ -1,8 +1,8 @@
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
-import { RightPageRouter, SheetRoute } from '#/app/navigator/routes';
-import { ReportPage } from '#/app/screens';
+import { SheetRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
+import { openReport } from '#/pages/shared/navigation';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 
@@ -12,7 +12,7 @@ export function PopUserCenterMore({ userId }: { userId: string }) {
   const route = useRoute();
   const report = () => {
     route.pop();
-    void nav.push(RightPageRouter(<ReportPage openedByHost={false} relaId={userId} relaType="user" />, 'ReportPage'));
+    void openReport(nav, userId, 'user');
   };
   const row = (text: string, color: string, onClick: () => void, testId: string) => (
     <WidgetTextButton width="100%" height={50} onClick={onClick} testId={testId}>

@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator, useRoute } from '#/app/navigator/context';
-import { RightPageRouter } from '#/app/navigator/routes';
-import type { UserCenterProps } from '#/app/screens';
-import { useAlive, useRebuild } from '#/app/useRebuild';
+import type { UserCenterProps } from '#/app/screenParams';
+import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
-import { UserInfoModel } from '#/models/userInfoModel';
+import type { UserInfoModel } from '#/models/userInfoModel';
 import { followRecord } from '#/pages/shared/follow';
 import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
 import { assetUrl } from '#/widgets/fonts';
@@ -23,9 +24,6 @@ import { showPopUserCenterMore } from './PopUserCenterMore';
 import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
-import { UserFansPage } from './UserFansPage';
-import { UserFocusPage } from './UserFocusPage';
-import { UserLikePage } from './UserLikePage';
 import {
   type CentreGeometry,
   centreGeometry,
@@ -34,30 +32,11 @@ import {
   TAB_BAR_HEIGHT,
   TAB_BAR_RADIUS,
 } from './userCenterGeometry';
+import { closesCentre, readMemberReply } from './userCenterRules';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
 /** How long a centre of a closed account stays before it leaves. */
 export const CLOSED_ACCOUNT_EXIT_MS = 500;
-
-/** What a member reply means for the centre. */
-export type MemberOutcome = { kind: 'user'; user: UserInfoModel } | { kind: 'closed' } | { kind: 'failed' };
-
-/** Reads a member reply: a user record when "data" holds one, the closed account on "2005", else a failure. */
-export function readMemberReply(payload: Record<string, unknown>): MemberOutcome {
-  const data = payload.data;
-  if (data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0)
-    return { kind: 'user', user: UserInfoModel.initUserInfoModel(data) };
-  if (payload.busCode === '2005') return { kind: 'closed' };
-  return { kind: 'failed' };
-}
-
-/**
- * The centre closes, with "该用户已注销", only when the server refuses the member with "2005". A record that
- * arrives is shown, whatever its `isLogOff` says.
- */
-export function closesCentre(outcome: MemberOutcome): boolean {
-  return outcome.kind === 'closed';
-}
 
 /**
  * The header picture and the white user panel. The picture keeps filling the part of its box left above the
@@ -107,12 +86,10 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const nav = useNavigator();
   const route = useRoute();
   const alive = useAlive();
-  const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
-  const [g] = useState(() => centreGeometry(window.innerWidth, metrics.top));
+  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
-  const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);
   const back = useScreenBack(openedByHost);
   const isOwnCentre = userId !== '' && userId === UserInfo.userId;
@@ -128,26 +105,31 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     }
   }, [alive, openedByHost, route]);
 
-  const _getUserInfo = useCallback(async () => {
-    const outcome = readMemberReply(await ApiManager.requestMemberInfo(userId));
-    if (!alive.current) return;
-    if (outcome.kind === 'user') {
-      setUser(outcome.user);
-    } else if (closesCentre(outcome)) {
-      WidgetToast.show(tr('该用户已注销'));
-      timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else {
-      WidgetToast.show(tr('网络请求失败'));
-    }
-  }, [alive, userId, _accountLogout]);
+  const member = useRequest<UserInfoModel>({
+    fetch: () => ApiManager.requestMemberInfo(userId),
+    read: (payload) => {
+      const outcome = readMemberReply(payload);
+      return outcome.kind === 'user' ? outcome.user : null;
+    },
+    onSettled: (outcome, payload) => {
+      // A record that arrives is shown whatever its isLogOff says: only the refusal "2005" closes the centre.
+      if (outcome.status === 'loaded') return;
+      if (closesCentre(readMemberReply(payload))) {
+        WidgetToast.show(tr('该用户已注销'));
+        timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else {
+        WidgetToast.show(tr('网络请求失败'));
+      }
+    },
+  });
+  const user = member.data ?? null;
+  const _getUserInfo = member.reload;
 
   useEffect(() => {
-    const t = setTimeout(() => void _getUserInfo(), 0);
     const onUserChange = () => void _getUserInfo();
     if (isOwnCentre) RouteInfo.on(RouteEvents.userInfoChange, onUserChange);
     const pending = timers.current;
     return () => {
-      clearTimeout(t);
       for (const p of pending) clearTimeout(p);
       if (isOwnCentre) RouteInfo.off(RouteEvents.userInfoChange, onUserChange);
       debugLog('UserCenterPage dispose');
@@ -160,15 +142,14 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       hostBridge.invokeMethod(Channels.function, HostFunctions.userCenter);
       return;
     }
-    await followRecord(nav, user, rebuild);
+    await followRecord(nav, user, member.rebuild);
   };
 
   const clickEventWithCount = async (kind: CountKind) => {
-    let screen: React.ReactNode;
-    if (kind === 'care') screen = <UserFocusPage userId={userId} />;
+    if (kind === 'care') await nav.open('UserFocusPage', { userId });
     else if (!isOwnCentre) return;
-    else screen = kind === 'fans' ? <UserFansPage userId={userId} /> : <UserLikePage />;
-    await nav.push(RightPageRouter(screen));
+    else if (kind === 'fans') await nav.open('UserFansPage', { userId });
+    else await nav.open('UserLikePage', {});
     if (alive.current) await _getUserInfo();
   };
 

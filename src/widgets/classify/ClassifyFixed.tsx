@@ -1,3 +1,4 @@
+import { colors } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
 import { indexInList, layoutFixed } from './layout';
@@ -32,8 +33,8 @@ export function ClassifyFixed({ labels, width, onTap }: ClassifyFixedProps) {
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
               height={ROW_HEIGHT}
               fontSize={12}
-              color="#f7f0ca"
-              textColor="#fa6f23"
+              color={colors.topicLabelFill}
+              textColor={colors.brandOrange}
               padding={12.5}
               onClick={() => onTap?.(indexInList(rows, r, p))}
             />

@@ -1,4 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { colors } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
 import { ease } from './ease';
@@ -38,10 +39,10 @@ export function ClassifyFixedCross({
   onTap,
   width,
   selectedIndex,
-  textColor = '#4D4D4D',
-  selectedTextColor = '#FF6F2F',
-  color = '#F0F0F0',
-  selectedColor = '#FDF0AF',
+  textColor = colors.textChip,
+  selectedTextColor = colors.brandOrange,
+  color = colors.chipGray,
+  selectedColor = colors.chipSelectedFill,
   borderColor = color,
   selectedBorderColor = selectedColor,
   bold = true,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from '../fonts';
 import { WidgetTextButton } from '../WidgetTextButton';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
@@ -55,8 +56,8 @@ export function ClassifyFixedExpansion({
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
               height={HEIGHT}
               fontSize={15}
-              color="#F7F7F7"
-              textColor="#4D4D4D"
+              color={colors.surfaceGray}
+              textColor={colors.textChip}
               padding={15}
               onClick={() => onTap?.(indexInList(rows, r, p))}
             />
@@ -68,7 +69,7 @@ export function ClassifyFixedExpansion({
               width={EXPANSION_TOGGLE}
               height={HEIGHT}
               radius={15}
-              color="#F7F7F7"
+              color={colors.surfaceGray}
               pressedColor="transparent"
               onClick={() => setExpansion((e) => !e)}
             >

@@ -25,7 +25,7 @@ export interface UsePagedListOptions<T> {
   onApplied?: (fetched: T[], page: number) => void;
 }
 
-export interface PagedList<T> {
+export interface PagedListState<T> {
   /** The items shown, in order. */
   items: T[];
   /** Hand to `WidgetRefresh`, with the two actions below. */
@@ -47,7 +47,7 @@ export interface PagedList<T> {
  * reloads page 1 and lets the footer load again; a load-more asks the next page and finishes the footer with the
  * failure flag and the no-more flag; a reply that a newer request overtook changes nothing.
  */
-export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState<T> {
   const opts = useRef(options);
   opts.current = options;
   return usePagedCore<PageCounter, T>(
@@ -79,7 +79,7 @@ export interface UsePagedCoreOptions<C, T> {
 export function usePagedCore<C, T>(
   create: () => PagedListOptions<C, T>,
   options: UsePagedCoreOptions<C, T> = {},
-): PagedList<T> {
+): PagedListState<T> {
   const rebuild = useRebuild();
   const opts = useRef(options);
   opts.current = options;
@@ -182,7 +182,7 @@ export function PagedListBody<T>({
   empty,
   children,
 }: {
-  list: Pick<PagedList<T>, 'items' | 'loading' | 'failedEmpty'>;
+  list: Pick<PagedListState<T>, 'items' | 'loading' | 'failedEmpty'>;
   empty: ReactNode;
   children: ReactNode;
 }) {

@@ -1,6 +1,8 @@
 import { type MouseEvent, memo } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { AvatarWidget, avatarPictureUrls } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
@@ -71,7 +73,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
   const praisePending = useWriteSlow(p.praiseWriteKey ?? '');
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
   const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
     <article
@@ -81,8 +83,8 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
         width: p.width,
         height: p.height,
         borderRadius: 14,
-        background: '#FFFFFF',
-        boxShadow: '0 0 3px rgba(0, 0, 0, 0.1)',
+        background: colors.white,
+        boxShadow: `0 0 3px ${colors.cardShadow}`,
         overflow: 'hidden',
         cursor: 'pointer',
       }}
@@ -131,12 +133,12 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
               paddingTop: 2,
             }}
           >
-            <WidgetText text={tr('推')} fontSize={12} color="#FFFFFF" style={{ lineHeight: 1 }} />
+            <WidgetText text={tr('推')} fontSize={12} color={colors.white} style={{ lineHeight: 1 }} />
           </div>
         )}
         <WidgetText
           text={cardTitleText(p.title, p.isRecom)}
-          color="#333333"
+          color={colors.textDark}
           fontSize={15}
           height={1.5}
           maxLines={2}
@@ -169,7 +171,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
             textAlign: 'left',
           }}
         >
-          <WidgetText text={p.userName} color="#666666" fontSize={12} maxLines={1} />
+          <WidgetText text={p.userName} color={colors.textMid} fontSize={12} maxLines={1} />
         </button>
         <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
           <WidgetTextButton
@@ -189,7 +191,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
             />
           </WidgetTextButton>
         </div>
-        <WidgetText text={String(p.praiseNum)} color="#333333" fontSize={12} style={{ flex: 'none' }} />
+        <WidgetText text={String(p.praiseNum)} color={colors.textDark} fontSize={12} style={{ flex: 'none' }} />
       </div>
     </article>
   );

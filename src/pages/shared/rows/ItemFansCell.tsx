@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
 import { FollowButton } from '#/pages/shared/FollowButton';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { UserRowHead } from './UserRow';
 
@@ -32,8 +33,8 @@ export function ItemFansCell(p: ItemFansCellProps) {
         onAvatar={p.clickEventWithOpen}
         subtitle={
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-            <WidgetText text={subtitle} color="#999999" fontSize={10} maxLines={1} className="fans-subtitle" />
-            <WidgetText text={p.timeText} color="#999999" fontSize={9} style={{ flex: 'none' }} />
+            <WidgetText text={subtitle} color={colors.textGray} fontSize={10} maxLines={1} className="fans-subtitle" />
+            <WidgetText text={p.timeText} color={colors.textGray} fontSize={9} style={{ flex: 'none' }} />
           </div>
         }
         trailing={

@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
 import { FOLLOW_LOOKS, FollowButton, followFace } from '#/pages/shared/FollowButton';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { RowPillButton, UserRowHead } from './UserRow';
 
@@ -31,7 +32,7 @@ export function focusSubtitle(p: Pick<ItemFocusCellProps, 'isLikeVariant' | 'lik
 
 /** The button of a followed-user row: "TA的主页" on one's own list, else the follow state. */
 export function focusButton(isOwnList: boolean, isCare: boolean) {
-  if (isOwnList) return { text: 'TA的主页', textColor: '#EE8E62', fill: '#FFEED0', width: 75, opens: true };
+  if (isOwnList) return { text: 'TA的主页', textColor: colors.coral, fill: colors.peach, width: 75, opens: true };
   const look = FOLLOW_LOOKS.userRow;
   const face = followFace(look, isCare);
   return { text: face.text, textColor: face.textColor, fill: face.fill, width: look.width, opens: false };
@@ -50,7 +51,7 @@ export function ItemFocusCell(p: ItemFocusCellProps) {
         userName={p.userName}
         nameSize={16}
         onAvatar={p.clickEventWithOpen}
-        subtitle={<WidgetText text={focusSubtitle(p)} color="#999999" fontSize={12} maxLines={1} />}
+        subtitle={<WidgetText text={focusSubtitle(p)} color={colors.textGray} fontSize={12} maxLines={1} />}
         trailing={
           b.opens ? (
             <RowPillButton

@@ -1,4 +1,5 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { UserRowHead } from './UserRow';
 
@@ -30,8 +31,8 @@ export function ItemLikeCell(p: ItemLikeCellProps) {
         isVip={p.isVip}
         userName={p.userName}
         onAvatar={p.clickEventWithUser}
-        subtitle={<WidgetText text={p.msg} color="#999999" fontSize={10} maxLines={1} />}
-        trailing={<WidgetText text={p.timeText} color="#999999" fontSize={9} style={{ flex: 'none' }} />}
+        subtitle={<WidgetText text={p.msg} color={colors.textGray} fontSize={10} maxLines={1} />}
+        trailing={<WidgetText text={p.timeText} color={colors.textGray} fontSize={9} style={{ flex: 'none' }} />}
       />
       <div
         data-testid="like-strip"
@@ -42,14 +43,14 @@ export function ItemLikeCell(p: ItemLikeCellProps) {
         style={{
           margin: '0 15px 0 70px',
           padding: '6px 10px',
-          background: '#FEFAEE',
+          background: colors.cream,
           borderRadius: 4,
           display: 'flex',
           minWidth: 0,
         }}
       >
-        <WidgetText text={`${tr('来自作品：')}`} color="#999999" fontSize={12} style={{ flex: 'none' }} />
-        <WidgetText text={p.sourceTitle} color="#999999" fontSize={12} maxLines={1} style={{ minWidth: 0 }} />
+        <WidgetText text={`${tr('来自作品：')}`} color={colors.textGray} fontSize={12} style={{ flex: 'none' }} />
+        <WidgetText text={p.sourceTitle} color={colors.textGray} fontSize={12} maxLines={1} style={{ minWidth: 0 }} />
       </div>
     </div>
   );

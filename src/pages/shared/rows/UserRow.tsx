@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { colors } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -40,7 +41,7 @@ export function UserRowHead(p: UserRowHeadProps) {
       >
         <WidgetText
           text={p.userName}
-          color="#333333"
+          color={colors.textDark}
           fontSize={p.nameSize ?? 15}
           maxLines={1}
           style={{ lineHeight: 1.3 }}
@@ -80,6 +81,9 @@ export function RowPillButton(p: PillButtonProps) {
 /** The separator between rows of a user list: 1 high, 60 in from the left, 15 from the right. */
 export function RowSeparator() {
   return (
-    <div aria-hidden="true" style={{ height: 1, margin: `0 15px 0 ${USER_ROW_TEXT_LEFT}px`, background: '#F7F7F7' }} />
+    <div
+      aria-hidden="true"
+      style={{ height: 1, margin: `0 15px 0 ${USER_ROW_TEXT_LEFT}px`, background: colors.surfaceGray }}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closesCentre, readMemberReply } from './UserCenterPage';
+import { closesCentre, readMemberReply } from './userCenterRules';
 
 describe('reading a member reply', () => {
   it.each([

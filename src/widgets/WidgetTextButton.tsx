@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, contrastTokenOf } from '#/styles/tokens';
+import styles from './WidgetTextButton.module.css';
 
 export interface WidgetTextButtonProps {
   children?: ReactNode;
@@ -58,6 +59,7 @@ export function WidgetTextButton({
       data-testid={testId}
       aria-busy={pending || undefined}
       aria-disabled={inactive || undefined}
+      data-contrast-fill={contrastTokenOf(typeof style?.background === 'string' ? style.background : color)}
       onClick={(e) => {
         e.stopPropagation();
         onClick?.();
@@ -87,12 +89,7 @@ export function WidgetTextButton({
       }}
     >
       {children}
-      {pressed && (
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, background: pressedColor, pointerEvents: 'none' }}
-        />
-      )}
+      {pressed && <span aria-hidden="true" className={styles.pressed} style={{ background: pressedColor }} />}
     </button>
   );
 }

@@ -1,5 +1,7 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
+import s from './messages.module.css';
 
 /**
  * The strip under a message naming the work or comment it concerns; "点击查看" at its end when it opens
@@ -8,33 +10,16 @@ import { WidgetText } from '#/widgets/WidgetText';
 export function MessageStrip({ text, canOpen, onTap }: { text: string; canOpen: boolean; onTap: () => void }) {
   const body = (
     <>
-      <WidgetText
-        text={text}
-        color="#666666"
-        fontSize={12}
-        maxLines={1}
-        style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'start' }}
-      />
-      {canOpen && <WidgetText text={tr('点击查看')} color="#EE8E62" fontSize={12} style={{ flex: 'none' }} />}
+      <WidgetText text={text} color={colors.textMid} fontSize={12} maxLines={1} className={s.stripText} />
+      {canOpen && <WidgetText text={tr('点击查看')} color={colors.coral} fontSize={12} className={s.stripLink} />}
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    margin: '8px 15px 0 60px',
-    padding: '8px 10px',
-    background: '#FEFAEE',
-    borderRadius: 4,
-    width: 'calc(100% - 75px)',
-    border: 0,
-  } as const;
   return canOpen ? (
-    <button type="button" data-testid="message-strip" onClick={onTap} style={style}>
+    <button type="button" data-testid="message-strip" onClick={onTap} className={s.strip}>
       {body}
     </button>
   ) : (
-    <div data-testid="message-strip" style={style}>
+    <div data-testid="message-strip" className={s.strip}>
       {body}
     </div>
   );

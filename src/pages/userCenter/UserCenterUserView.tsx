@@ -4,16 +4,28 @@ import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
 import { FollowButton } from '#/pages/shared/FollowButton';
+import { colors } from '#/styles/tokens';
 import { AvatarWidget, VIP_BADGE } from '#/widgets/AvatarWidget';
 import { assetUrl, useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './userCenter.module.css';
 import { nameBoxWidth, nameMaxWidth } from './userCenterGeometry';
 
-const NAME_STYLE = { color: '#333333', fontSize: 16 } as const;
+const NAME_STYLE = { color: colors.textDark, fontSize: 16 } as const;
+
+// A text run's own style wraps and a button's own style keeps its size: these override them where they are set.
+const NO_WRAP = { whiteSpace: 'nowrap' } as const;
+const GROW = { flex: 1 } as const;
 
 /** On one's own centre the follow button's place holds "个人中心", which hands over to the host. */
-const OWN_CENTRE = { text: '个人中心', color: '#999999', border: '#F7F7F7', fill: '#F7F7F7', width: 80 } as const;
+const OWN_CENTRE = {
+  text: '个人中心',
+  color: colors.textGray,
+  border: colors.surfaceGray,
+  fill: colors.surfaceGray,
+  width: 80,
+} as const;
 
 export type CountKind = 'care' | 'fans' | 'like';
 
@@ -37,18 +49,19 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
     ['like', '被喜欢', user.likeNum],
   ];
   return (
-    <div data-testid="centre-user" style={{ pointerEvents: 'auto' }}>
-      <div style={{ height: 65, display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 15 }}>
-        <div style={{ pointerEvents: 'none', display: 'flex' }}>
+    <div data-testid="centre-user" className={s.user}>
+      <div className={s.userRow}>
+        <div className={s.avatar}>
           <AvatarWidget size={35} avatarUrl={user.userImg} frameUrl={user.honor.frameImg} />
         </div>
-        <div style={{ width: 15, flex: 'none' }} />
+        <div className={s.gapSide} />
         <WidgetText
           text={user.userName}
           {...NAME_STYLE}
+          height={1.3}
           maxLines={1}
-          className="centre-name"
-          style={{ width: nameW, flex: 'none', lineHeight: 1.3 }}
+          className={`centre-name ${s.name}`}
+          style={{ width: nameW }}
         />
         {user.isVip && (
           <img
@@ -57,10 +70,10 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
             alt={tr('超级会员')}
             width={17}
             height={11}
-            style={{ marginLeft: 6, flex: 'none', display: 'block' }}
+            className={s.vip}
           />
         )}
-        <div style={{ flex: 1 }} />
+        <div className={s.spring} />
         {_isAuthor ? (
           <WidgetTextButton
             testId="centre-follow"
@@ -72,12 +85,7 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
             color={OWN_CENTRE.fill}
             onClick={clickEventWithFollow}
           >
-            <WidgetText
-              text={tr(OWN_CENTRE.text)}
-              color={OWN_CENTRE.color}
-              fontSize={13}
-              style={{ lineHeight: 1, whiteSpace: 'nowrap' }}
-            />
+            <WidgetText text={tr(OWN_CENTRE.text)} color={OWN_CENTRE.color} fontSize={13} height={1} style={NO_WRAP} />
           </WidgetTextButton>
         ) : (
           <FollowButton
@@ -89,32 +97,20 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           />
         )}
       </div>
-      <div
-        data-testid="centre-counts"
-        style={{
-          height: 30,
-          margin: '0 15px 15px',
-          boxSizing: 'border-box',
-          background: '#FEFAEE',
-          border: '1px solid #FDF1CC',
-          borderRadius: 15,
-          display: 'flex',
-          overflow: 'hidden',
-        }}
-      >
+      <div data-testid="centre-counts" className={s.counts}>
         {counts.map(([kind, label, n]) => (
           <WidgetTextButton
             key={kind}
             testId={`centre-count-${kind}`}
             height="100%"
             onClick={() => clickEventWithCount(kind)}
-            style={{ flex: 1 }}
+            style={GROW}
           >
-            <WidgetText text={`${tr(label)} ${n}`} color="#EE8E62" fontSize={15} style={{ whiteSpace: 'nowrap' }} />
+            <WidgetText text={`${tr(label)} ${n}`} color={colors.coral} fontSize={15} style={NO_WRAP} />
           </WidgetTextButton>
         ))}
       </div>
-      <div style={{ height: 5, background: '#F7F7F7' }} />
+      <div className={s.userRule} />
     </div>
   );
 }

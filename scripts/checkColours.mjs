@@ -11,7 +11,7 @@ export const TOKEN_FILES = ['src/styles/tokens.ts', 'src/styles/tokens.css'];
  * Folders whose styles are not yet read from the tokens. Remove a folder once it is converted; the list only
  * ever shrinks.
  */
-export const NOT_YET_CONVERTED = ['src/pages/pond', 'src/pages/diary', 'src/pages/comments', 'src/pages/topics'];
+export const NOT_YET_CONVERTED = [];
 
 const SCANNED = /\.(ts|tsx|css)$/;
 // Tests state the colours they expect to see drawn and feed raw colour texts to the parser.

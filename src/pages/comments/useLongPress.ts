@@ -1,4 +1,5 @@
 import { type PointerEvent, type MouseEvent as ReactMouseEvent, type TouchEvent, useEffect, useRef } from 'react';
+import styles from './comments.module.css';
 
 /** How long a finger rests before the press counts as long. */
 export const LONG_PRESS_MS = 500;
@@ -18,7 +19,7 @@ export interface LongPressOptions {
 
 /**
  * Tap and long-press on one element. The long-press neither selects text nor opens the browser's own menu
- * (the element gets `LONG_PRESS_STYLE`). Only the click of the finger that made the long-press is swallowed: its
+ * (the element gets `LONG_PRESS_CLASS`). Only the click of the finger that made the long-press is swallowed: its
  * own touchend is cancelled, so the browser makes no click of it, and the next tap works however soon it comes.
  * The tap receives the point where the finger went down.
  */
@@ -81,8 +82,4 @@ export function useLongPress(
 }
 
 /** Keeps a long-pressed text from being selected or getting the system's callout. */
-export const LONG_PRESS_STYLE = {
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as const;
+export const LONG_PRESS_CLASS = styles.longPress;

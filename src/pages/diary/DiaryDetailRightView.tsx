@@ -1,13 +1,14 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { FollowButton } from '#/pages/shared/FollowButton';
+import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './diary.module.css';
 
 export const MORE_ICON = 'assets/images/diary_detail/icon_diary_detail_more.png';
-const ORANGE = '#FF6F2F';
 
 export interface DiaryDetailRightViewProps {
   diary: DiaryDetailModel;
@@ -32,10 +33,7 @@ export function DiaryDetailRightView({
   const author = diary.userInfo;
   const followed = author.isCare;
   return (
-    <div
-      data-testid="diary-author"
-      style={{ width: width - 50, height: '100%', display: 'flex', alignItems: 'center' }}
-    >
+    <div data-testid="diary-author" className={styles.authorStrip} style={{ width: width - 50 }}>
       <AvatarWidget
         size={27}
         avatarUrl={author.userImg}
@@ -43,14 +41,13 @@ export function DiaryDetailRightView({
         isVip={author.isVip}
         onClick={onAvatarTap}
       />
-      <div style={{ width: 3, flex: 'none' }} />
+      <div className={styles.stripGap} />
       <WidgetText
         text={author.userName}
-        fontSize={15}
-        color={ORANGE}
+        fontSize={fontSizes.body}
+        color={colors.brandOrange}
         maxLines={1}
-        className="diary-author-name"
-        style={{ flex: 1, minWidth: 0 }}
+        className={`diary-author-name ${styles.grow}`}
       />
       {!isOwn && (
         <FollowButton
@@ -60,6 +57,7 @@ export function DiaryDetailRightView({
           testId="diary-follow"
           label={tr(followed ? '已关注' : '关注')}
           onClick={onFollowTap}
+          // The button writes its own margins inline.
           style={{ marginLeft: 8 }}
         />
       )}
@@ -72,7 +70,7 @@ export function DiaryDetailRightView({
         onClick={onMoreTap}
         style={{ marginLeft: 4, marginRight: 10 }}
       >
-        <img src={assetUrl(MORE_ICON)} alt="" width={21} height={6} style={{ display: 'block' }} />
+        <img src={assetUrl(MORE_ICON)} alt="" width={21} height={6} className={styles.block} />
       </WidgetTextButton>
     </div>
   );

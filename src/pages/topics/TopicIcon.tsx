@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
+import { colors, fontSizes } from '#/styles/tokens';
 import { ColorUtil } from '#/utils/colorUtil';
 import { useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
-import { TOPIC_ICON_SIDE, TOPIC_ICON_TEXT_SIZE, topicIconTextSize } from './topicIconRules';
+import { topicIconTextSize } from './topicIconRules';
+import styles from './topics.module.css';
 
 /**
  * A topic's badge: a 15 by 15 square with corner radius 5 in the topic's colour (unfilled without one), its
@@ -11,30 +13,22 @@ import { TOPIC_ICON_SIDE, TOPIC_ICON_TEXT_SIZE, topicIconTextSize } from './topi
 export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor?: string }) {
   const fontsReady = useFontsReady(useMemo(() => [iconText], [iconText]));
   const size = fontsReady
-    ? topicIconTextSize(textSize(iconText, { fontSize: TOPIC_ICON_TEXT_SIZE }).width)
-    : TOPIC_ICON_TEXT_SIZE;
+    ? topicIconTextSize(textSize(iconText, { fontSize: fontSizes.badge }).width)
+    : fontSizes.badge;
   return (
     <span
       data-testid="topic-icon"
-      style={{
-        flex: 'none',
-        width: TOPIC_ICON_SIDE,
-        height: TOPIC_ICON_SIDE,
-        borderRadius: 5,
-        background: iconColor ? ColorUtil.parse(iconColor).css : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
+      className={styles.icon}
+      style={{ background: iconColor ? ColorUtil.parse(iconColor).css : 'transparent' }}
     >
       {iconText !== '' && (
         <WidgetText
           text={iconText}
-          color="#FFFFFF"
+          color={colors.white}
           fontSize={size}
-          style={{ whiteSpace: 'nowrap', lineHeight: 1, flex: 'none' }}
+          height={1}
+          // The text writes its own wrapping inline, so not wrapping is said here too.
+          style={{ whiteSpace: 'nowrap', flex: 'none' }}
         />
       )}
     </span>

@@ -14,10 +14,13 @@ export function CommentRows({
   comments,
   onOpenThread,
   onReload,
+  onChanged,
 }: {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place (a reply sent or deleted): other views of the record redraw */
+  onChanged?: () => void;
 }) {
   return comments.map((c, i) => (
     <Fragment key={`${c.commentId}-${i}`}>
@@ -28,6 +31,7 @@ export function CommentRows({
         onOpenThread={onOpenThread}
         onDeleted={onReload}
         onLiked={onReload}
+        onChanged={onChanged}
       />
     </Fragment>
   ));
@@ -38,16 +42,18 @@ export interface CommentCellProps {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place: the section redraws both blocks */
+  onChanged?: () => void;
 }
 
 /** A titled block of comments: "热门评论" or "最新评论". */
-export function CommentCell({ title, comments, onOpenThread, onReload }: CommentCellProps) {
+export function CommentCell({ title, comments, onOpenThread, onReload, onChanged }: CommentCellProps) {
   return (
     <section data-block={title} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '15px 15px 0' }}>
         <WidgetText text={tr(title)} color="#333333" fontSize={16} />
       </div>
-      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} />
+      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} onChanged={onChanged} />
     </section>
   );
 }

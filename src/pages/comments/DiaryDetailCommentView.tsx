@@ -7,6 +7,7 @@ import { tr } from '#/i18n/messages';
 import { CommentModel } from '#/models/commentModel';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { openUserCenter } from '../shared/navigation';
@@ -55,15 +56,29 @@ export interface DiaryDetailCommentViewProps {
 export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentViewProps) {
   const nav = useNavigator();
   const { diaryId } = diary;
+  // One record per comment id, shared by the hot and the latest block: a change in one shows in both.
+  const records = useRef(new Map<string, CommentModel>());
+  const intern = (c: CommentModel): CommentModel => {
+    const known = records.current.get(c.commentId);
+    if (!known) {
+      records.current.set(c.commentId, c);
+      return c;
+    }
+    Object.assign(known, c);
+    return known;
+  };
   const authorId = diary.userInfo.userId;
   const latestRequest = useRequest<LatestComments>({
     fetch: () => ApiManager.requestCommentList(diaryId, SECTION_ASKED),
-    read: latestFromPayload,
+    read: (payload) => {
+      const read = latestFromPayload(payload);
+      return { ...read, comments: read.comments.map(intern) };
+    },
     autoLoad: false,
   });
   const hotRequest = useRequest<CommentModel[]>({
     fetch: () => ApiManager.requestCommentHotList(diaryId, authorId),
-    read: (payload) => payloadList(payload).map(CommentModel.initCommentModel),
+    read: (payload) => payloadList(payload).map((c) => intern(CommentModel.initCommentModel(c))),
     autoLoad: false,
   });
   const latest = latestRequest.data ?? NO_LATEST;
@@ -103,12 +118,21 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
   const openComposer = () =>
     void openCommentComposer(nav, commentOnDiary(diaryId, authorId), () => refreshRef.current());
 
+  // Either block may still be on its way, or have failed: then neither a count nor "-空空如也-" would be true.
+  const countsKnown = latestRequest.data !== undefined && hotRequest.data !== undefined;
   const empty = hotComments.length === 0 && latest.comments.length === 0;
+  const loading = !countsKnown && [latestRequest.state.status, hotRequest.state.status].includes('loading');
+  const failed = !countsKnown && !loading;
   return (
     <div data-testid="comment-section" style={{ display: 'flex', flexDirection: 'column', paddingTop: 15 }}>
-      <div style={{ padding: '0 15px' }}>
+      <div style={{ padding: '0 15px' }} data-testid="comment-counts">
+        {/* The counts are told once both blocks have answered; until then the line keeps its place empty. */}
         <WidgetText
-          text={`${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`}
+          text={
+            countsKnown
+              ? `${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`
+              : ' '
+          }
           color="#666666"
           fontSize={14}
           style={{ whiteSpace: 'pre' }}
@@ -128,10 +152,22 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
         </WidgetTextButton>
       </div>
       {hotComments.length > 0 && (
-        <CommentCell title="热门评论" comments={hotComments} onOpenThread={openThread} onReload={refreshData} />
+        <CommentCell
+          title="热门评论"
+          comments={hotComments}
+          onOpenThread={openThread}
+          onReload={refreshData}
+          onChanged={latestRequest.rebuild}
+        />
       )}
       {latest.comments.length > 0 && (
-        <CommentCell title="最新评论" comments={latest.comments} onOpenThread={openThread} onReload={refreshData} />
+        <CommentCell
+          title="最新评论"
+          comments={latest.comments}
+          onOpenThread={openThread}
+          onReload={refreshData}
+          onChanged={latestRequest.rebuild}
+        />
       )}
       {latest.isAllComment && (
         <WidgetTextButton
@@ -143,7 +179,11 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
           <WidgetText text={`${tr('查看全部')}${latest.commentNum}${tr('条评论 >')}`} color="#1567BE" fontSize={15} />
         </WidgetTextButton>
       )}
-      <EndMarker text={empty ? '-空空如也-' : '-到底了-'} />
+      {loading ? (
+        <LoadingWidget topSpace={20} testId="comments-loading" />
+      ) : (
+        <EndMarker text={failed && empty ? '网络请求失败' : empty ? '-空空如也-' : '-到底了-'} />
+      )}
     </div>
   );
 }

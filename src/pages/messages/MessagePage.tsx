@@ -50,7 +50,7 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
     void nav.open(name, props);
   };
 
-  const openDiary = useCallback((diaryId: string) => void openDiaryOfMessage(nav, diaryId, opening), [nav]);
+  const openDiary = useCallback((diaryId: string) => openDiaryOfMessage(nav, diaryId, opening), [nav]);
 
   return (
     <div data-screen="MessagePage" style={{ position: 'absolute', inset: 0 }}>

@@ -9,13 +9,15 @@ export interface TextFooterWidgetProps {
   state: LoadState;
   success: boolean;
   noMore: boolean;
+  /** some load has finished; before that the footer shows no finished text */
+  finished?: boolean;
   /** adds the bottom system inset below the band, for lists that reach the bottom of the screen */
   safeArea?: boolean;
 }
 
 /** The line of grey text at the end of a list that tells the load-more state. */
 export const TextFooterWidget = forwardRef<HTMLDivElement, TextFooterWidgetProps>(function TextFooterWidget(
-  { state, success, noMore, safeArea = true },
+  { state, success, noMore, finished = true, safeArea = true },
   ref,
 ) {
   return (
@@ -23,11 +25,12 @@ export const TextFooterWidget = forwardRef<HTMLDivElement, TextFooterWidgetProps
       ref={ref}
       data-testid="refresh-footer"
       data-state={state}
+      data-finished={finished}
       style={{ paddingBottom: safeArea ? 'var(--inset-bottom)' : 0, background: 'transparent' }}
     >
       <div style={{ height: FOOTER_EXTENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WidgetText
-          text={footerText(state, success, noMore)}
+          text={footerText(state, success, noMore, finished)}
           fontSize={13}
           color={ColorUtil.textGrayColor.css}
           textAlign="center"

@@ -113,7 +113,7 @@ test.describe('when the user changes', () => {
     const detail = await serverCall('/api/diary/detail', { diaryId: BUSY, uid: DEMO.userId });
     const author = String((detail.data as { userId: string }).userId);
     // Make sure the demo user follows the author, on the server.
-    const followed = await serverCall('/api/care/user-care', { userId: author, status: '0', uid: DEMO.userId });
+    const followed = await serverCall('/api/care/user-care', { careUserId: author, uid: DEMO.userId, status: '0' });
     expect(followed.busCode).toBe('0');
 
     await openDiary(page, BUSY, null);

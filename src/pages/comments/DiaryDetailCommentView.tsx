@@ -182,7 +182,7 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
       {loading ? (
         <LoadingWidget topSpace={20} testId="comments-loading" />
       ) : (
-        <EndMarker text={failed && empty ? '网络请求失败' : empty ? '-空空如也-' : '-到底了-'} />
+        <EndMarker text={failed ? '网络请求失败' : empty ? '-空空如也-' : '-到底了-'} />
       )}
     </div>
   );

@@ -174,6 +174,35 @@ test.describe('writing a comment', () => {
   });
 });
 
+test.describe('one record per comment on the diary page', () => {
+  test('a reply sent in the hot block shows in the latest block at once, as the server has it', async ({ page }) => {
+    const hotList = await serverCall('/api/comment/hot-list', { relaId: BUSY, relaUserId: '1118' });
+    const latestList = await serverCall('/api/comment/list', { relaId: BUSY, count: '10' });
+    const latestIds = (latestList.list as { commentId: string }[]).slice(0, 7).map((c) => c.commentId);
+    const both = (hotList.list as { commentId: string; replyNum: number }[]).find((c) =>
+      latestIds.includes(c.commentId),
+    );
+    if (!both) throw new Error('no comment of the seeded diary is both hot and among the latest');
+    await openDiary(page, BUSY);
+    const hot = section().locator(`[data-block="热门评论"] [data-comment-id="${both.commentId}"]`);
+    const latest = section().locator(`[data-block="最新评论"] [data-comment-id="${both.commentId}"]`);
+    await expect(hot).toHaveCount(1);
+    await expect(latest).toHaveCount(1);
+    const repliesOf = (row: typeof hot) => row.locator('[data-reply-id]');
+    const before = await repliesOf(latest).count();
+    await hot.getByTestId('comment-text').first().click();
+    await composer().getByTestId('composer-input').fill('同一条');
+    await composer().getByRole('button', { name: '发送' }).click();
+    await expect(toast('发送成功')).toBeVisible();
+    // The row in the other block changed with it: a new reply row, or the thread link counting one more.
+    const told = both.replyNum + 1 > 2 ? `展开${both.replyNum + 1}条评论` : null;
+    if (told) await expect(latest.getByTestId('open-thread')).toHaveText(told);
+    else await expect(repliesOf(latest)).toHaveCount(before + 1);
+    const replies = await serverCall('/api/reply/list', { commentId: both.commentId, page: '1', pageSize: '100' });
+    expect((replies.list as unknown[]).length).toBe(both.replyNum + 1);
+  });
+});
+
 test.describe('"点击查看" on a comment message', () => {
   async function openCommentMessages(page: Page) {
     await setUser(page, DEMO);

@@ -196,8 +196,6 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
           _createContext(diary)
         ) : detail.state.status === 'loading' ? (
           <LoadingWidget topSpace={100} testId="diary-loading" />
-        ) : detail.state.status === 'failed' ? (
-          <NoDataWidget topSpace={100} text="网络请求失败" testId="diary-failed" />
         ) : (
           <NoDataWidget topSpace={100} />
         )}

@@ -1,20 +1,13 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import {
-  clearFaults,
-  injectFault,
-  receivedParams,
-  resetServer,
-  serverCall,
-  setDiaryVisibility,
-} from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
+import { clearFaults, injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
 
 // Seed facts used here: diary d1181 (author 1118) has 11 comments, 3 of them hot; d100 has none.
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const BUSY = 'd1181';
 const QUIET = 'd100';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 const toast = (text: string) => module.getByRole('status').filter({ hasText: text });
@@ -37,15 +30,12 @@ async function openDiary(page: Page, diaryId: string, user: Record<string, strin
   await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.afterEach(async () => {
   await clearFaults();
-  await expectNoErrors(errors);
 });
 
 test.describe('before the first reply', () => {

@@ -1,11 +1,11 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
 import { receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 type Msg = Record<string, unknown> & { msgId: string; isRead: number; optType: string };
@@ -54,15 +54,9 @@ async function openCommentMessages(page: Page) {
   await expect(commentPage().getByTestId('message-cell').first()).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ page, host }) => {
+  module = host;
   await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 test.describe('the message centre', () => {

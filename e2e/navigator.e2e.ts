@@ -1,10 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors } from './support/host';
+import { expect, test } from './support/fixture';
+import { expectNoErrors } from './support/host';
 import { touchDrag } from './support/touch';
 
+// The navigator's page never reaches the reference server.
+test.use({ scenario: null });
+
 test.describe('the screen stack in a phone browser', () => {
-  test('a pushed page slides in from the right and the screen beneath keeps its scroll position', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('a pushed page slides in from the right and the screen beneath keeps its scroll position', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto('/e2e/fixtures/navigator.html');
     const scroller = page.locator('[data-screen="screen-0"] [data-scroller]');
     await scroller.evaluate((el) => {
@@ -37,8 +42,7 @@ test.describe('the screen stack in a phone browser', () => {
     await expectNoErrors(errors);
   });
 
-  test('a drag from the left edge past half the width pops the page', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('a drag from the left edge past half the width pops the page', async ({ page, pageErrors: errors }) => {
     await page.goto('/e2e/fixtures/navigator.html');
     await page.getByRole('button', { name: 'push 1' }).click();
     const top = page.locator('.nav-layer[data-route="screen-1"]');

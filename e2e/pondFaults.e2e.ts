@@ -1,7 +1,8 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, openHost } from './support/host';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+
 import { openPond, pullFeed, scrollFeed } from './support/pond';
-import { clearFaults, injectFault, receivedParams, resetServer } from './support/server';
+import { clearFaults, injectFault, receivedParams } from './support/server';
 
 const CARE = '/api/care/diary-list';
 
@@ -18,7 +19,6 @@ const faults: [string, Omit<Fault, 'path'>, { failed: boolean }][] = [
   ['a reply of wrong JSON types', { mode: 'wrongTypes' }, { failed: false }],
 ];
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 const pages = async () => (await receivedParams(CARE)).map((p) => p.page);
@@ -32,15 +32,12 @@ async function openFollowed(page: Page) {
   await expect(feedOf()).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.afterEach(async () => {
   await clearFaults();
-  await expectNoErrors(errors);
 });
 
 for (const [name, fault, expected] of faults) {

@@ -12,7 +12,7 @@ import {
 import { get } from '../../db/sql.ts';
 import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
 import { noDiary, reachableDiary } from '../diaries/index.ts';
-import { id, int, mentionMap, paging, Refusal, status, text } from '../params.ts';
+import { id, int, mentionMap, paging, Refusal, refuse, status, text } from '../params.ts';
 import { COMMENT_COLUMNS, commentById, commentRows, replyById, replyPage } from '../records.ts';
 
 const noComment = () => new Refusal('3001', '评论不存在');
@@ -56,7 +56,7 @@ const commentAdd: Handler = (p, ctx) => {
   const relaId = id(p, 'relaId');
   text(p, 'relaUserId', { max: 40 });
   const from = text(p, 'from', { max: 10 });
-  if (from !== '' && from !== 'diary') throw new Refusal('1002', '参数错误');
+  if (from !== '' && from !== 'diary') throw refuse.badParam();
   const atUser = knownMentions(ctx, mentionMap(p, 'atUser'));
   // The diary's author comes from the diary itself, whatever "relaUserId" says.
   if (!reachableDiary(ctx, relaId)) throw noDiary();

@@ -1,5 +1,5 @@
 import { type ComponentType, Suspense, use } from 'react';
-import { colors } from '#/styles/tokens';
+import styles from '../app.module.css';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
 /** A screen whose code is loaded on first use or ahead of it, in idle time. */
@@ -39,7 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <C {...p} />;
   };
   const Component = (p: P) => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: colors.white }} />}>
+    <Suspense fallback={<div className={styles.blankPage} />}>
       <Body {...p} />
     </Suspense>
   );

@@ -8,6 +8,7 @@ import { CommentModel } from '#/models/commentModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { CommentRows, EndMarker } from './CommentCell';
+import styles from './comments.module.css';
 
 /** Comments the page asks for in its one request; there is no paging. */
 export const ALL_COMMENTS_ASKED = 200;
@@ -35,10 +36,7 @@ export function AllCommentPage({ diaryId }: { diaryId: string }) {
 
   return (
     <JournalNavigationBar title={tr('全部评论')}>
-      <div
-        data-screen="AllCommentPage"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
+      <div data-screen="AllCommentPage" className={styles.scroller}>
         <CommentRows comments={comments} onOpenThread={openThread} onReload={onReload} />
         {comments.length > 0 && <EndMarker text="-到底了-" />}
         {/* the last row scrolls clear of the home indicator */}

@@ -6,6 +6,7 @@ import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { CommentModel } from '#/models/commentModel';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { WidgetText } from '#/widgets/WidgetText';
@@ -13,6 +14,7 @@ import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { CommentCell, EndMarker } from './CommentCell';
+import styles from './comments.module.css';
 import { commentOnDiary, openCommentComposer } from './PopDiaryDetailInput';
 
 /** Latest comments asked for, and how many of them the section shows. */
@@ -124,8 +126,8 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
   const loading = !countsKnown && [latestRequest.state.status, hotRequest.state.status].includes('loading');
   const failed = !countsKnown && !loading;
   return (
-    <div data-testid="comment-section" style={{ display: 'flex', flexDirection: 'column', paddingTop: 15 }}>
-      <div style={{ padding: '0 15px' }} data-testid="comment-counts">
+    <div data-testid="comment-section" className={styles.section}>
+      <div className={styles.sectionCounts} data-testid="comment-counts">
         {/* The counts are told once both blocks have answered; until then the line keeps its place empty. */}
         <WidgetText
           text={
@@ -133,22 +135,30 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
               ? `${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`
               : ' '
           }
-          color="#666666"
-          fontSize={14}
+          color={colors.textMid}
+          fontSize={fontSizes.label}
+          // The text writes its own wrapping inline; the two blanks of the line are kept.
           style={{ whiteSpace: 'pre' }}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px 0 10px', gap: 5 }}>
+      <div className={styles.entryRow}>
         <AvatarWidget size={35} avatarUrl={UserInfo.userImg} onClick={openOwnCentre} />
         <WidgetTextButton
           testId="comment-entry"
           onClick={openComposer}
           radius={17.5}
-          color="#F5F5F5"
+          color={colors.inputGray}
           height={35}
-          style={{ flex: 1, justifyContent: 'flex-start', padding: '0 15px' }}
+          padding="0 15px"
+          // The button writes its own flex and alignment inline.
+          style={{ flex: 1, justifyContent: 'flex-start' }}
         >
-          <WidgetText text={tr('喜欢就留下评论支持下~')} color="#999999" fontSize={14} maxLines={1} />
+          <WidgetText
+            text={tr('喜欢就留下评论支持下~')}
+            color={colors.textGray}
+            fontSize={fontSizes.label}
+            maxLines={1}
+          />
         </WidgetTextButton>
       </div>
       {hotComments.length > 0 && (
@@ -170,13 +180,12 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
         />
       )}
       {latest.isAllComment && (
-        <WidgetTextButton
-          testId="all-comments"
-          pressedColor="transparent"
-          onClick={openAll}
-          style={{ padding: '15px 0' }}
-        >
-          <WidgetText text={`${tr('查看全部')}${latest.commentNum}${tr('条评论 >')}`} color="#1567BE" fontSize={15} />
+        <WidgetTextButton testId="all-comments" pressedColor="transparent" onClick={openAll} padding="15px 0">
+          <WidgetText
+            text={`${tr('查看全部')}${latest.commentNum}${tr('条评论 >')}`}
+            color={colors.linkBlue}
+            fontSize={fontSizes.body}
+          />
         </WidgetTextButton>
       )}
       {loading ? (

@@ -9,6 +9,7 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { EndMarker } from './CommentCell';
 import { CommentCellFirst } from './CommentCellFirst';
+import styles from './comments.module.css';
 
 const noThread = () => {};
 
@@ -43,10 +44,7 @@ export function OpenCommentPage({ commentId }: { commentId: string }) {
 
   return (
     <JournalNavigationBar>
-      <div
-        data-screen="OpenCommentPage"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
+      <div data-screen="OpenCommentPage" className={styles.scroller}>
         {comment && (
           <CommentCellFirst
             key={comment.commentId}

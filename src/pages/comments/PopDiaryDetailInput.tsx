@@ -26,11 +26,10 @@ import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
 import { assetUrl } from '#/widgets/fonts';
-import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { runWrite } from '../shared/write';
-import './comments.css';
+import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
 export { PopInputType };
@@ -178,17 +177,10 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   return (
     <div
       data-sheet="PopDiaryDetailInput"
-      style={{
-        height: composerHeight(metrics.bottom, metrics.keyboard),
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.composer}
+      style={{ height: composerHeight(metrics.bottom, metrics.keyboard) }}
     >
-      <div
-        data-testid="composer-row"
-        style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 10px 0 15px', gap: 10 }}
-      >
+      <div data-testid="composer-row" className={styles.composerRow} style={{ height: ROW_HEIGHT }}>
         <input
           ref={input}
           data-testid="composer-input"
@@ -201,22 +193,7 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) void sendComment();
           }}
-          className="composer-input"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 36,
-            border: 0,
-            outline: 'none',
-            borderRadius: 18,
-            padding: '0 15px',
-            background: '#F5F5F5',
-            color: '#333333',
-            caretColor: '#FF6F2F',
-            fontFamily: `"${FONT_BOLD}", "Noto Sans SC", sans-serif`,
-            fontWeight: 500,
-            fontSize: 15 * TEXT_SCALE,
-          }}
+          className={styles.composerInput}
         />
         <WidgetTextButton
           label={tr('发送')}
@@ -225,7 +202,7 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           onClick={sendComment}
           style={pending ? { opacity: 0.4 } : undefined}
         >
-          <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} style={{ display: 'block' }} />
+          <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} className={styles.block} />
         </WidgetTextButton>
       </div>
     </div>

@@ -26,6 +26,7 @@ import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPrais
 import { toggleFollow } from '#/pages/shared/follow';
 import { openTopic, openUserCenter } from '#/pages/shared/navigation';
 import { takePrimedDiaryDetail } from '#/pages/shared/primedDetail';
+import { colors, fontSizes } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
@@ -38,6 +39,7 @@ import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
+import styles from './diary.module.css';
 import { isOwnDiary, readDetailReply, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
@@ -129,7 +131,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   };
 
   const _createContext = (d: DiaryDetailModel) => (
-    <div data-testid="diary-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+    <div data-testid="diary-rows" className={styles.rows}>
       <DiaryDetailImage
         key={d.renderImg}
         renderImg={d.renderImg}
@@ -138,34 +140,34 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
         width={S}
       />
       <DiaryDetailBaseInfoView diary={d} width={S} onTopicTap={(topicId) => void openTopic(nav, topicId)} />
-      <div data-testid="diary-band" style={{ height: 10, background: '#F7F7F7' }} />
+      <div data-testid="diary-band" className={styles.band} />
       <div data-slot="comments">
         <DiaryDetailCommentView diary={d} onState={_setCommentState} />
       </div>
       <div data-testid="diary-author-link-row">
         {showsAuthorLink(d, userId) && (
-          <div style={{ padding: '20px 15px 0' }}>
+          <div className={styles.authorLink}>
             <WidgetTextButton
               testId="diary-author-link"
               width="100%"
               height={40}
               radius={20}
-              color="#FEFAEE"
-              borderColor="#F6CF7D"
+              color={colors.cream}
+              borderColor={colors.followOutline}
               borderWidth={1}
               onClick={() => void openUserCenter(nav, d.userId)}
             >
-              <WidgetText text={tr('访问 作者 的手帐主页')} fontSize={14} color="#FF6F2F" />
+              <WidgetText text={tr('访问 作者 的手帐主页')} fontSize={fontSizes.label} color={colors.brandOrange} />
             </WidgetTextButton>
           </div>
         )}
       </div>
-      <div style={{ height: 60 }} />
+      <div className={styles.rowsEnd} />
     </div>
   );
 
   return (
-    <div data-screen="DiaryDetailPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="DiaryDetailPage" className={styles.screen}>
       <JournalNavigationBar
         rightView={
           diary ? (

@@ -14,6 +14,7 @@ import { openUserCenter } from '../shared/navigation';
 import { isBusOk, payloadList } from '../shared/payload';
 import { ItemMessageCell } from './ItemMessageCell';
 import { composerTargetOf, ReadMarker, unreadIds } from './messageRules';
+import s from './messages.module.css';
 import { commentExists, openDiaryOfMessage } from './openExisting';
 
 /** "评论与@": comments on the user's diaries, replies, likes of their comments and mentions. */
@@ -81,12 +82,12 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
   );
 
   return (
-    <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="MessageCommentPage" className={s.screen}>
       <JournalNavigationBar title={tr('评论与@')}>
-        <PagedList list={list} testId="comment-messages" before={<div style={{ height: 10 }} />}>
+        <PagedList list={list} testId="comment-messages" before={<div className={s.listTop} />}>
           {list.items.map((m, i) => (
             <Fragment key={`${m.msgId}-${i}`}>
-              {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
+              {i > 0 && <div className={s.rule} />}
               <ItemMessageCell
                 message={m}
                 isPraise={m.isPraise}

@@ -14,6 +14,7 @@ import { payloadList } from '../shared/payload';
 import { ItemSystemCell } from './ItemSystemCell';
 import { MessageClassView } from './MessageClassView';
 import { NO_UNREAD, ReadMarker, type UnreadCounts, unreadCountsOf, unreadIds } from './messageRules';
+import s from './messages.module.css';
 import { openDiaryOfMessage } from './openExisting';
 
 /** "收到的消息": the three message lists with their unread counts, then the system notices. */
@@ -53,7 +54,7 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   const openDiary = useCallback((diaryId: string) => openDiaryOfMessage(nav, diaryId, opening), [nav]);
 
   return (
-    <div data-screen="MessagePage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="MessagePage" className={s.screen}>
       <JournalNavigationBar title={tr('收到的消息')} clickEventWithBack={back}>
         <PagedList
           list={list}

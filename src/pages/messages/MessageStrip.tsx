@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
+import s from './messages.module.css';
 
 /**
  * The strip under a message naming the work or comment it concerns; "点击查看" at its end when it opens
@@ -21,28 +23,10 @@ export function MessageStrip({
   const [busy, setBusy] = useState(false);
   const body = (
     <>
-      <WidgetText
-        text={text}
-        color="#666666"
-        fontSize={12}
-        maxLines={1}
-        style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'start' }}
-      />
-      {canOpen && <WidgetText text={tr('点击查看')} color="#EE8E62" fontSize={12} style={{ flex: 'none' }} />}
+      <WidgetText text={text} color={colors.textMid} fontSize={12} maxLines={1} className={s.stripText} />
+      {canOpen && <WidgetText text={tr('点击查看')} color={colors.coral} fontSize={12} className={s.stripLink} />}
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    margin: '8px 15px 0 60px',
-    padding: '8px 10px',
-    background: '#FEFAEE',
-    borderRadius: 4,
-    width: 'calc(100% - 75px)',
-    border: 0,
-    opacity: pressed || busy ? 0.6 : 1,
-  } as const;
   const tap = async () => {
     setBusy(true);
     try {
@@ -62,12 +46,13 @@ export function MessageStrip({
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={style}
+      className={s.strip}
+      style={pressed || busy ? { opacity: 0.6 } : undefined}
     >
       {body}
     </button>
   ) : (
-    <div data-testid="message-strip" style={style}>
+    <div data-testid="message-strip" className={s.strip}>
       {body}
     </div>
   );

@@ -4,6 +4,7 @@ import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedCore } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './recommendRules';
 
 /**
@@ -20,7 +21,7 @@ export function RecommendPageView({ orderType }: { orderType: string }) {
   }));
 
   return (
-    <div data-feed={`recommend-${orderType || 'mixed'}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`recommend-${orderType || 'mixed'}`} className={styles.feed}>
       <PagedList list={feed}>
         <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
       </PagedList>

@@ -3,6 +3,7 @@ import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 
 /** The diaries filed under one subject, page by page. */
 export function SubjectPageView({ subjectId }: { subjectId: string }) {
@@ -11,7 +12,7 @@ export function SubjectPageView({ subjectId }: { subjectId: string }) {
     parse: payloadDiaries,
   });
   return (
-    <div data-feed={`subject-${subjectId}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`subject-${subjectId}`} className={styles.feed}>
       <PagedList list={feed}>
         <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
       </PagedList>

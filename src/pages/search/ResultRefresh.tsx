@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PagedList } from '#/widgets/paging/PagedList';
 import type { PagedListState } from '#/widgets/paging/usePagedList';
+import s from './search.module.css';
 import type { SearchListProps } from './useSearchList';
 
 /** One result list's frame: pull to refresh, load more, and the no-data picture for an empty first page. */
@@ -16,7 +17,7 @@ export function ResultRefresh<T>({
   children: ReactNode;
 }) {
   return (
-    <div data-feed={`search-${name}`} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={`search-${name}`} className={s.resultList}>
       <PagedList list={list} onScrollOffset={props.onScrollOffset} testId={`search-${name}-refresh`}>
         {children}
       </PagedList>

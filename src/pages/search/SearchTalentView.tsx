@@ -5,10 +5,12 @@ import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { openTalentList, openUserCenter } from '#/pages/shared/navigation';
+import { colors } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
 import { SectionTitle } from './SectionTitle';
+import s from './search.module.css';
 
 export interface TalentUserCellProps {
   cardIndex: number;
@@ -33,22 +35,10 @@ export function TalentUserCell(p: TalentUserCellProps) {
     <div
       onClick={p.clickEventWithCell}
       data-testid="talent-user-cell"
-      style={{
-        width,
-        height,
-        borderRadius: 12,
-        background: '#FEFAEE',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 6px',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      className={s.talentCell}
+      style={{ width, height }}
     >
-      <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
+      <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color={colors.coral} fontSize={14} />
       <AvatarWidget
         size={30}
         avatarUrl={p.userImg}
@@ -56,15 +46,20 @@ export function TalentUserCell(p: TalentUserCellProps) {
         isVip={p.isVip}
         onClick={p.clickEventWithCell}
       />
-      <div style={{ height: 3 }} />
-      <div style={{ display: 'flex', maxWidth: '100%' }}>
-        <WidgetText text={p.userName} color="#333333" fontSize={14} maxLines={1} />
+      <div className={s.gapV3} />
+      <div className={s.talentLine}>
+        <WidgetText text={p.userName} color={colors.textDark} fontSize={14} maxLines={1} />
       </div>
-      <div style={{ height: 3 }} />
-      <div style={{ display: 'flex', maxWidth: '100%' }}>
-        <WidgetText text={`${tr('作品被喜欢')}${p.likeNum}${tr('次')}`} color="#999999" fontSize={12} maxLines={1} />
+      <div className={s.gapV3} />
+      <div className={s.talentLine}>
+        <WidgetText
+          text={`${tr('作品被喜欢')}${p.likeNum}${tr('次')}`}
+          color={colors.textGray}
+          fontSize={12}
+          maxLines={1}
+        />
       </div>
-      <div style={{ height: 8 }} />
+      <div className={s.gapV8} />
     </div>
   );
 }
@@ -82,7 +77,7 @@ export function SearchTalentView() {
   return (
     <div data-testid="search-talents">
       <SectionTitle title={tr('达人榜')} more={tr('更多')} onMore={() => void openTalentList(nav)} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '5px 15px' }}>
+      <div className={s.talentRow}>
         {_talentList.map((u, i) => (
           <TalentUserCell
             key={`${i}:${u.userId}`}

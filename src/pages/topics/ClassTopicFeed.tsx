@@ -5,6 +5,7 @@ import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
+import styles from './topics.module.css';
 
 export type TopicOrder = 'hot' | 'new';
 
@@ -21,7 +22,7 @@ export function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
     parse: (payload) => payloadList(payload).map(DiaryDetailModel.initDiaryDetailModel),
   });
   return (
-    <div data-feed={order} style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-feed={order} className={styles.feed}>
       <PagedList
         list={list}
         onScrollOffset={fold?.onScrollOffset}

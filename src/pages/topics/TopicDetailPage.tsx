@@ -13,6 +13,7 @@ import { ClassNewView } from './ClassNewView';
 import { TopicDetailClassView } from './TopicDetailClassView';
 import { DESCRIPTION_HEIGHT, TopicDetailDescription } from './TopicDetailDescription';
 import { TopicDetailRightView } from './TopicDetailRightView';
+import styles from './topics.module.css';
 
 /** Height of the tab strip under the description. */
 export const TOPIC_TABS_HEIGHT = 40;
@@ -45,9 +46,9 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
   );
 
   return (
-    <div data-screen="TopicDetailPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TopicDetailPage" className={styles.screen}>
       <JournalNavigationBar title={_isStretch && topic ? topic.title : ''}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className={styles.detailBody}>
           <FoldingHeader
             ref={fold}
             mode="snap"
@@ -57,7 +58,7 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
             barHeight={TOPIC_TABS_HEIGHT}
             renderHeader={() => <TopicDetailDescription topic={topic} />}
             bar={
-              <div style={{ height: TOPIC_TABS_HEIGHT, background: '#FFFFFF' }}>
+              <div className={styles.tabBar} style={{ height: TOPIC_TABS_HEIGHT }}>
                 <TopicDetailClassView selectIndex={_selectClass} onTap={(i) => fold.current?.pager?.jumpToPage(i)} />
               </div>
             }

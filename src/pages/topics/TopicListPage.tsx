@@ -13,6 +13,7 @@ import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell } from './ClassCollectTopicCell';
 import { topicCountText } from './topicRules';
+import styles from './topics.module.css';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {
@@ -27,11 +28,11 @@ export function TopicListPage({ openedByHost }: HostScreenProps) {
   useEffect(() => () => debugLog('TopicListPage dispose'), []);
 
   return (
-    <div data-screen="TopicListPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TopicListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('全部话题')} clickEventWithBack={back}>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.fill}>
           <PagedList list={list} testId="topic-list-refresh">
-            <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
+            <div className={styles.topicList} data-testid="topic-list">
               {list.items.map((t, i) => (
                 <ClassCollectTopicCell
                   // Pages may repeat a topic that moved between requests; the position keeps keys unique.

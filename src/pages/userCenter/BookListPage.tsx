@@ -15,6 +15,7 @@ import { BOOK_BAR_HEIGHT, BookListItem } from './book/BookListItem';
 import { BookListView, PageScrollController } from './book/BookListView';
 import { BookView, type PageRole } from './book/BookView';
 import { backwardStep, dragScroll, forwardStep, pageExcess, type ReaderState } from './book/readerRules';
+import s from './userCenter.module.css';
 
 /** A whole turn of the page curl. */
 export const TURN_MS = 400;
@@ -115,10 +116,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
 
   const current = _diarys[reader.page - 1];
   return (
-    <div
-      data-screen="BookListPage"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-screen="BookListPage" className={s.reader}>
       {_diarys.length > 0 && (
         <>
           <BookView

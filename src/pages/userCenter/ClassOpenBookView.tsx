@@ -14,6 +14,7 @@ import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
+import s from './userCenter.module.css';
 import { bookGridMetrics } from './userCenterGeometry';
 
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
@@ -42,7 +43,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
   const m = bookGridMetrics(windowMetrics.width);
   const albums = _albums ?? [];
   return (
-    <div data-page="books" style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-page="books" className={s.page}>
       <WidgetRefresh
         controller={controller}
         onScrollOffset={albums.length > 0 ? fold?.onScrollOffset : undefined}
@@ -61,12 +62,10 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
         ) : (
           <div
             data-testid="books-grid"
+            className={s.books}
             style={{
-              display: 'grid',
               gridTemplateColumns: `repeat(2, ${m.cellW}px)`,
-              columnGap: 15,
-              rowGap: 12,
-              padding: `${inset}px 15px calc(20px + var(--inset-bottom, 0px))`,
+              padding: `${inset}px var(--space-page-side) calc(var(--space-grid-bottom) + var(--inset-bottom, 0px))`,
             }}
           >
             {albums.map((a, i) => (

@@ -8,6 +8,7 @@ import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
+import s from './userCenter.module.css';
 
 /**
  * "公开作品": the user's public diaries as cards, 20 a page. An empty page keeps what is shown. While nothing is
@@ -23,7 +24,7 @@ export function ClassPublicView({ userId }: { userId: string }) {
   const padding = useMemo(() => ({ top: inset + 3, left: 15, right: 15, bottom: 20 }), [inset]);
   const hasItems = list.items.length > 0;
   return (
-    <div data-page="works" style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-page="works" className={s.page}>
       <PagedList
         list={list}
         onScrollOffset={hasItems ? fold?.onScrollOffset : undefined}

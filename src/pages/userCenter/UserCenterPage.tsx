@@ -24,6 +24,7 @@ import { showPopUserCenterMore } from './PopUserCenterMore';
 import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
+import s from './userCenter.module.css';
 import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
 import { readMemberReply } from './userCenterRules';
 
@@ -42,29 +43,17 @@ function CentreHead({ g, panel }: { g: CentreGeometry; panel: React.ReactNode })
     if (el) el.style.transform = fold.headerShift > 0 ? `translate3d(0, ${fold.headerShift / 2}px, 0)` : '';
   });
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={s.head}>
       <img
         ref={picture}
         src={assetUrl(USER_CENTRE_BG)}
         alt=""
         aria-hidden="true"
         data-testid="centre-picture"
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: g.H, objectFit: 'cover' }}
+        className={s.picture}
+        style={{ height: g.H }}
       />
-      <div
-        data-testid="centre-panel"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: g.H - PANEL_OVERLAP,
-          height: PANEL_HEIGHT,
-          background: '#FFFFFF',
-          borderTopLeftRadius: 25,
-          borderTopRightRadius: 25,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-testid="centre-panel" className={s.panel} style={{ top: g.H - PANEL_OVERLAP, height: PANEL_HEIGHT }}>
         {panel}
       </div>
     </div>
@@ -170,17 +159,11 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       clickEventWithCount={(k) => void clickEventWithCount(k)}
     />
   ) : (
-    <div
-      data-testid="centre-placeholder"
-      style={{ position: 'absolute', left: 0, right: 0, top: 110, bottom: 0, background: '#F7F7F7' }}
-    />
+    <div data-testid="centre-placeholder" className={s.placeholder} />
   );
 
   return (
-    <div
-      data-screen="UserCenterPage"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-    >
+    <div data-screen="UserCenterPage" className={s.screen}>
       <FoldingHeader
         ref={fold}
         mode="track"

@@ -1,7 +1,9 @@
 import { forwardRef } from 'react';
+import { fontSizes } from '#/styles/tokens';
 import { ColorUtil } from '#/utils/colorUtil';
 import { WidgetText } from '../WidgetText';
 import { footerText, type LoadState } from './footerText';
+import styles from './refresh.module.css';
 
 export const FOOTER_EXTENT = 60;
 
@@ -26,12 +28,12 @@ export const TextFooterWidget = forwardRef<HTMLDivElement, TextFooterWidgetProps
       data-testid="refresh-footer"
       data-state={state}
       data-finished={finished}
-      style={{ paddingBottom: safeArea ? 'var(--inset-bottom)' : 0, background: 'transparent' }}
+      className={safeArea ? `${styles.footer} ${styles.footerSafe}` : styles.footer}
     >
-      <div style={{ height: FOOTER_EXTENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.footerLine} style={{ height: FOOTER_EXTENT }}>
         <WidgetText
           text={footerText(state, success, noMore, finished)}
-          fontSize={13}
+          fontSize={fontSizes.note}
           color={ColorUtil.textGrayColor.css}
           textAlign="center"
         />

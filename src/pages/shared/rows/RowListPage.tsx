@@ -1,7 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
+import layout from '#/styles/layout.module.css';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { PagedList } from '#/widgets/paging/PagedList';
 import type { PagedListState } from '#/widgets/paging/usePagedList';
+import styles from './rows.module.css';
 import { RowSeparator } from './UserRow';
 
 export interface RowListPageProps<T> {
@@ -19,11 +21,11 @@ export interface RowListPageProps<T> {
  */
 export function RowListPage<T>({ screen, title, list, keyOf, renderRow }: RowListPageProps<T>) {
   return (
-    <div data-screen={screen} style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen={screen} className={layout.fill}>
       <JournalNavigationBar title={title}>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.listArea}>
           <PagedList list={list} testId="row-list">
-            <div style={{ height: 10 }} />
+            <div className={styles.listTop} />
             {list.items.map((item, i) => (
               <Fragment key={keyOf(item, i)}>
                 {i > 0 && <RowSeparator />}

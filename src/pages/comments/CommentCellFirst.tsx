@@ -11,7 +11,6 @@ import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';

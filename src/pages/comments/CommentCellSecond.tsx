@@ -10,7 +10,6 @@ import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { REPLY_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { CommentModel } from '#/models/commentModel';
@@ -50,7 +51,7 @@ describe('toggleCounted', () => {
     expect([c.isPraise, c.praiseNum]).toEqual(state);
     expect(rebuild).toHaveBeenCalledTimes(rebuilds);
     if (said === null) expect(toast).not.toHaveBeenCalled();
-    else expect(toast).toHaveBeenCalledWith(said);
+    else expect(toast).toHaveBeenCalledWith(said, ToastPosition.center);
   });
 
   it('takes no second tap on the same record while the first is under way', async () => {

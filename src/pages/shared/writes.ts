@@ -1,8 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
 import type { ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { WidgetToast } from '#/widgets/WidgetToast';
+import { writeFailureText } from './write';
 
 /** A write still under way after this long shows it: its control dims. */
 export const SLOW_WRITE_MS = 300;
@@ -106,10 +108,9 @@ export function useWriteHeld(key: string, gate: WriteGate = writeGate): boolean 
   return useSyncExternalStore(gate.subscribe, get, get);
 }
 
-/** The text a failed write shows: the server's own message when it sent one. */
+/** The text a failed write shows: the server's own message when it sent one (the one rule of every write). */
 export function failureText(payload: ApiPayload): string {
-  const msg = payload.busMsg;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : tr('网络请求失败');
+  return tr(writeFailureText(payload));
 }
 
 /**
@@ -118,5 +119,5 @@ export function failureText(payload: ApiPayload): string {
  */
 export function reportWriteFailure(payload: ApiPayload): void {
   if (UserInfo.userId === '') return;
-  WidgetToast.show(failureText(payload));
+  WidgetToast.show(failureText(payload), ToastPosition.center);
 }

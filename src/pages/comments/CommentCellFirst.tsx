@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import { colors, fontSizes } from '#/styles/tokens';
@@ -9,8 +9,8 @@ import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { checkCommentRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
@@ -28,12 +28,25 @@ export interface CommentCellFirstProps {
   onOpenThread: (commentId: string) => void;
   onDeleted: () => void;
   onLiked: () => void;
+  /** the row changed its record in place (a reply sent or deleted) */
+  onChanged?: () => void;
 }
 
 /** One comment with its replies. Replies sent or deleted here change the row at once. */
-export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, onLiked }: CommentCellFirstProps) {
+export function CommentCellFirst({
+  showAll,
+  comment,
+  onOpenThread,
+  onDeleted,
+  onLiked,
+  onChanged,
+}: CommentCellFirstProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
+  const ownRebuild = useRebuild();
+  const rebuild = () => {
+    ownRebuild();
+    onChanged?.();
+  };
   const openWriter = () => void openUserCenter(nav, comment.userId);
 
   const _dealWithMap = (reply: ApiPayload) => {
@@ -41,9 +54,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
   };
 
   const like = async () => {
-    const payload = await ApiManager.requestCommentPraise(comment.commentId, comment.isPraise ? 4 : 0);
-    // A lost answer: the list, asked again, shows the like as the server holds it.
-    if (isBusOk(payload) || isUnknownOutcomePayload(payload)) onLiked();
+    if (await toggleCounted(comment, COMMENT_PRAISE, rebuild)) onLiked();
   };
 
   const menu = () =>
@@ -93,6 +104,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           />
         </div>
         <LikeColumn
+          writeKey={toggleKey(COMMENT_PRAISE, comment)}
           isPraise={comment.isPraise}
           praiseNum={comment.praiseNum}
           relaUserId={comment.relaUserId}

@@ -1,6 +1,6 @@
 import { useNavigator } from '#/app/navigator/context';
 import { useRebuild } from '#/app/useRebuild';
-import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { ReplyModel } from '#/models/replyModel';
 import { colors, fontSizes } from '#/styles/tokens';
@@ -8,9 +8,9 @@ import { CommonUtil } from '#/utils/commonUtil';
 import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
+import { REPLY_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
-import { checkReplyRemoved, reloadReplyFlags, removeChecked } from '../shared/unknownWrites';
+import { checkReplyRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
@@ -32,18 +32,7 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
   const rebuild = useRebuild();
   const openWriter = () => void openUserCenter(nav, reply.userId);
 
-  const like = async () => {
-    const was = reply.isPraise;
-    const payload = await ApiManager.requestReplyPraise(reply.replyId, was ? 4 : 0);
-    if (isUnknownOutcomePayload(payload)) {
-      if (await reloadReplyFlags(reply)) rebuild();
-      return;
-    }
-    if (!isBusOk(payload)) return;
-    reply.isPraise = !was;
-    reply.praiseNum = Math.max(0, reply.praiseNum + (was ? -1 : 1));
-    rebuild();
-  };
+  const like = () => void toggleCounted(reply, REPLY_PRAISE, rebuild);
 
   const menu = () =>
     void showPopDiaryDetailComment(nav, {
@@ -89,7 +78,13 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
           fontSize={fontSizes.small}
         />
       </div>
-      <LikeColumn isPraise={reply.isPraise} praiseNum={reply.praiseNum} relaUserId={reply.relaUserId} onTap={like} />
+      <LikeColumn
+        writeKey={toggleKey(REPLY_PRAISE, reply)}
+        isPraise={reply.isPraise}
+        praiseNum={reply.praiseNum}
+        relaUserId={reply.relaUserId}
+        onTap={like}
+      />
     </div>
   );
 }

@@ -13,22 +13,29 @@
  * keyboard. Typing "@" at the end opens the followed users; a pick inserts the name and records the mention,
  * which is sent as "atUser" while its "@" + name stays in the text. Returns a promise settled when it closes.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
+import { COMMENT_MAX_LENGTH } from '#/core/limits';
 import { UserInfo } from '#/core/userInfo';
-import { ApiManager, type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
+import {
+  ApiManager,
+  type ApiPayload,
+  failedPayload,
+  isUnknownOutcomePayload,
+  unknownOutcomePayload,
+} from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { isBusOk } from '../shared/payload';
 import { checkSent, type SentTarget } from '../shared/unknownWrites';
+import { runWrite } from '../shared/write';
 import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
@@ -93,35 +100,29 @@ const unsettled = new Map<string, string>();
 
 const targetKey = (t: ComposerTarget) => `${t.kind}:${t.targetId}:${t.parentReplyId}`;
 
-/** What became of a composed text: stored (with the server's reply or record), refused or failed, or not known. */
-export type SendOutcome =
-  | { kind: 'stored'; reply: ApiPayload }
-  /** `lost`: the answer was lost and the server, asked since, does not hold the text. */
-  | { kind: 'notStored'; lost: boolean }
-  | { kind: 'unknown' };
-
 /**
  * Sends the text, unless an earlier send of the same text to the same target may have been stored: then the server
  * is asked first, and the text is sent only when the server does not hold it. A send whose answer is lost is
- * checked the same way at once, so what the screen shows is what the server holds.
+ * checked the same way at once, so what the screen shows is what the server holds. Completes with the reply of a
+ * stored text (the server's record of it when it was found), else with a failed payload.
  */
-export async function sendOnce(target: ComposerTarget, content: string, mentions: MentionMap): Promise<SendOutcome> {
+export async function sendOnce(target: ComposerTarget, content: string, mentions: MentionMap): Promise<ApiPayload> {
   const key = targetKey(target);
-  const check = async (): Promise<SendOutcome | null> => {
+  // The stored reply, null when the server does not hold the text, or a failed payload when it could not be asked.
+  const check = async (): Promise<ApiPayload | null> => {
     const found = await checkSent(sentTargetOf(target), UserInfo.userId, content);
-    if (found.kind === 'unreachable') return { kind: 'unknown' };
+    if (found.kind === 'unreachable') return unknownOutcomePayload();
     unsettled.delete(key);
-    return found.kind === 'stored' ? { kind: 'stored', reply: { busCode: '0', data: found.record } } : null;
+    return found.kind === 'stored' ? { busCode: '0', data: found.record } : null;
   };
   if (unsettled.get(key) === content) {
     const earlier = await check();
     if (earlier) return earlier;
   }
   const reply = await send(target, content, mentions);
-  if (isBusOk(reply)) return { kind: 'stored', reply };
-  if (!isUnknownOutcomePayload(reply)) return { kind: 'notStored', lost: false };
+  if (!isUnknownOutcomePayload(reply)) return reply;
   unsettled.set(key, content);
-  return (await check()) ?? { kind: 'notStored', lost: true };
+  return (await check()) ?? failedPayload();
 }
 
 const sentTargetOf = (t: ComposerTarget): SentTarget => ({
@@ -163,6 +164,9 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   const mentions = useRef<MentionMap>(new Map());
   const textLength = useRef(0);
   const sending = useRef(false);
+  // A send that takes long dims the send button until it ends; the text stays meanwhile.
+  const [pending, setPending] = useState(false);
+  const pendingSignal = useMemo(() => ({ show: () => setPending(true), hide: () => setPending(false) }), []);
 
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
@@ -198,18 +202,18 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
       WidgetToast.show(tr('内容不能为空'), ToastPosition.center);
       return;
     }
-    sending.current = true;
-    const outcome = await sendOnce(target, text, mentions.current);
-    sending.current = false;
-    // Not known (the next send asks the server again first), or known lost: the text stays to be sent again.
-    if (outcome.kind === 'unknown' || (outcome.kind === 'notStored' && outcome.lost)) {
-      WidgetToast.show(tr('网络请求失败'), ToastPosition.center);
+    if (text.length > COMMENT_MAX_LENGTH) {
+      // The text stays, so it can be shortened.
+      WidgetToast.show(tr(`最多输入${COMMENT_MAX_LENGTH}字`), ToastPosition.center);
       return;
     }
-    if (outcome.kind !== 'stored') return;
+    sending.current = true;
+    const reply = await runWrite(() => sendOnce(target, text, mentions.current), pendingSignal);
+    sending.current = false;
+    if (reply === null) return;
     WidgetToast.show(tr('发送成功'), ToastPosition.center);
     route.pop();
-    onSuccess?.(outcome.reply);
+    onSuccess?.(reply);
   };
 
   return (
@@ -233,7 +237,13 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           }}
           className={styles.composerInput}
         />
-        <WidgetTextButton label={tr('发送')} testId="composer-send" pressedColor="transparent" onClick={sendComment}>
+        <WidgetTextButton
+          label={tr('发送')}
+          testId="composer-send"
+          pressedColor="transparent"
+          onClick={sendComment}
+          style={pending ? { opacity: 0.4 } : undefined}
+        >
           <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} className={styles.block} />
         </WidgetTextButton>
       </div>

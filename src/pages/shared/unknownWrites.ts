@@ -1,8 +1,7 @@
 import { ApiManager, type ApiPayload, isFailedPayload, isUnknownOutcomePayload } from '#/http/apiManager';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { asMap } from '#/models/read';
-import { ReplyModel } from '#/models/replyModel';
 import { readMemberReply } from '#/pages/userCenter/userCenterRules';
+import type { CountedState } from './countedToggle';
 import { isBusOk, payloadList } from './payload';
 
 /*
@@ -86,47 +85,47 @@ export async function checkReplyRemoved(commentId: string, replyId: string): Pro
 }
 
 /**
- * Removes an item, and resolves true once the server no longer holds it. When the answer is lost, or the server
- * refuses (a repeat of a removal it already made), the server is asked whether the item is still there.
+ * Removes an item. When the answer is lost, or the server refuses (a repeat of a removal it already made), the
+ * server is asked whether the item is still there. Completes with an accepted reply once the server no longer holds
+ * the item, else with the reply that says why.
  */
 export async function removeChecked(
   remove: () => Promise<ApiPayload>,
   check: () => Promise<WriteCheck>,
-): Promise<boolean> {
+): Promise<ApiPayload> {
   const reply = await remove();
-  if (isBusOk(reply)) return true;
-  if (isFailedPayload(reply) && !isUnknownOutcomePayload(reply)) return false;
-  return (await check()).kind === 'stored';
+  if (isBusOk(reply) || (isFailedPayload(reply) && !isUnknownOutcomePayload(reply))) return reply;
+  return (await check()).kind === 'stored' ? { busCode: '0' } : reply;
 }
 
-/**
- * Takes a reply's like, flag and count, from the server's thread into the shown record. Resolves false, changing
- * nothing, when the server could not be asked or no longer has the reply.
- */
-export async function reloadReplyFlags(reply: ReplyModel): Promise<boolean> {
-  const list = await ApiManager.requestReplyList(reply.commentId);
-  const found = payloadList(list)
-    .map(ReplyModel.initReplyModel)
-    .find((r) => r.replyId === reply.replyId);
-  if (!found) return false;
-  reply.isPraise = found.isPraise;
-  reply.praiseNum = found.praiseNum;
-  return true;
+/** A like or collect as a record of the server holds it: its flag and count, or null when there is none. */
+export function countedStateOf(record: unknown, flag: string, count: string): CountedState | null {
+  const m = asMap(record);
+  if (!m || Object.keys(m).length === 0) return null;
+  const n = Number(m[count]);
+  return { on: m[flag] === true || m[flag] === 1 || m[flag] === '1', count: Number.isFinite(n) ? Math.max(0, n) : 0 };
 }
 
-/**
- * Takes the diary's likes and collects, flags and counts, from the server's record into the shown one. Resolves
- * false, changing nothing, when the server could not be asked.
- */
-export async function reloadDiaryFlags(d: DiaryDetailModel): Promise<boolean> {
-  const data = asMap((await ApiManager.requestDiaryDetail(d.diaryId)).data);
-  if (!data || Object.keys(data).length === 0) return false;
-  const server = DiaryDetailModel.initDiaryDetailModel(data);
-  d.isPraise = server.isPraise;
-  d.praiseNum = server.praiseNum;
-  d.isCollect = server.isCollect;
-  d.collectNum = server.collectNum;
-  return true;
+/** The diary's like or collect as the server's record of the diary says; null when it could not be asked. */
+export async function diaryServerState(diaryId: string, which: 'praise' | 'collect'): Promise<CountedState | null> {
+  const data = (await ApiManager.requestDiaryDetail(diaryId)).data;
+  return which === 'praise'
+    ? countedStateOf(data, 'isPraise', 'praiseNum')
+    : countedStateOf(data, 'isCollect', 'collectNum');
+}
+
+/** The comment's like as the server's record of the comment says. */
+export async function commentServerState(commentId: string): Promise<CountedState | null> {
+  return countedStateOf((await ApiManager.requestCommentDetail(commentId)).data, 'isPraise', 'praiseNum');
+}
+
+/** The reply's like as the comment's thread on the server says. */
+export async function replyServerState(commentId: string, replyId: string): Promise<CountedState | null> {
+  const reply = payloadList(await ApiManager.requestReplyList(commentId)).find((item) => {
+    const m = asMap(item);
+    return m !== undefined && text(m, 'replyId') === replyId;
+  });
+  return countedStateOf(reply, 'isPraise', 'praiseNum');
 }
 
 /** Whether the logged-in user follows `userId`, as the server's user record says; null when it could not be asked. */

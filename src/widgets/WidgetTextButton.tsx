@@ -72,7 +72,6 @@ export function WidgetTextButton({
         border: `${borderWidth}px solid ${borderColor}`,
         background: color,
         overflow: 'hidden',
-        outline: 'none',
         ...style,
       }}
     >

@@ -10,7 +10,7 @@ describe('the host text scale', () => {
   });
 
   it.each([
-    ['', 14, 14.25 * 14 / 15],
+    ['', 14, (14.25 * 14) / 15],
     ['1.3', 14, 14 * 0.95 * 1.3],
     ['2', 20, 20 * 0.95 * 2],
   ])('with textScale=%s draws %i points at %f px and measures them scaled', (q, fontSize, px) => {
@@ -19,7 +19,7 @@ describe('the host text scale', () => {
     const { container } = render(<WidgetText text="样" fontSize={fontSize} height={1} />);
     const span = container.querySelector('span') as HTMLElement;
     expect(Number.parseFloat(span.style.fontSize)).toBeCloseTo(px, 6);
-    expect(span.style.textSizeAdjust ?? '').not.toBe('none');
+    expect(span.getAttribute('style')).not.toContain('text-size-adjust');
     expect(textSize('样', { fontSize, height: 1 }).height).toBeCloseTo(fontSize * (q ? Number(q) : 1), 6);
   });
 });

@@ -6,6 +6,8 @@ import {
   PAGE_DURATION,
   PAGE_EASE,
   PARALLAX,
+  REDUCED_FADE,
+  reducedMotion,
   SHEET_DURATION,
   slideX,
   waitAtMost,
@@ -47,10 +49,12 @@ function enterLayer(
     return slideX(el, w, 0, PAGE_DURATION);
   }
   const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
-  const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+  const still = reducedMotion();
+  const dur = still ? REDUCED_FADE : kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
   barrier?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: dur });
-  const frames =
-    kind === 'sheet'
+  const frames = still
+    ? [{ opacity: 0 }, { opacity: 1 }]
+    : kind === 'sheet'
       ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
       : [
           { opacity: 0, transform: 'scale(0.92)' },
@@ -125,10 +129,11 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
       done = slideX(el, from, w, PAGE_DURATION * share);
     } else {
       const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
-      const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+      const still = reducedMotion();
+      const dur = still ? REDUCED_FADE : kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
       barrierRef.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: dur, fill: 'forwards' });
       const frames =
-        kind === 'sheet'
+        kind === 'sheet' && !still
           ? [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }]
           : [{ opacity: 1 }, { opacity: 0 }];
       const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE, fill: 'forwards' });

@@ -1,3 +1,4 @@
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../app.ts';
 import { all } from '../db/sql.ts';
@@ -7,12 +8,30 @@ import { freshNonce, type Harness, harness, KEYS, SERVER_ROOT, UPLOAD } from '..
 import { MODULE_REQUESTS, NASTY } from '../testing/moduleRequests.ts';
 import type { Ctx } from './context.ts';
 import { Refusal } from './params.ts';
+import { PARAM_VALIDATION } from './schema.ts';
 
 let h: Harness;
+/** The schemas alone: each route answers whether fastify's validation refused the parameters. */
+let schemasOnly: FastifyInstance;
 beforeAll(async () => {
   h = await harness();
+  schemasOnly = Fastify({ ajv: PARAM_VALIDATION });
+  for (const [path, endpoint] of Object.entries(ENDPOINTS)) {
+    schemasOnly.post(path, { schema: { body: endpoint.params }, attachValidation: true }, async (req) => ({
+      refused: !!req.validationError,
+    }));
+  }
+  await schemasOnly.ready();
 }, 60_000);
-afterAll(() => h.close());
+afterAll(async () => {
+  await schemasOnly.close();
+  await h.close();
+});
+
+async function schemaRefuses(path: string, params: Params): Promise<boolean> {
+  const res = await schemasOnly.inject({ method: 'POST', url: path, payload: params });
+  return (res.json() as { refused: boolean }).refused;
+}
 
 /** The business code the endpoint's own code gives, without the server in front; nothing is kept. */
 function handlerCode(path: string, params: Params): string {
@@ -95,20 +114,27 @@ const cases = Object.entries(MODULE_REQUESTS).flatMap(([path, params]) =>
 );
 
 describe('parameter schemas', () => {
-  it.each(cases)('%s: the schema of "%s" refuses exactly what the endpoint refuses', async (path, name) => {
-    for (const value of [...NASTY, ...EDGES]) {
-      for (const loggedIn of [true, false]) {
-        const params: Params = { ...MODULE_REQUESTS[path], [name]: value };
-        if (!loggedIn && name !== 'uid') delete params.uid;
-        const expected = handlerCode(path, params);
-        expect(await serverCode(path, params), `${path} ${name}=${JSON.stringify(value)} uid=${params.uid}`).toBe(
-          expected,
-        );
+  it.each(cases)(
+    '%s: the schema of "%s" refuses exactly what the endpoint refuses',
+    { timeout: 120_000 },
+    async (path, name) => {
+      for (const value of [...NASTY, ...EDGES]) {
+        for (const loggedIn of [true, false]) {
+          const params: Params = { ...MODULE_REQUESTS[path], [name]: value };
+          if (!loggedIn && name !== 'uid') delete params.uid;
+          const expected = handlerCode(path, params);
+          const where = `${path} ${name}=${JSON.stringify(value)} uid=${params.uid}`;
+          // Only this parameter is off: where the schema covers it, the schema alone refuses it.
+          if (expected === '1002' && name in (ENDPOINTS[path]?.params.properties ?? {})) {
+            expect(await schemaRefuses(path, params), where).toBe(true);
+          }
+          expect(await serverCode(path, params), where).toBe(expected);
+        }
       }
-    }
-  });
+    },
+  );
 
-  it('takes a parameter left out as absent', async () => {
+  it('takes a parameter left out as absent', { timeout: 120_000 }, async () => {
     for (const [path, params] of Object.entries(MODULE_REQUESTS)) {
       for (const name of Object.keys(params)) {
         const { [name]: _gone, ...rest } = params;

@@ -32,11 +32,11 @@ export const NO_PARAMS: ParamSchema = params({});
 export const ID_PATTERN = '^[A-Za-z0-9_-]{1,40}$';
 
 /** A text of at most `max` characters (200 unless told); absent or null reads as "". */
-export const text = (max = 200): Field => ({ schema: { type: ['string', 'null'], maxLength: max }, required: false });
+export const text = (max = 200): Field => ({ schema: { type: ['string', 'null'], units: max }, required: false });
 
 /** A text that must be there and not be empty. */
 export const requiredText = (max = 200): Field => ({
-  schema: { type: 'string', minLength: 1, maxLength: max },
+  schema: { type: 'string', minLength: 1, units: max },
   required: true,
 });
 
@@ -58,7 +58,7 @@ export const paging = (): Record<string, Field> => ({
 export const status = (): Field => ({ schema: { type: 'string', enum: ['0', '4'] }, required: true });
 
 export const textList = (maxItems: number): Field => ({
-  schema: { type: 'array', maxItems, items: { type: 'string', maxLength: 40 } },
+  schema: { type: 'array', maxItems, items: { type: 'string', units: 40 } },
   required: true,
 });
 
@@ -72,7 +72,7 @@ export const mentionMap = (): Field => ({
         type: 'object',
         maxProperties: 20,
         propertyNames: { pattern: ID_PATTERN },
-        additionalProperties: { type: 'string', maxLength: 40 },
+        additionalProperties: { type: 'string', units: 40 },
       },
     ],
   },
@@ -92,30 +92,38 @@ interface DecimalRule {
 
 /**
  * How fastify's validator reads the parameter maps: values are never converted, filled in or removed,
- * lengths count as the module counts them (UTF-16 units), and "decimal" checks numbers sent as text.
+ * "units" caps a text's length as the module counts it (UTF-16 units, where "maxLength" counts code
+ * points), and "decimal" checks numbers sent as text.
  */
 export const PARAM_VALIDATION: NonNullable<FastifyServerOptions['ajv']> = {
   customOptions: {
     coerceTypes: false,
     useDefaults: false,
     removeAdditional: false,
-    unicode: false,
     allowUnionTypes: true,
   },
   plugins: [
     ((ajv) =>
-      ajv.addKeyword({
-        keyword: 'decimal',
-        type: 'string',
-        schemaType: 'object',
-        errors: false,
-        validate: (rule: DecimalRule, v: string) => {
-          if (v === '') return rule.optional;
-          if (!/^\d{1,7}$/.test(v)) return false;
-          const n = Number(v);
-          return n >= rule.min && n <= rule.max;
-        },
-      })) as AjvPlugin,
+      ajv
+        .addKeyword({
+          keyword: 'decimal',
+          type: 'string',
+          schemaType: 'object',
+          errors: false,
+          validate: (rule: DecimalRule, v: string) => {
+            if (v === '') return rule.optional;
+            if (!/^\d{1,7}$/.test(v)) return false;
+            const n = Number(v);
+            return n >= rule.min && n <= rule.max;
+          },
+        })
+        .addKeyword({
+          keyword: 'units',
+          type: 'string',
+          schemaType: 'number',
+          errors: false,
+          validate: (max: number, v: string) => v.length <= max,
+        })) as AjvPlugin,
   ],
 };
 

@@ -9,8 +9,8 @@ import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
@@ -27,12 +27,25 @@ export interface CommentCellFirstProps {
   onOpenThread: (commentId: string) => void;
   onDeleted: () => void;
   onLiked: () => void;
+  /** the row changed its record in place (a reply sent or deleted) */
+  onChanged?: () => void;
 }
 
 /** One comment with its replies. Replies sent or deleted here change the row at once. */
-export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, onLiked }: CommentCellFirstProps) {
+export function CommentCellFirst({
+  showAll,
+  comment,
+  onOpenThread,
+  onDeleted,
+  onLiked,
+  onChanged,
+}: CommentCellFirstProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
+  const ownRebuild = useRebuild();
+  const rebuild = () => {
+    ownRebuild();
+    onChanged?.();
+  };
   const openWriter = () => void openUserCenter(nav, comment.userId);
 
   const _dealWithMap = (reply: ApiPayload) => {
@@ -40,15 +53,14 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
   };
 
   const like = async () => {
-    const payload = await ApiManager.requestCommentPraise(comment.commentId, comment.isPraise ? 4 : 0);
-    if (isBusOk(payload)) onLiked();
+    if (await toggleCounted(comment, COMMENT_PRAISE, rebuild)) onLiked();
   };
 
   const menu = () =>
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(comment.userId),
       header: `${tr('评论：')}${comment.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestCommentRemove(comment.commentId)),
+      onDelete: () => ApiManager.requestCommentRemove(comment.commentId),
       onDeleted,
       onReport: () => void openReport(nav, comment.commentId, 'comment'),
     });
@@ -87,6 +99,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           />
         </div>
         <LikeColumn
+          writeKey={toggleKey(COMMENT_PRAISE, comment)}
           isPraise={comment.isPraise}
           praiseNum={comment.praiseNum}
           relaUserId={comment.relaUserId}

@@ -4,6 +4,7 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { payloadList } from '#/pages/shared/payload';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
@@ -11,7 +12,8 @@ import s from './userCenter.module.css';
 
 /**
  * "公开作品": the user's public diaries as cards, 20 a page. An empty page keeps what is shown. While nothing is
- * shown, the list does not fold the centre's header.
+ * shown, the list does not fold the centre's header, and its end does not give, so the empty view stays below
+ * the tab bar.
  */
 export function ClassPublicView({ userId }: { userId: string }) {
   const fold = useFoldingPage();
@@ -28,11 +30,18 @@ export function ClassPublicView({ userId }: { userId: string }) {
         list={list}
         onScrollOffset={hasItems ? fold?.onScrollOffset : undefined}
         headerInset={inset}
+        endBounce={hasItems}
         testId="works-refresh"
         empty={
           <>
             <div style={{ height: inset }} />
             <NoDataWidget topSpace={100} />
+          </>
+        }
+        loading={
+          <>
+            <div style={{ height: inset }} />
+            <LoadingWidget topSpace={100} />
           </>
         }
       >

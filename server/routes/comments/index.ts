@@ -185,7 +185,11 @@ const replyRemove: Handler = (p, ctx) => {
 // Writing checks the login first and the text next (an empty one has its own refusal); the other
 // parameters of a reply, and the page of a reply list, are read once the comment is known to exist.
 export const commentEndpoints: Record<string, Endpoint> = {
-  '/api/comment/add': { params: s.params({ content: s.text(MAX_CONTENT) }), handler: commentAdd, viewerFirst: true },
+  '/api/comment/add': {
+    params: s.params({ content: s.text(COMMENT_MAX_LENGTH) }),
+    handler: commentAdd,
+    viewerFirst: true,
+  },
   '/api/comment/detail': { params: s.params({ commentId: s.id() }), handler: commentDetail },
   '/api/comment/list': { params: s.params({ relaId: s.id(), ...s.paging() }), handler: commentList },
   '/api/comment/hot-list': {
@@ -194,7 +198,7 @@ export const commentEndpoints: Record<string, Endpoint> = {
   },
   '/api/comment/praise': { params: s.params({ commentId: s.id(), status: s.status() }), handler: commentPraise },
   '/api/comment/remove': { params: s.params({ commentId: s.id() }), handler: commentRemove },
-  '/api/reply/add': { params: s.params({ content: s.text(MAX_CONTENT) }), handler: replyAdd, viewerFirst: true },
+  '/api/reply/add': { params: s.params({ content: s.text(COMMENT_MAX_LENGTH) }), handler: replyAdd, viewerFirst: true },
   '/api/reply/list': { params: s.params({ commentId: s.id() }), handler: replyList },
   '/api/reply/praise': { params: s.params({ replyId: s.id(), status: s.status() }), handler: replyPraise },
   '/api/reply/remove': { params: s.params({ replyId: s.id() }), handler: replyRemove },

@@ -167,7 +167,9 @@ test.describe('the message centre', () => {
       .toContain(withDiary?.fromId);
   });
 
-  test('back closes the module; logged out, the host is asked for a login and nothing is listed', async ({ page }) => {
+  test('back closes the module; logged out, the host is asked for one login and the list is empty', async ({
+    page,
+  }) => {
     await openCentre(page);
     await page.evaluate(() => window.hostSim.back());
     await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
@@ -176,9 +178,10 @@ test.describe('the message centre', () => {
     await openCentre(page, null);
     await expect
       .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'functionWithUserLogin').length)
-      .toBeGreaterThan(0);
-    // Nothing could be asked: the list shows its failure view, which a pull after the login retries.
-    await expect(centre().getByTestId('list-failed')).toBeVisible();
+      .toBe(1);
+    // Nothing could be asked: the list shows its empty view, and the screen asked for one login only.
+    await expect(centre().getByTestId('no-data')).toBeVisible();
+    await expect(centre().getByTestId('list-failed')).toHaveCount(0);
     await expect(centre().getByTestId('unread-badge')).toHaveCount(0);
     expect(await receivedParams('/api/message/list')).toEqual([]);
     expect(await receivedParams('/api/message/unread-num')).toEqual([]);

@@ -70,8 +70,14 @@ for (const [name, fault, expected] of faults) {
       await injectFault({ path: CARE, times: 1, ...fault });
       await pullFeed(page, feed);
       expect(await pages()).toEqual(['1', '1']);
-      // The cards shown stay as they were.
+      // The cards shown stay as they were, and the list says how the pull went: never "加载完成".
       expect(await cards(feed).first().innerText()).toBe(firstCard);
+      if (expected.failed) {
+        await expect(module.getByRole('status').filter({ hasText: '网络请求失败' })).toBeVisible();
+        await expect(footer(feed)).toHaveText('加载失败');
+      } else {
+        await expect(footer(feed)).toHaveText('-到底了-');
+      }
       await pullFeed(page, feed);
       await scrollFeed(feed);
       await expect.poll(pages).toEqual(['1', '1', '1', '2']);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRebuild } from '#/app/useRebuild';
 import type { ApiPayload } from './apiManager';
+import { quietly, useLoadScope } from './loadScope';
 import { RequestCore, type RequestOutcome, type RequestSettled, type RequestState } from './request';
 
 export interface UseRequestOptions<T> {
@@ -10,6 +11,11 @@ export interface UseRequestOptions<T> {
   read: (payload: ApiPayload) => T | null;
   /** Loads right after the first frame; by default true. */
   autoLoad?: boolean;
+  /**
+   * Loads again in place when another user logs in or out: by default true, since most records carry the
+   * user's own flags (follow, like, collect) or are the user's own.
+   */
+  dependsOnUser?: boolean;
   /** Runs after each applied reply (not after a stale one), with the reply, while the screen is there. */
   onSettled?: (outcome: RequestOutcome<T>, payload: ApiPayload) => void;
 }
@@ -27,7 +33,7 @@ export interface Request<T> {
 
 /**
  * One-shot load of one record on the module's one rule (`RequestCore`): latest reply wins, nothing changes once
- * the screen is gone. The first load starts after the first frame.
+ * the screen is gone. The first load starts after the first frame; another user logging in or out loads again.
  */
 export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
   const opts = useRef(options);
@@ -46,8 +52,10 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
     return settled;
   }, [core, rebuild]);
 
+  const scope = useLoadScope(options.dependsOnUser === false ? null : () => void quietly(reload));
+
   useEffect(() => {
-    const t = opts.current.autoLoad === false ? undefined : setTimeout(() => void reload(), 0);
+    const t = opts.current.autoLoad === false ? undefined : setTimeout(() => void scope.opening(reload), 0);
     return () => {
       clearTimeout(t);
       core.dispose();

@@ -1,4 +1,6 @@
 // Comments and replies: writing, reading, liking and removing them.
+
+import { COMMENT_MAX_LENGTH } from '../../../src/core/limits.ts';
 import {
   addComment,
   addReply,
@@ -16,10 +18,9 @@ import { COMMENT_COLUMNS, commentById, commentRows, replyById, replyPage } from 
 const noComment = () => new Refusal('3001', '评论不存在');
 const noReply = () => new Refusal('3002', '回复不存在');
 const notYours = () => new Refusal('3003', '只能删除自己的评论');
-const MAX_CONTENT = 500;
 
 function content(p: Parameters<Handler>[0]): string {
-  const c = text(p, 'content', { max: MAX_CONTENT });
+  const c = text(p, 'content', { max: COMMENT_MAX_LENGTH });
   if (c.length === 0) throw new Refusal('3004', '内容不能为空');
   return c;
 }

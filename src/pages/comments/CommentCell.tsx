@@ -16,10 +16,13 @@ export function CommentRows({
   comments,
   onOpenThread,
   onReload,
+  onChanged,
 }: {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place (a reply sent or deleted): other views of the record redraw */
+  onChanged?: () => void;
 }) {
   return comments.map((c, i) => (
     <Fragment key={`${c.commentId}-${i}`}>
@@ -30,6 +33,7 @@ export function CommentRows({
         onOpenThread={onOpenThread}
         onDeleted={onReload}
         onLiked={onReload}
+        onChanged={onChanged}
       />
     </Fragment>
   ));
@@ -40,16 +44,18 @@ export interface CommentCellProps {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place: the section redraws both blocks */
+  onChanged?: () => void;
 }
 
 /** A titled block of comments: "热门评论" or "最新评论". */
-export function CommentCell({ title, comments, onOpenThread, onReload }: CommentCellProps) {
+export function CommentCell({ title, comments, onOpenThread, onReload, onChanged }: CommentCellProps) {
   return (
     <section data-block={title} className={styles.column}>
       <div className={styles.blockTitle}>
         <WidgetText text={tr(title)} color={colors.textDark} fontSize={16} />
       </div>
-      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} />
+      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} onChanged={onChanged} />
     </section>
   );
 }

@@ -27,12 +27,25 @@ export interface CommentCellFirstProps {
   onOpenThread: (commentId: string) => void;
   onDeleted: () => void;
   onLiked: () => void;
+  /** the row changed its record in place (a reply sent or deleted) */
+  onChanged?: () => void;
 }
 
 /** One comment with its replies. Replies sent or deleted here change the row at once. */
-export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, onLiked }: CommentCellFirstProps) {
+export function CommentCellFirst({
+  showAll,
+  comment,
+  onOpenThread,
+  onDeleted,
+  onLiked,
+  onChanged,
+}: CommentCellFirstProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
+  const ownRebuild = useRebuild();
+  const rebuild = () => {
+    ownRebuild();
+    onChanged?.();
+  };
   const openWriter = () => void openUserCenter(nav, comment.userId);
 
   const _dealWithMap = (reply: ApiPayload) => {
@@ -48,7 +61,7 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(comment.userId),
       header: `${tr('评论：')}${comment.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestCommentRemove(comment.commentId)),
+      onDelete: () => ApiManager.requestCommentRemove(comment.commentId),
       onDeleted,
       onReport: () => void openReport(nav, comment.commentId, 'comment'),
     });

@@ -44,7 +44,7 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(reply.userId),
       header: `${tr('回复：')}${reply.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestReplyRemove(reply.replyId)),
+      onDelete: () => ApiManager.requestReplyRemove(reply.replyId),
       onDeleted,
       onReport: () => void openReport(nav, reply.replyId, 'reply'),
     });

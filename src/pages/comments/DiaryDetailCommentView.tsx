@@ -8,6 +8,7 @@ import { CommentModel } from '#/models/commentModel';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { openUserCenter } from '../shared/navigation';
@@ -57,15 +58,29 @@ export interface DiaryDetailCommentViewProps {
 export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentViewProps) {
   const nav = useNavigator();
   const { diaryId } = diary;
+  // One record per comment id, shared by the hot and the latest block: a change in one shows in both.
+  const records = useRef(new Map<string, CommentModel>());
+  const intern = (c: CommentModel): CommentModel => {
+    const known = records.current.get(c.commentId);
+    if (!known) {
+      records.current.set(c.commentId, c);
+      return c;
+    }
+    Object.assign(known, c);
+    return known;
+  };
   const authorId = diary.userInfo.userId;
   const latestRequest = useRequest<LatestComments>({
     fetch: () => ApiManager.requestCommentList(diaryId, SECTION_ASKED),
-    read: latestFromPayload,
+    read: (payload) => {
+      const read = latestFromPayload(payload);
+      return { ...read, comments: read.comments.map(intern) };
+    },
     autoLoad: false,
   });
   const hotRequest = useRequest<CommentModel[]>({
     fetch: () => ApiManager.requestCommentHotList(diaryId, authorId),
-    read: (payload) => payloadList(payload).map(CommentModel.initCommentModel),
+    read: (payload) => payloadList(payload).map((c) => intern(CommentModel.initCommentModel(c))),
     autoLoad: false,
   });
   const latest = latestRequest.data ?? NO_LATEST;
@@ -105,12 +120,21 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
   const openComposer = () =>
     void openCommentComposer(nav, commentOnDiary(diaryId, authorId), () => refreshRef.current());
 
+  // Either block may still be on its way, or have failed: then neither a count nor "-空空如也-" would be true.
+  const countsKnown = latestRequest.data !== undefined && hotRequest.data !== undefined;
   const empty = hotComments.length === 0 && latest.comments.length === 0;
+  const loading = !countsKnown && [latestRequest.state.status, hotRequest.state.status].includes('loading');
+  const failed = !countsKnown && !loading;
   return (
     <div data-testid="comment-section" className={styles.section}>
-      <div className={styles.sectionCounts}>
+      <div className={styles.sectionCounts} data-testid="comment-counts">
+        {/* The counts are told once both blocks have answered; until then the line keeps its place empty. */}
         <WidgetText
-          text={`${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`}
+          text={
+            countsKnown
+              ? `${tr('共')}${latest.commentNum}${tr('条评论  热门评论')}${hotComments.length}${tr('条')}`
+              : ' '
+          }
           color={colors.textMid}
           fontSize={fontSizes.label}
           // The text writes its own wrapping inline; the two blanks of the line are kept.
@@ -138,10 +162,22 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
         </WidgetTextButton>
       </div>
       {hotComments.length > 0 && (
-        <CommentCell title="热门评论" comments={hotComments} onOpenThread={openThread} onReload={refreshData} />
+        <CommentCell
+          title="热门评论"
+          comments={hotComments}
+          onOpenThread={openThread}
+          onReload={refreshData}
+          onChanged={latestRequest.rebuild}
+        />
       )}
       {latest.comments.length > 0 && (
-        <CommentCell title="最新评论" comments={latest.comments} onOpenThread={openThread} onReload={refreshData} />
+        <CommentCell
+          title="最新评论"
+          comments={latest.comments}
+          onOpenThread={openThread}
+          onReload={refreshData}
+          onChanged={latestRequest.rebuild}
+        />
       )}
       {latest.isAllComment && (
         <WidgetTextButton testId="all-comments" pressedColor="transparent" onClick={openAll} padding="15px 0">
@@ -152,7 +188,11 @@ export function DiaryDetailCommentView({ diary, onState }: DiaryDetailCommentVie
           />
         </WidgetTextButton>
       )}
-      <EndMarker text={empty ? '-空空如也-' : '-到底了-'} />
+      {loading ? (
+        <LoadingWidget topSpace={20} testId="comments-loading" />
+      ) : (
+        <EndMarker text={failed ? '网络请求失败' : empty ? '-空空如也-' : '-到底了-'} />
+      )}
     </div>
   );
 }

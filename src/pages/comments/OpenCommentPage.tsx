@@ -20,6 +20,8 @@ export function OpenCommentPage({ commentId }: { commentId: string }) {
     fetch: () => ApiManager.requestReplyList(commentId),
     read: (payload) => payloadList(payload).map(ReplyModel.initReplyModel),
     autoLoad: false,
+    // Asked again after the comment itself, also when the user changes.
+    dependsOnUser: false,
   });
   // The replies are asked once the comment has answered, whatever it answered.
   const detail = useRequest<CommentModel>({

@@ -2,12 +2,14 @@ import { useRef } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
+import type { ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { colors, fontSizes } from '#/styles/tokens';
 import { ConfirmDialog } from '#/widgets/ConfirmDialog';
 import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { runWrite } from '../shared/write';
 import styles from './comments.module.css';
 
 export interface PopDiaryDetailCommentProps {
@@ -16,7 +18,8 @@ export interface PopDiaryDetailCommentProps {
   /** "评论：…" or "回复：…", one line */
   header: string;
   /** sends the delete request; true when it went through */
-  onDelete: () => Promise<boolean>;
+  /** Asks the server to delete the item; its reply decides whether the menu closes. */
+  onDelete: () => Promise<ApiPayload>;
   /** after a delete went through and both popups closed */
   onDeleted: () => void;
   /** after the menu closed for "举报" */
@@ -50,8 +53,9 @@ export function PopDiaryDetailComment({ isOwn, header, onDelete, onDeleted, onRe
     void showPopDiaryDetailDelete(nav, async (closeDialog) => {
       if (deleting.current) return;
       deleting.current = true;
-      const ok = await onDelete();
+      const ok = (await runWrite(onDelete)) !== null;
       deleting.current = false;
+      // A refused or failed delete says why and leaves the question open.
       if (!ok) return;
       closeDialog();
       route.pop();

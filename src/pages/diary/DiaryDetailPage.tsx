@@ -25,8 +25,10 @@ import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
 import { openTopic, openUserCenter } from '#/pages/shared/navigation';
+import { takePrimedDiaryDetail } from '#/pages/shared/primedDetail';
 import { colors, fontSizes } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -54,7 +56,11 @@ function sendUseDiary(d: DiaryDetailModel): void {
 export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const nav = useNavigator();
   const detail = useRequest<DiaryDetailModel>({
-    fetch: () => ApiManager.requestDiaryDetail(diaryId),
+    // Opened from a message, the detail fetched to check the diary is used once instead of asking again.
+    fetch: () => {
+      const primed = takePrimedDiaryDetail(diaryId);
+      return primed ? Promise.resolve(primed) : ApiManager.requestDiaryDetail(diaryId);
+    },
     read: (payload) => {
       const outcome = readDetailReply(payload);
       return outcome.kind === 'diary' ? outcome.diary : null;
@@ -188,7 +194,13 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
           ) : undefined
         }
       >
-        {diary ? _createContext(diary) : <NoDataWidget topSpace={100} />}
+        {diary ? (
+          _createContext(diary)
+        ) : detail.state.status === 'loading' ? (
+          <LoadingWidget topSpace={100} testId="diary-loading" />
+        ) : (
+          <NoDataWidget topSpace={100} />
+        )}
       </JournalNavigationBar>
     </div>
   );

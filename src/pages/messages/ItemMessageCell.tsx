@@ -20,7 +20,7 @@ export interface ItemMessageCellProps {
   /** the row's `isPraise`, passed on its own so that a change in place re-renders the row */
   isPraise: boolean;
   onAvatar: (m: MessageModel) => void;
-  onStrip: (m: MessageModel) => void;
+  onStrip: (m: MessageModel) => Promise<void> | void;
   onReply: (m: MessageModel) => void;
   onLike: (m: MessageModel) => void;
 }

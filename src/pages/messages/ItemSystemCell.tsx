@@ -16,7 +16,7 @@ export const ItemSystemCell = memo(function ItemSystemCell({
   onOpenDiary,
 }: {
   message: MessageModel;
-  onOpenDiary: (diaryId: string) => void;
+  onOpenDiary: (diaryId: string) => Promise<void> | void;
 }) {
   const source = systemSourceTitle(message);
   const canOpen = message.fromType === 'diary' && message.fromId !== '';
@@ -39,7 +39,7 @@ export const ItemSystemCell = memo(function ItemSystemCell({
         <MessageStrip
           text={`${tr('来自作品：')}${source}`}
           canOpen={canOpen}
-          onTap={() => canOpen && onOpenDiary(message.fromId)}
+          onTap={() => (canOpen ? onOpenDiary(message.fromId) : undefined)}
         />
       )}
     </div>

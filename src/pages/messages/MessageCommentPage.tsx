@@ -47,7 +47,7 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
     [nav],
   );
 
-  const onStrip = useCallback((m: MessageModel) => void openDiaryOfMessage(nav, m.fromId, opening), [nav]);
+  const onStrip = useCallback((m: MessageModel) => openDiaryOfMessage(nav, m.fromId, opening), [nav]);
 
   const onReply = useCallback(
     async (m: MessageModel) => {

@@ -51,7 +51,7 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
     void nav.open(name, props);
   };
 
-  const openDiary = useCallback((diaryId: string) => void openDiaryOfMessage(nav, diaryId, opening), [nav]);
+  const openDiary = useCallback((diaryId: string) => openDiaryOfMessage(nav, diaryId, opening), [nav]);
 
   return (
     <div data-screen="MessagePage" className={s.screen}>

@@ -7,7 +7,9 @@ import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
 import { payloadList } from '#/pages/shared/payload';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { ListFailureWidget } from '#/widgets/paging/usePagedList';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -25,8 +27,8 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
     fetch: () => ApiManager.requestAlbumList(userId),
     read: (payload) => payloadList(payload).map(AlbumModel.initAlbumModel),
   });
-  // Nothing until the first answer; a failed one shows as no notebooks.
-  const _albums = request.state.status === 'loading' ? null : (request.data ?? []);
+  const status = request.state.status;
+  const _albums = status === 'loading' || (status === 'failed' && !request.data) ? null : (request.data ?? []);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -47,7 +49,12 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
         onScrollOffset={albums.length > 0 ? fold?.onScrollOffset : undefined}
         testId="books-scroll"
       >
-        {_albums === null ? null : albums.length === 0 ? (
+        {_albums === null ? (
+          <>
+            <div style={{ height: inset }} />
+            {status === 'loading' ? <LoadingWidget topSpace={100} /> : <ListFailureWidget />}
+          </>
+        ) : albums.length === 0 ? (
           <>
             <div style={{ height: inset }} />
             <NoDataWidget topSpace={100} />

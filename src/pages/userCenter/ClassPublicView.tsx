@@ -4,6 +4,7 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { payloadList } from '#/pages/shared/payload';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
@@ -33,6 +34,12 @@ export function ClassPublicView({ userId }: { userId: string }) {
           <>
             <div style={{ height: inset }} />
             <NoDataWidget topSpace={100} />
+          </>
+        }
+        loading={
+          <>
+            <div style={{ height: inset }} />
+            <LoadingWidget topSpace={100} />
           </>
         }
       >

@@ -89,6 +89,8 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
 
   const member = useRequest<UserInfoModel>({
     fetch: () => ApiManager.requestMemberInfo(userId),
+    // One's own centre reloads on every word from the host about the user, below.
+    dependsOnUser: !isOwnCentre,
     read: (payload) => {
       const outcome = readMemberReply(payload);
       return outcome.kind === 'user' ? outcome.user : null;

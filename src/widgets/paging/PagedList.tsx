@@ -9,6 +9,8 @@ export interface PagedListProps<T>
   list: PagedListState<T>;
   /** What an answered list with nothing in it shows; the empty picture 100 below the top by default. */
   empty?: ReactNode;
+  /** What the list shows until its first page answered; the refresh animation by default. */
+  loading?: ReactNode;
   /** Rows above the list's body, shown whatever the list's state (a header row, a spacer). */
   before?: ReactNode;
   /** What a pull runs instead of the list's own refresh (one that also reloads something beside the list). */
@@ -29,6 +31,7 @@ const defaultEmpty = <NoDataWidget topSpace={100} />;
 export function PagedList<T>({
   list,
   empty = defaultEmpty,
+  loading,
   before,
   onRefresh,
   noPull = false,
@@ -43,7 +46,7 @@ export function PagedList<T>({
       onLoad={list.onLoad}
     >
       {before}
-      <PagedListBody list={list} empty={empty}>
+      <PagedListBody list={list} empty={empty} loading={loading}>
         {children}
       </PagedListBody>
     </WidgetRefresh>

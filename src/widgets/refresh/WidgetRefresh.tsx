@@ -276,7 +276,9 @@ export function WidgetRefresh({
           <RefreshScrollContext.Provider value={scroller}>
             <RefreshLayoutContext.Provider value={reportLayout}>{children}</RefreshLayoutContext.Provider>
           </RefreshScrollContext.Provider>
-          {onLoad && <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />}
+          {onLoad && (
+            <TextFooterWidget ref={footerRef} {...footer} finished={controller.hasFinished} safeArea={safeArea} />
+          )}
         </div>
       </div>
     </div>

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors } from './support/host';
+import { expectNoErrors, failOnPageErrors, openHost } from './support/host';
+import { openPond } from './support/pond';
+import { resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 test.describe('the screen stack in a phone browser', () => {
@@ -130,6 +132,44 @@ test.describe('the screen stack in a phone browser', () => {
     expect(xs[turn]).toBeGreaterThan(20);
     expect(xs.slice(0, turn + 1).every((x, i, a) => i === 0 || x <= (a[i - 1] as number) + 0.5)).toBe(true);
     expect(xs.slice(turn).every((x, i, a) => i === 0 || x >= (a[i - 1] as number) - 0.5)).toBe(true);
+    await expectNoErrors(errors);
+  });
+});
+
+test.describe('screens inside the host', () => {
+  test('a diary opened for the first time once the pond has settled slides in drawn from its first frame', async ({
+    page,
+  }) => {
+    await resetServer();
+    const errors = failOnPageErrors(page);
+    const module = await openHost(page);
+    await openPond(page, module);
+    const card = module.locator('[data-feed="recommend-mixed"] [data-card]').first();
+    await expect(card).toBeVisible();
+    // The other screens' code loads while the pond sits idle.
+    await page.waitForLoadState('networkidle');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    if (!frame) throw new Error('the module frame is missing');
+    await frame.evaluate(() => {
+      const drawn: boolean[] = [];
+      (window as unknown as { drawn: boolean[] }).drawn = drawn;
+      const t0 = performance.now();
+      const tick = () => {
+        const layer = document.querySelector<HTMLElement>('.nav-layer[data-route="DiaryDetailPage"]');
+        if (layer && getComputedStyle(layer).visibility !== 'hidden') {
+          if (layer.getBoundingClientRect().left < window.innerWidth - 1) {
+            drawn.push(layer.querySelector('[data-testid="journal-nav"]') !== null);
+          }
+        }
+        if (performance.now() - t0 < 4000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await card.click({ position: { x: 40, y: 40 } });
+    await expect(module.locator('[data-screen="DiaryDetailPage"]').getByTestId('diary-rows')).toBeVisible();
+    const drawn = await frame.evaluate(() => (window as unknown as { drawn: boolean[] }).drawn);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.filter((d) => !d)).toEqual([]);
     await expectNoErrors(errors);
   });
 });

@@ -39,6 +39,7 @@ describe('WindowMetrics keyboard', () => {
     m.readKeyboard(w.win);
     expect(m.current.keyboard).toBe(keyboard);
     expect(m.current.layoutHeight).toBe(layout);
+    expect(m.width).toBe(width);
     w.focus(false);
   });
 
@@ -55,5 +56,19 @@ describe('WindowMetrics keyboard', () => {
     }
     expect(seen).toEqual([300, 220, 0]);
     w.focus(false);
+  });
+
+  it('tells its subscribers of a new width, and reads the window until it has one', () => {
+    const w = fakeWindow();
+    const m = new WindowMetrics();
+    expect(m.width).toBe(window.innerWidth);
+    m.readKeyboard(w.win);
+    let told = 0;
+    m.subscribe(() => {
+      told += 1;
+    });
+    w.resize(844, 844, 430);
+    m.readKeyboard(w.win);
+    expect([m.width, told]).toEqual([430, 1]);
   });
 });

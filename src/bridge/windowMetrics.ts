@@ -15,6 +15,8 @@ export interface Metrics {
   layoutHeight: number;
   /** true when the host stated the insets */
   explicit: boolean;
+  /** the window's width; 0 until the metrics are started */
+  width: number;
 }
 
 type Listener = () => void;
@@ -34,7 +36,7 @@ function isEditable(el: Element | null): boolean {
 }
 
 export class WindowMetrics {
-  private metrics: Metrics = { top: 0, bottom: 0, keyboard: 0, layoutHeight: 0, explicit: false };
+  private metrics: Metrics = { top: 0, bottom: 0, keyboard: 0, layoutHeight: 0, explicit: false, width: 0 };
   /** tallest window height seen at `fullWidth`: the height without a keyboard */
   private fullHeight = 0;
   private fullWidth = -1;
@@ -57,6 +59,12 @@ export class WindowMetrics {
     return this.metrics.keyboard;
   }
 
+  /** The window's width, which the screens lay themselves out in; read from the window until started. */
+  get width(): number {
+    if (this.metrics.width > 0 || typeof window === 'undefined') return this.metrics.width || 390;
+    return window.innerWidth;
+  }
+
   /** The top inset is known: stated by the host, or a non-zero CSS value. */
   isTopInsetKnown(): boolean {
     if (!this.metrics.explicit) this.readCss();
@@ -77,7 +85,8 @@ export class WindowMetrics {
       m.bottom === this.metrics.bottom &&
       m.keyboard === this.metrics.keyboard &&
       m.layoutHeight === this.metrics.layoutHeight &&
-      m.explicit === this.metrics.explicit
+      m.explicit === this.metrics.explicit &&
+      m.width === this.metrics.width
     )
       return;
     this.metrics = m;
@@ -115,6 +124,7 @@ export class WindowMetrics {
     this.set({
       keyboard: Math.max(0, Math.round(overlay + resized)),
       layoutHeight: resized > 0 ? this.fullHeight : inner,
+      width: win.innerWidth,
     });
   }
 

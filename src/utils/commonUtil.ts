@@ -1,3 +1,4 @@
+import { windowMetrics } from '#/bridge/windowMetrics';
 /** The 52-letter table of random codes. */
 export const RANDOM_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -36,7 +37,7 @@ export const CommonUtil = {
   },
 
   /** Columns of every waterfall grid for a window W wide: 2 up to 500, 3 below 1000, 4 from 1000. */
-  getColumn(width: number = typeof window === 'undefined' ? 390 : window.innerWidth): number {
+  getColumn(width: number = windowMetrics.width): number {
     if (width <= 500) return 2;
     if (width < 1000) return 3;
     return 4;

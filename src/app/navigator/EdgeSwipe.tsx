@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { PAGE_DURATION, PARALLAX, slideX } from './animation';
 import type { Entry, NavigatorController } from './controller';
 
@@ -37,7 +38,7 @@ export function EdgeSwipe({ nav, entry, layer, below }: Props) {
   // Read at event time: the screen sets its back handler after its first render.
   const isInteractive = () => entry.route.kind === 'page' && !entry.backHandler;
 
-  const width = () => layer.current?.offsetWidth || window.innerWidth;
+  const width = () => layer.current?.offsetWidth || windowMetrics.width;
 
   const move = (dx: number) => {
     const el = layer.current;

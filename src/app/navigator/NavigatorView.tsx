@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import {
   DIALOG_DURATION,
   holdX,
@@ -34,7 +35,7 @@ interface LayerProps {
 
 /** Slides a page in from `from` (its width when it starts), the screen beneath moving partly left with it. */
 function slideInPage(el: HTMLDivElement, below: () => HTMLElement | undefined, from?: number): Promise<void> {
-  const w = el.offsetWidth || window.innerWidth;
+  const w = el.offsetWidth || windowMetrics.width;
   const x = from ?? w;
   const dur = PAGE_DURATION * Math.max(0.2, Math.min(1, x / w));
   const beneath = below();
@@ -171,7 +172,7 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
       nav.finishExit(entry.id);
       return;
     }
-    const w = el.offsetWidth || window.innerWidth;
+    const w = el.offsetWidth || windowMetrics.width;
     let done: Promise<void>;
     if (kind === 'page') {
       // A back during the slide-in reverses it from where it is.

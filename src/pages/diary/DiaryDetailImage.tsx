@@ -1,14 +1,7 @@
 import { useState } from 'react';
 import { placeColors } from '#/core/common';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
-
-/**
- * Height of the page image's box at width `width` before the picture has arrived: from the page size when the
- * backend knows it (the picture has the same ratio, so nothing moves when it appears), else a square.
- */
-export function placeholderHeight(width: number, pageWidth: number, pageHeight: number): number {
-  return pageWidth > 0 && pageHeight > 0 ? (width * pageHeight) / pageWidth : width;
-}
+import { placeholderHeight } from './diaryRules';
 
 export interface DiaryDetailImageProps {
   renderImg: string;

@@ -16,12 +16,12 @@ import { useNavigator } from '#/app/navigator/context';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
-import { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { asMap } from '#/models/read';
+import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
 import { openTopic, openUserCenter } from '#/pages/shared/navigation';
@@ -36,24 +36,12 @@ import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
-import { isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
+import { isOwnDiary, readDetailReply, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
 
 export interface DiaryDetailPageProps {
   diaryId: string;
-}
-
-/** What one detail reply means for the page: a record to show, or the toast to show instead. */
-export type DetailOutcome = { kind: 'diary'; diary: DiaryDetailModel } | { kind: 'toast'; text: string };
-
-/** Reads a detail reply: a non-empty "data" is the diary; "busCode" "0" without it means the diary is withheld. */
-export function readDetailReply(payload: Record<string, unknown>): DetailOutcome {
-  const data = asMap(payload.data);
-  if (data && Object.keys(data).length > 0)
-    return { kind: 'diary', diary: DiaryDetailModel.initDiaryDetailModel(data) };
-  if (payload.busCode === '0') return { kind: 'toast', text: '私密手帐当前无法查看详情哦' };
-  return { kind: 'toast', text: '网络请求失败' };
 }
 
 /** Hands the diary to the host's journal editor. */
@@ -68,7 +56,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
   const _commentState = useRef<CommentSectionHandle | null>(null);
   const ticket = useRef(0);
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
 
   const _getDiaryDetail = useCallback(async () => {
     const mine = ++ticket.current;

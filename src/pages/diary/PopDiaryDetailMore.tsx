@@ -10,7 +10,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { isOwnDiary } from './diaryRules';
+import { isOwnDiary, type MoreOption, moreOptions } from './diaryRules';
 
 const ICONS = {
   save: 'assets/images/diary_detail/icon_more_save_image.png',
@@ -21,13 +21,6 @@ const ICONS = {
 
 /** Height of the panel above the bottom inset. */
 export const MORE_PANEL_HEIGHT = 170;
-
-export type MoreOption = 'save' | 'transfer' | 'copy' | 'report';
-
-/** What the sheet offers: saving always; transfer and copy on one's own diary, report on anyone else's. */
-export function moreOptions(own: boolean): MoreOption[] {
-  return own ? ['save', 'transfer', 'copy'] : ['save', 'report'];
-}
 
 const CAPTIONS: Record<MoreOption, string> = { save: '保存图片', transfer: '转移', copy: '复制', report: '举报' };
 

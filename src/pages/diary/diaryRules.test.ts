@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { placeholderHeight } from './DiaryDetailImage';
-import { readDetailReply } from './DiaryDetailPage';
-import { type DiaryFacts, isOwnDiary, showsAuthorLink, useDiaryAction } from './diaryRules';
-import { moreOptions } from './PopDiaryDetailMore';
+import {
+  type DiaryFacts,
+  isOwnDiary,
+  moreOptions,
+  placeholderHeight,
+  readDetailReply,
+  showsAuthorLink,
+  useDiaryAction,
+} from './diaryRules';
 
 const diary = (author: string, isCare: boolean, isRecom: boolean, shownAuthor = author): DiaryFacts => ({
   userId: author,

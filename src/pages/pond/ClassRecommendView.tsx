@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { tr } from '#/i18n/messages';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
@@ -28,7 +29,7 @@ export function ClassRecommendView({
   ref,
 }: ClassRecommendViewProps) {
   const chips = useChipPager(stateCallback, ref);
-  const _screenW = window.innerWidth;
+  const _screenW = windowMetrics.width;
   const _pageOffsetListener = (p: number) => {
     const side = overscrollSide(p, _screenW, RECOMMEND_SORTS.length);
     if (side === 'start') overscrollStartCallback?.();

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { SubjectLabelModel } from '#/models/subjectModel';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
@@ -25,7 +26,7 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
   });
   const _subjectLabelList = subjects.items;
   const chips = useChipPager(stateCallback, ref);
-  const _screenW = window.innerWidth;
+  const _screenW = windowMetrics.width;
 
   if (subjects.failedEmpty)
     return (

@@ -1,33 +1,11 @@
 import { ApiManager } from '#/http/apiManager';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
-import type { PageKind } from '#/widgets/paging/pagedList';
 import { PagedListBody, usePagedCore } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
-
-export type RecomDirection = 'up' | 'dw';
-
-/** Fresh items of a pull go on top; further pages at the bottom. No record is dropped as a duplicate. */
-export function mergeRecommend<T>(current: readonly T[], fetched: readonly T[], type: RecomDirection): T[] {
-  return type === 'dw' ? [...fetched, ...current] : [...current, ...fetched];
-}
-
-/** The two counters of a featured page: "page" (bottom pages asked for) and "freshNum" (pulls for fresh items). */
-export interface RecommendCounters {
-  upPage: number;
-  dwPage: number;
-}
-
-export const directionOf = (kind: PageKind): RecomDirection => (kind === 'refresh' ? 'dw' : 'up');
-
-/** The counters a request asks with: a pull one more fresh number, a bottom page one more page. */
-export function nextRecommend(kind: PageKind, c: RecommendCounters): RecommendCounters {
-  if (kind === 'refresh') return { ...c, dwPage: c.dwPage + 1 };
-  if (kind === 'more') return { ...c, upPage: c.upPage + 1 };
-  return c;
-}
+import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './recommendRules';
 
 /**
  * One sort of the featured feed, paging both ways: a pull asks for fresher diaries ("dw"), the bottom for

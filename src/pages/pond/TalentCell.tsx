@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
@@ -76,7 +77,7 @@ function Thumb({
 
 /** One row of the talent ranking: rank, avatar, name, likes, follow button and up to three journals. */
 export function TalentCell(p: TalentCellProps) {
-  const H = talentRowHeight(window.innerWidth);
+  const H = talentRowHeight(windowMetrics.width);
   const thumb = talentThumbSize(H);
   const gaps = [10, 6, 6];
   return (

@@ -5,7 +5,7 @@ import { PagedListCore, type PageKind } from '#/widgets/paging/pagedList';
 import { columnWidthOf } from '#/widgets/waterfall/masonry';
 import { POND_PADDING } from '../shared/diaryGrid/gridPadding';
 import { overscrollSide } from '../shared/overscroll';
-import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './RecommendPageView';
+import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './recommendRules';
 
 describe('the featured feed merges pages by direction', () => {
   it.each([

@@ -2,7 +2,8 @@ import { useNavigator } from '#/app/navigator/context';
 import { ApiManager } from '#/http/apiManager';
 import { TopicModel } from '#/models/topicModel';
 import { openTopic } from '../shared/navigation';
-import { ClassCollectTopicCell, topicCountText } from '../topics/ClassCollectTopicCell';
+import { ClassCollectTopicCell } from '../topics/ClassCollectTopicCell';
+import { topicCountText } from '../topics/topicRules';
 import { ResultRefresh } from './ResultRefresh';
 import { type SearchListProps, useSearchList } from './useSearchList';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { LocalData } from '#/core/localData';
 import { tr } from '#/i18n/messages';
 import { ClassifyFixedExpansion } from '#/widgets/classify/ClassifyFixedExpansion';
@@ -44,7 +45,7 @@ export function SearchHistoryView({ historyTapCallback }: { historyTapCallback: 
           // A new history is a new layout: the rows are measured when the view starts.
           key={history.join('\u0000')}
           labels={history}
-          width={window.innerWidth - 30}
+          width={windowMetrics.width - 30}
           downImage={HISTORY_DOWN}
           upImage={HISTORY_UP}
           onTap={(i) => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { useAlive } from '#/app/useRebuild';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
@@ -27,7 +28,7 @@ export function talentUserCellSize(S: number): { width: number; height: number }
 
 /** One of the top three talents: rank, avatar, name and how often their works were liked. */
 export function TalentUserCell(p: TalentUserCellProps) {
-  const { width, height } = talentUserCellSize(window.innerWidth);
+  const { width, height } = talentUserCellSize(windowMetrics.width);
   return (
     // A box rather than a button: the avatar inside is a button of its own.
     <div

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
+import { ClassCollectTopicCell } from './ClassCollectTopicCell';
+import { topicCountText } from './topicRules';
 
 // The lookup answers as written unless a test switches it to a second table.
 const lookup = vi.hoisted(() => ({ table: undefined as Record<string, string> | undefined }));

@@ -1,4 +1,3 @@
-import { tr } from '#/i18n/messages';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { TopicIcon } from './TopicIcon';
@@ -12,11 +11,6 @@ export interface ClassCollectTopicCellProps {
   countText: string;
   onTap: () => void;
   testId?: string;
-}
-
-/** The count line of a topic: participants, two blanks, visits. */
-export function topicCountText(partNum: number, visitNum: number): string {
-  return `${partNum}${tr('人参与')}  ${visitNum}${tr('人浏览')}`;
 }
 
 /** One topic as a pale yellow rounded bar: icon square, title, count line. */

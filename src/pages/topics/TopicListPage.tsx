@@ -12,7 +12,8 @@ import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
-import { ClassCollectTopicCell, topicCountText } from './ClassCollectTopicCell';
+import { ClassCollectTopicCell } from './ClassCollectTopicCell';
+import { topicCountText } from './topicRules';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
 import { useAlive, useRebuild } from '#/app/useRebuild';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
@@ -33,7 +34,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
   state.current = reader;
   const drag = useRef({ moveS: 0, moveStart: 0 });
   const [pageScroll] = useState(() => new PageScrollController());
-  const width = window.innerWidth;
+  const width = windowMetrics.width;
   // Fixed when the screen is created.
   const [bookHeight] = useState(() => window.innerHeight - BOOK_BAR_HEIGHT - bottom);
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { useAlive } from '#/app/useRebuild';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
@@ -11,13 +12,7 @@ import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
-
-/** Cell and cover sizes of the notebook grid on a window `width` wide: two columns, 15 apart and 15 in. */
-export function bookGridMetrics(width: number) {
-  const cellW = (width - 45) / 2;
-  const cellH = (cellW * 559) / 407;
-  return { cellW, cellH, coverH: (cellW * 300) / 407 };
-}
+import { bookGridMetrics } from './userCenterGeometry';
 
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
 export function ClassOpenBookView({ userId }: { userId: string }) {
@@ -44,7 +39,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
     void nav.open('BookListPage', { albumId: a.albumId });
   };
 
-  const m = bookGridMetrics(window.innerWidth);
+  const m = bookGridMetrics(windowMetrics.width);
   const albums = _albums ?? [];
   return (
     <div data-page="books" style={{ height: '100%', background: '#FFFFFF' }}>

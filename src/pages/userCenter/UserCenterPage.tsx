@@ -6,12 +6,13 @@ import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
-import { UserInfoModel } from '#/models/userInfoModel';
+import type { UserInfoModel } from '#/models/userInfoModel';
 import { toggleFollow } from '#/pages/shared/follow';
 import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
 import { assetUrl } from '#/widgets/fonts';
@@ -23,22 +24,11 @@ import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
 import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
+import { readMemberReply } from './userCenterRules';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
 /** How long a centre of a closed account stays before it leaves. */
 export const CLOSED_ACCOUNT_EXIT_MS = 500;
-
-/** What a member reply means for the centre. */
-export type MemberOutcome = { kind: 'user'; user: UserInfoModel } | { kind: 'closed' } | { kind: 'failed' };
-
-/** Reads a member reply: a user record when "data" holds one, the closed account on "2005", else a failure. */
-export function readMemberReply(payload: Record<string, unknown>): MemberOutcome {
-  const data = payload.data;
-  if (data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0)
-    return { kind: 'user', user: UserInfoModel.initUserInfoModel(data) };
-  if (payload.busCode === '2005') return { kind: 'closed' };
-  return { kind: 'failed' };
-}
 
 /**
  * The header picture and the white user panel. The picture keeps filling the part of its box left above the
@@ -91,7 +81,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
-  const [g] = useState(() => centreGeometry(window.innerWidth, metrics.top));
+  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
   const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);

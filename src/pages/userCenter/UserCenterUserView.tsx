@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
@@ -29,7 +30,7 @@ export interface UserCenterUserViewProps {
 export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithCount }: UserCenterUserViewProps) {
   // Both are fixed when the view is created, as the window and the logged-in user do not change under it.
   const [_isAuthor] = useState(() => user.userId !== '' && user.userId === UserInfo.userId);
-  const [_textMaxW] = useState(() => nameMaxWidth(window.innerWidth, _isAuthor));
+  const [_textMaxW] = useState(() => nameMaxWidth(windowMetrics.width, _isAuthor));
   const fontsReady = useFontsReady(useMemo(() => [user.userName], [user.userName]));
   // Measured once the name's font has loaded; until then the limit holds, and the ellipsis cuts as it must.
   const nameW = fontsReady ? nameBoxWidth(textSize(user.userName, NAME_STYLE).width, _textMaxW) : _textMaxW;

@@ -38,3 +38,10 @@ export function nameMaxWidth(width: number, isOwnCentre: boolean): number {
 export function nameBoxWidth(measured: number, maxWidth: number): number {
   return Math.max(0, Math.min(measured, maxWidth));
 }
+
+/** Cell and cover sizes of the notebook grid on a window `width` wide: two columns, 15 apart and 15 in. */
+export function bookGridMetrics(width: number) {
+  const cellW = (width - 45) / 2;
+  const cellH = (cellW * 559) / 407;
+  return { cellW, cellH, coverH: (cellW * 300) / 407 };
+}

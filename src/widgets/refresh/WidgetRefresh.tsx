@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GifHeader, type HeaderState, headerNotifier } from './GifHeader';
-import { HEADER_EXTENT, PULL_LIMIT, rubberBand, TRIGGER_DISTANCE } from './pull';
+import { PULL_LIMIT } from './pull';
+import { headerOf, INITIAL_PULL, isDragging, type PullEvent, type PullState, pullStep } from './pullGesture';
 import type { RefreshController } from './RefreshController';
 import { RefreshLayoutContext, RefreshScrollContext } from './scrollContext';
 import { TextFooterWidget } from './TextFooter';
@@ -24,10 +25,6 @@ export interface WidgetRefreshProps {
 }
 
 const SETTLE_MS = 250;
-/** How far the end of the list can be dragged past; it springs back when the finger lifts. */
-const BOUNCE_LIMIT = 120;
-/** Finger travel before a gesture counts as vertical or horizontal. */
-const SLOP = 6;
 
 function vibrate(): void {
   try {
@@ -58,7 +55,7 @@ export function WidgetRefresh({
   const [header, setHeader] = useState<HeaderState>('inactive');
   const footer = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const offset = useRef(0);
-  const refreshing = useRef(false);
+  const pull = useRef<PullState>(INITIAL_PULL);
   const footerVisible = useRef(false);
   const actions = useRef({ onRefresh, onLoad, onScrollOffset });
   actions.current = { onRefresh, onLoad, onScrollOffset };
@@ -91,22 +88,37 @@ export function WidgetRefresh({
     return () => scroller.removeEventListener('scroll', reportOffset);
   }, [scroller, reportOffset, wantsOffset]);
 
-  const refresh = useCallback(async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    setHeader('load');
-    place(HEADER_EXTENT, true);
+  // Feeds the pull one event and does what it says; the header shows the phase it is in.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const runRefresh = useRef<() => Promise<void>>(async () => {});
+  const step = useCallback(
+    (e: PullEvent, touch?: TouchEvent) => {
+      const out = pullStep(pull.current, e);
+      pull.current = out.state;
+      setHeader(headerOf(out.state.phase));
+      if (out.place) place(out.place.y, out.place.animate);
+      if (out.hold && touch?.cancelable) touch.preventDefault();
+      if (out.vibrate) vibrate();
+      if (out.refresh) void runRefresh.current();
+      return out;
+    },
+    [place],
+  );
+  runRefresh.current = async () => {
     try {
       await actions.current.onRefresh?.();
     } catch {
       // A screen's load turns its own failures into what it shows; the header only has to close.
     } finally {
-      refreshing.current = false;
-      setHeader('loaded');
-      place(0, true);
-      setTimeout(() => setHeader((h) => (h === 'loaded' ? 'inactive' : h)), SETTLE_MS);
+      step({ type: 'refreshed' });
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => step({ type: 'settled' }), SETTLE_MS);
     }
-  }, [place]);
+  };
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const refresh = useCallback(async () => {
+    step({ type: 'refresh' });
+  }, [step]);
 
   useEffect(() => {
     controller.attachRefresher(refresh);
@@ -118,7 +130,7 @@ export function WidgetRefresh({
   // An empty page stops it (no more) until a pull; a failed one until the user scrolls or pulls again.
   const pendingLayout = useRef(new Set<object>());
   const tryLoad = useCallback(() => {
-    if (!footerVisible.current || refreshing.current || !actions.current.onLoad) return;
+    if (!footerVisible.current || pull.current.phase === 'refreshing' || !actions.current.onLoad) return;
     // Content not laid out yet may still push the footer out of view.
     if (pendingLayout.current.size > 0) return;
     if (controller.autoLoadPaused || !controller.beginLoad()) return;
@@ -189,16 +201,8 @@ export function WidgetRefresh({
     const s = scroller;
     if (!s) return;
     let active = false;
-    let tracking = false;
-    let decided: 'v' | 'h' | undefined;
-    let startX = 0;
-    let startY = 0;
-    let lastY = 0;
-    let baseY = 0;
-    let pulling = false;
-    let armed = false;
-    let bouncing = false;
-    const atAnEnd = () => s.scrollTop <= 0 || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const atTop = () => s.scrollTop <= 0;
+    const atEnd = () => s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
     const listen = (on: boolean) => {
       if (on === active) return;
       active = on;
@@ -206,114 +210,41 @@ export function WidgetRefresh({
       s.addEventListener('touchmove', onMove, { passive: !on });
     };
     const onScroll = () => {
-      if (!pulling && !bouncing) listen(atAnEnd());
-    };
-    const hold = (e: TouchEvent) => {
-      if (active && e.cancelable) e.preventDefault();
+      if (!isDragging(pull.current.phase)) listen(atTop() || atEnd());
     };
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length !== 1 || !t || refreshing.current) {
-        tracking = false;
-        return;
-      }
-      tracking = true;
-      decided = undefined;
-      pulling = false;
-      armed = false;
-      bouncing = false;
-      startX = t.clientX;
-      startY = t.clientY;
-      lastY = t.clientY;
+      step({ type: 'start', x: t?.clientX ?? 0, y: t?.clientY ?? 0, touches: t ? e.touches.length : 0 });
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (!tracking || !t) return;
-      const y = t.clientY;
-      if (decided === undefined) {
-        const dx = Math.abs(t.clientX - startX);
-        const dy = Math.abs(y - startY);
-        if (dx < SLOP && dy < SLOP) return;
-        decided = dx > dy ? 'h' : 'v';
-      }
-      if (decided === 'h') return;
-      if (!pulling) {
-        // The end of the list gives like a rubber band too, so both ends feel the same on every platform.
-        const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
-        if (!bouncing && atEnd && y < lastY) {
-          bouncing = true;
-          baseY = lastY;
-        }
-        if (bouncing) {
-          const travel = baseY - y;
-          if (travel <= 0) {
-            bouncing = false;
-            place(0, false);
-          } else {
-            hold(e);
-            place(-rubberBand(travel, BOUNCE_LIMIT), false);
-          }
-          lastY = y;
-          return;
-        }
-        // A list without a refresh action has no pull: its top stays where it is.
-        if (s.scrollTop <= 0 && y > lastY && actions.current.onRefresh) {
-          pulling = true;
-          baseY = lastY;
-          setHeader('drag');
-        } else {
-          lastY = y;
-          return;
-        }
-      }
-      const travel = y - baseY;
-      if (travel <= 0) {
-        pulling = false;
-        armed = false;
-        place(0, false);
-        setHeader('inactive');
-        lastY = y;
-        return;
-      }
-      hold(e);
-      const o = rubberBand(travel);
-      place(o, false);
-      if (!armed && o >= TRIGGER_DISTANCE) {
-        armed = true;
-        vibrate();
-        setHeader('armed');
-      } else if (armed && o < TRIGGER_DISTANCE) {
-        armed = false;
-        setHeader('drag');
-      }
-      lastY = y;
+      if (!t || !pull.current.touch) return;
+      step(
+        {
+          type: 'move',
+          x: t.clientX,
+          y: t.clientY,
+          atTop: atTop(),
+          atEnd: atEnd(),
+          canRefresh: actions.current.onRefresh !== undefined,
+        },
+        active ? e : undefined,
+      );
     };
     const onEnd = () => {
-      if (!tracking) return;
-      tracking = false;
-      if (decided === 'v' && !pulling) {
+      const was = pull.current.phase;
+      if (!pull.current.touch) return;
+      const out = step({ type: 'end' });
+      if (out.moved) {
         // The user moved the list: a footer still in view may try again.
         controller.resumeAutoLoad();
         setTimeout(() => tryLoadRef.current(), 0);
       }
-      if (bouncing) {
-        bouncing = false;
-        place(0, true);
-        listen(atAnEnd());
-        return;
-      }
-      if (!pulling) return;
-      pulling = false;
-      listen(atAnEnd());
-      if (armed) void refresh();
-      else {
-        place(0, true);
-        setHeader('inactive');
-      }
+      if (isDragging(was)) listen(atTop() || atEnd());
     };
     s.addEventListener('touchstart', onStart, { passive: true });
     s.addEventListener('touchmove', onMove, { passive: true });
-    listen(atAnEnd());
+    listen(atTop() || atEnd());
     s.addEventListener('scroll', onScroll, { passive: true });
     s.addEventListener('touchend', onEnd);
     s.addEventListener('touchcancel', onEnd);
@@ -330,7 +261,7 @@ export function WidgetRefresh({
       s.removeEventListener('touchend', onEnd);
       s.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller, place, refresh, controller]);
+  }, [scroller, step, controller]);
 
   return (
     <div

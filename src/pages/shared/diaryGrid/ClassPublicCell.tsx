@@ -1,4 +1,5 @@
 import { type MouseEvent, memo } from 'react';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import { colors } from '#/styles/tokens';
@@ -68,7 +69,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
-  const S = window.innerWidth;
+  const S = windowMetrics.width;
   const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
     <article

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useNavigator } from '#/app/navigator/context';
+import { windowMetrics } from '#/bridge/windowMetrics';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { CommonUtil } from '#/utils/commonUtil';
 import { prefetchQueue } from '#/widgets/picture/prefetch';
@@ -37,7 +38,7 @@ export interface DiaryGridProps {
 export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollElement, testId }: DiaryGridProps) {
   const nav = useNavigator();
   const getItemHeight = useCallback((d: DiaryDetailModel, _i: number, w: number) => {
-    const S = window.innerWidth;
+    const S = windowMetrics.width;
     return diaryCardHeight(
       { title: diaryCardText(d), isRecom: d.isRecom, pageWidth: d.pageWidth, pageHeight: d.pageHeight },
       w,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readMemberReply } from './UserCenterPage';
+import { readMemberReply } from './userCenterRules';
 
 describe('reading a member reply', () => {
   it.each([

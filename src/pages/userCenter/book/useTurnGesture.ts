@@ -1,0 +1,110 @@
+import { type RefObject, useEffect } from 'react';
+import { axisOf, directionOf, type TurnDirection, turnCompletes, turnTravel } from './bookGesture';
+import type { TurnEngine } from './bookTypes';
+
+/** What the gesture tells the reader. */
+export interface TurnCallbacks {
+  onForward: (n: number) => void;
+  onBackward: (n: number) => void;
+  onVerticalDragStart?: (y: number) => void;
+  onVerticalDragUpdate?: (y: number) => void;
+}
+
+interface Drag {
+  x0: number;
+  y0: number;
+  lastX: number;
+  lastT: number;
+  vx: number;
+  direction: TurnDirection;
+  mode: 'pending' | 'vertical' | 'turn' | 'done';
+}
+
+/**
+ * One finger on the book: a drag that goes up or down is handed to the reader; a sideways one turns forward from
+ * the right half and backward from the left half, or reports the try when there is no page that way.
+ */
+export function useTurnGesture(
+  container: RefObject<HTMLDivElement | null>,
+  width: number,
+  pageCount: number,
+  current: RefObject<number>,
+  engine: RefObject<TurnEngine | null>,
+  callbacks: RefObject<TurnCallbacks>,
+) {
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let drag: Drag | null = null;
+    const local = (t: Touch) => {
+      const r = el.getBoundingClientRect();
+      return { x: t.clientX - r.left, y: t.clientY - r.top };
+    };
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || !t || engine.current?.busy()) {
+        drag = null;
+        return;
+      }
+      const p = local(t);
+      drag = {
+        x0: p.x,
+        y0: p.y,
+        lastX: p.x,
+        lastT: e.timeStamp,
+        vx: 0,
+        direction: directionOf(p.x, width),
+        mode: 'pending',
+      };
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const d = drag;
+      if (!d || !t) return;
+      const p = local(t);
+      const dt = e.timeStamp - d.lastT;
+      if (dt > 0) d.vx = 0.6 * ((p.x - d.lastX) / dt) + 0.4 * d.vx;
+      d.lastX = p.x;
+      d.lastT = e.timeStamp;
+      if (d.mode === 'pending') {
+        const axis = axisOf(p.x - d.x0, p.y - d.y0);
+        if (axis === undefined) return;
+        if (axis === 'vertical') {
+          d.mode = 'vertical';
+          callbacks.current.onVerticalDragStart?.(p.y);
+        } else if (d.direction === 'forward' && current.current >= pageCount - 1) {
+          d.mode = 'done';
+          callbacks.current.onForward(pageCount);
+        } else if (d.direction === 'backward' && current.current <= 0) {
+          d.mode = 'done';
+          callbacks.current.onBackward(0);
+        } else {
+          d.mode = 'turn';
+          engine.current?.begin(d.direction, d.y0);
+        }
+      }
+      if (d.mode === 'done') return;
+      if (e.cancelable) e.preventDefault();
+      if (d.mode === 'vertical') callbacks.current.onVerticalDragUpdate?.(p.y);
+      else if (d.mode === 'turn') engine.current?.move(turnTravel(d.direction, d.x0, p.x), p.y);
+    };
+    const onEnd = (e: TouchEvent) => {
+      const d = drag;
+      drag = null;
+      if (d?.mode !== 'turn') return;
+      const travel = turnTravel(d.direction, d.x0, d.lastX);
+      const cancelled = e.type === 'touchcancel';
+      engine.current?.end(!cancelled && turnCompletes(d.direction, travel, d.vx, width));
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [container, width, pageCount, current, engine, callbacks]);
+}

@@ -44,7 +44,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const preload = () => fetchCode().then(() => undefined);
   const Screen = (p: P) => (
-    <LoadBoundary retry={preload}>
+    <LoadBoundary retry={preload} isLoaded={() => loaded !== undefined}>
       <Suspense fallback={<WhitePage />}>
         <Body {...p} />
       </Suspense>
@@ -67,24 +67,26 @@ export const LOAD_RETRY_MS = [1000, 2000, 3000];
 interface LoadBoundaryProps {
   children: ReactNode;
   retry: () => Promise<void>;
+  /** the screen's code is there: an error then is the screen's own, and goes on up */
+  isLoaded: () => boolean;
 }
 
 /**
  * A screen whose code failed to load (the network went away) shows its white page instead of taking the whole
  * module down, and tries again a few times while it is on the stack.
  */
-class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
   private timer: ReturnType<typeof setTimeout> | undefined;
   private tries = 0;
   private gone = false;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(): void {
-    this.scheduleRetry();
+    if (!this.props.isLoaded()) this.scheduleRetry();
   }
 
   override componentWillUnmount(): void {
@@ -99,13 +101,15 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.props.retry().then(
-        () => !this.gone && this.setState({ failed: false }),
+        () => !this.gone && this.setState({ failed: false, error: undefined }),
         () => this.scheduleRetry(),
       );
     }, wait);
   }
 
   override render(): ReactNode {
+    // A screen that crashed with its code there is a fault to see, not a load to try again.
+    if (this.state.failed && this.props.isLoaded()) throw this.state.error;
     return this.state.failed ? <WhitePage /> : this.props.children;
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall } from '#/bridge/codec';
 import { hostBridge } from '#/bridge/hostBridge';
@@ -313,6 +313,43 @@ describe('screens opened by name', () => {
       expect(layerOf('DiaryDetailPage')?.textContent).toBe('');
       online = true;
       expect(await screen.findByText('diary d4', undefined, { timeout: 2000 })).toBeInTheDocument();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('a screen that crashes with its code there', () => {
+  it('is not taken for a failed load: the error goes on up', async () => {
+    function Broken(): ReactNode {
+      throw new Error('broken screen');
+    }
+    const nav = new NavigatorController(<div>root</div>);
+    nav.setScreens({ DiaryDetailPage: lazyScreen(async () => Broken) } as unknown as ScreenRegistry);
+    const caught: unknown[] = [];
+    class Top extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(e: unknown) {
+        caught.push(e);
+      }
+      override render() {
+        return this.state.failed ? <div>crashed</div> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <Top>
+          <NavigatorView nav={nav} />
+        </Top>,
+      );
+      await act(async () => void nav.open('DiaryDetailPage', { diaryId: 'x' }, 'noAnim'));
+      await settle();
+      expect(await screen.findByText('crashed')).toBeInTheDocument();
+      expect(String(caught[0])).toContain('broken screen');
     } finally {
       quiet.mockRestore();
     }

@@ -1,21 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { basePort, WORLD_OFFSET } from './e2e/support/ports';
 
-// Browser tests run the whole development world on their own ports, so a running `npm start` is left alone.
-const port = Number(process.env.E2E_PORT || 5183);
-const serverPort = Number(process.env.E2E_SERVER_PORT || port + 3614);
-const uploadPort = Number(process.env.E2E_UPLOAD_PORT || serverPort + 1);
+// Browser tests run the whole development world on their own ports, so a running `npm start` is left alone:
+// the module's dev server on E2E_PORT, and one reference server per worker above it (e2e/support/fixture.ts).
+const port = basePort();
 const isRoot = process.getuid?.() === 0;
-// The tests talk to the reference server's test surface directly; workers inherit this.
-process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
+// Each worker drives a browser and its own reference server; half the cores, at most 8, leaves room for both.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/support/globalSetup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Budgets for waiting on a state, not delays: parallel workers on a shared machine draw a screen slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: process.env.E2E_BASE ?? `http://127.0.0.1:${port}`,
@@ -41,16 +44,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node scripts/start.mjs --no-bootstrap',
-    // The reference server seeds its world on a fresh clone; the module's dev server is ready long before.
-    url: `http://127.0.0.1:${serverPort}/dev/users`,
+    command: 'node scripts/start.mjs --no-bootstrap --only host',
+    url: `http://127.0.0.1:${port}/host/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,
     env: {
       PORT: String(port),
-      SERVER_PORT: String(serverPort),
-      UPLOAD_PORT: String(uploadPort),
-      TEST_ADMIN: '1',
+      // Pages always name their worker's server; one that forgets reaches this port, where nothing listens.
+      SERVER_PORT: String(port + WORLD_OFFSET - 2),
+      UPLOAD_PORT: String(port + WORLD_OFFSET - 1),
       VITE_MODE: 'e2e',
     },
   },

@@ -4,8 +4,10 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicy, inlineScriptsOf, withPolicyMeta } from './scripts/contentPolicy.mjs';
 import { loadSettings, MODULE_SETTINGS } from './scripts/env.mjs';
+import { testWorldOf } from './src/testWorld.ts';
 
 const settings = loadSettings() as Record<string, string | undefined>;
+const e2eMode = process.env.VITE_MODE === 'e2e';
 const moduleSettings = Object.fromEntries(MODULE_SETTINGS.map((k: string) => [k, settings[k] ?? '']));
 
 /** In development the site root is the host simulator; the module itself is /index.html. */
@@ -53,7 +55,8 @@ function protocolLoader(): Plugin {
 
 /**
  * The dev server's module page carries the same policy as the build, with the hashes of the inline scripts the
- * dev tooling puts in it and its live-reload socket.
+ * dev tooling puts in it and its live-reload socket. In the e2e mode a page that names its worker's reference
+ * server admits that server and its upload stand-in instead of the configured ones.
  */
 function contentPolicyInDev(): Plugin {
   return {
@@ -65,7 +68,11 @@ function contentPolicyInDev(): Plugin {
         if (ctx.path !== '/index.html') return html;
         const port = ctx.server?.config.server.port;
         const devSocket = port ? `ws://127.0.0.1:${port}` : '';
-        return withPolicyMeta(html, contentPolicy(settings, { inlineScripts: inlineScriptsOf(html), devSocket }));
+        const world = e2eMode ? testWorldOf(new URL(ctx.originalUrl ?? ctx.path, 'http://page').search) : undefined;
+        const pageSettings = world
+          ? { ...settings, SERVER_ROOT: world.serverRoot, QINIU_UPLOAD_HOST: world.uploadHost }
+          : settings;
+        return withPolicyMeta(html, contentPolicy(pageSettings, { inlineScripts: inlineScriptsOf(html), devSocket }));
       },
     },
   };
@@ -85,7 +92,7 @@ const preBundle = {
   entries: ['index.html', 'host/*.html', 'src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'],
   include: runtimeDependencies,
   // The browser tests start from a fresh bundle, so a dependency found late shows as a reload there too.
-  force: process.env.VITE_MODE === 'e2e',
+  force: e2eMode,
 };
 
 /**
@@ -103,7 +110,7 @@ function inPondChunk(id: string): boolean {
 export default defineConfig({
   base: './',
   // A dev server of another mode keeps its own dependency cache.
-  cacheDir: process.env.VITE_MODE === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
+  cacheDir: e2eMode ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
   plugins: [react(), hostSimulatorAtRoot(), protocolLoader(), contentPolicyInDev()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
@@ -151,6 +158,8 @@ export default defineConfig({
         test: {
           name: 'module',
           environment: 'jsdom',
+          // Components keep their static looks in CSS modules; the tests read those looks as drawn.
+          css: { include: [/\.module\.css$/] },
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
         },

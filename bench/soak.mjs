@@ -1,16 +1,20 @@
 // Soak benchmark: the module used for a long while against the reference server, in Chromium at 390x844 @3x.
 // Scripted phases: 100 diary opens and closes, 100 user centres, 50 notebook reader visits with 10 turns each,
-// 1,000 cards of the featured feed scrolled and back, 200 tab switches, then the module closed by the system back
-// and hidden as the host hides it. Every 10 cycles it takes the heap after forced garbage collection, the DOM
-// nodes and the event listeners (the browser's own metrics, detached ones included), and the main thread's
-// busy time per second while the module is idle.
+// 1,000 cards of the featured feed scrolled through and back (30 times), 200 tab switches, then the module
+// closed by the system back and hidden as the host hides it. Every 10 cycles it takes the heap after forced
+// garbage collection, the DOM nodes and the event listeners (the browser's own metrics, detached ones
+// included), and the main thread's busy time per second while the module is idle.
 //
-// It fails when, after the first 10 cycles of a phase, a measure grows by more than 1 % per 10 cycles, or when
-// the idle main-thread time after closing exceeds 1 ms per second. Idle time is a few tenths of a millisecond
-// and jitters by as much, so its growth is judged with a floor of 0.2 ms per second.
+// It fails when, after the first 10 cycles of a phase, a measure grows by more than 1 % per 10 cycles (the
+// slope through the samples), or when the idle main-thread time after closing exceeds 1 ms per second. The heap
+// is judged by its JavaScript objects (a heap snapshot without V8's compiled code, which keeps growing while
+// the engine optimises a long run, and without the browser's native objects); the whole used heap is printed
+// beside it. Idle time is a few tenths of a millisecond
+// and jitters by as much, so its growth is judged against at least 0.2 ms per second.
 //
 //   npm run bench:soak
 //   npm run bench:soak -- --scale 0.2     every phase a fifth as long (a quick look, not a verdict)
+//   npm run bench:soak -- --only "reader visits,tab switches"
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
@@ -19,11 +23,14 @@ import { ROOT } from '../scripts/env.mjs';
 import * as world from './world.mjs';
 
 const SCALE = world.numberOption('scale', 1);
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',').map((n) => n.trim()) : undefined;
 const cycles = (n) => Math.max(20, Math.round((n * SCALE) / 10) * 10);
-const SERVER_PORT = 8927;
-const UPLOAD_PORT = 8928;
-const STATIC_PORT = 8929;
-const OUT = join(ROOT, 'bench', 'out', 'soak');
+/** The reference server, the upload stand-in and the served build listen from here on (`--port 8927`). */
+const SERVER_PORT = world.numberOption('port', 8927);
+const UPLOAD_PORT = SERVER_PORT + 1;
+const STATIC_PORT = SERVER_PORT + 2;
+const OUT = join(ROOT, 'bench', 'out', `soak-${SERVER_PORT}`);
 const REPORT = join(ROOT, 'bench', 'report');
 /** Growth allowed per 10 cycles after the first 10, as a share of the value at cycle 10. */
 const GROWTH = 0.01;
@@ -42,8 +49,42 @@ const PLATFORM = 'com.kestrel.journal/platform';
 const JUMP = 'com.kestrel.journal/route.jumpto';
 
 /** The measures of one sample: heap after GC (MB), DOM nodes, listeners, idle main-thread ms per second. */
+/** Requests of the page still under way (pictures above all), followed through the network domain. */
+const inFlight = new Set();
+function followNetwork(cdp) {
+  cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => inFlight.delete(e.requestId));
+  cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId));
+}
+
+/**
+ * Kinds of snapshot node that are not the module's JavaScript objects: V8's compiled code (the engine keeps
+ * optimising what a long run calls, for hundreds of cycles), and the browser's own native objects (among them
+ * the network data the automation keeps of every response; DOM nodes are counted apart).
+ */
+const NOT_OBJECTS = new Set(['code', 'native']);
+
+/** The heap's JavaScript objects after garbage collection, in MB: what a leak would show in. */
+async function heapObjectsMb(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (!NOT_OBJECTS.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  return Number((bytes / 1048576).toFixed(2));
+}
+
 async function sample(page, cdp) {
   // Slides, pictures and loads of the last cycle finish first: what is left is what runs while nothing happens.
+  for (let i = 0; i < 100 && inFlight.size > 0; i++) await page.waitForTimeout(100);
   await page.waitForTimeout(2000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const metrics = async () => {
@@ -57,25 +98,35 @@ async function sample(page, cdp) {
   const seconds = (Date.now() - t0) / 1000;
   return {
     heapMb: Number((after('JSHeapUsedSize') / 1048576).toFixed(2)),
+    objectsMb: await heapObjectsMb(cdp),
     nodes: after('Nodes'),
     listeners: after('JSEventListeners'),
     idleMsPerS: Number((((after('TaskDuration') - before('TaskDuration')) * 1000) / seconds).toFixed(2)),
   };
 }
 
-const KEYS = ['heapMb', 'nodes', 'listeners', 'idleMsPerS'];
+const KEYS = ['heapMb', 'objectsMb', 'nodes', 'listeners', 'idleMsPerS'];
+/** What a run is judged on: the heap's own objects rather than the whole heap with its compiled code. */
+const JUDGED = new Set(['objectsMb', 'nodes', 'listeners', 'idleMsPerS']);
 
-/** Growth per 10 cycles after the first 10, as a share of the value at cycle 10 (idle time with its floor). */
+/**
+ * Growth per 10 cycles after the first 10, as a share of the value at cycle 10: the slope of a straight line
+ * fitted through the samples from cycle 10 on, so that one noisy sample does not decide (idle time with its floor).
+ */
 function judge(samples) {
-  const first = samples.find((s) => s.cycle === SAMPLE_EVERY);
-  const last = samples.at(-1);
+  const xs = samples.filter((s) => s.cycle >= SAMPLE_EVERY);
+  const first = xs[0];
   const out = {};
-  if (!first || !last || last.cycle === first.cycle) return out;
-  const tens = (last.cycle - first.cycle) / 10;
+  if (!first || xs.length < 2) return out;
+  const mx = xs.reduce((a, s) => a + s.cycle, 0) / xs.length;
   for (const k of KEYS) {
+    const my = xs.reduce((a, s) => a + s[k], 0) / xs.length;
+    const num = xs.reduce((a, s) => a + (s.cycle - mx) * (s[k] - my), 0);
+    const den = xs.reduce((a, s) => a + (s.cycle - mx) ** 2, 0);
+    const slope = den > 0 ? num / den : 0;
     const base = k === 'idleMsPerS' ? Math.max(first[k], IDLE_FLOOR) : first[k];
-    const perTen = base > 0 ? (last[k] - first[k]) / base / tens : 0;
-    out[k] = { perTen: Number((perTen * 100).toFixed(2)), ok: perTen <= GROWTH };
+    const perTen = base > 0 ? (slope * 10) / base : 0;
+    out[k] = { perTen: Number((perTen * 100).toFixed(2)), ok: !JUDGED.has(k) || perTen <= GROWTH };
   }
   return out;
 }
@@ -132,7 +183,7 @@ const PHASES = [
     cycles: cycles(100),
     async cycle(page, _cdp, i) {
       // A jump takes the screen on top away before it opens its own.
-      await receive(page, JUMP, 'jumpToUserCenterPage', { userId: String(1004 + (i % 8)) });
+      await receive(page, JUMP, 'jumpToUserCenterPage', { userId: String(1004 + (i % 5)) });
       await shown(page, 'UserCenterPage');
       await page.locator('.centre-name').waitFor({ timeout: 30_000 });
     },
@@ -170,27 +221,50 @@ const PHASES = [
     },
   },
   {
-    // One cycle is one more page of cards loaded at the end of the feed; the samples are taken at its top.
+    // The feed is loaded to 1,000 cards first; one cycle scrolls down through all of them and back to the top.
     name: 'cards scrolled',
-    cycles: cycles(50),
-    setUp: openPond,
-    async cycle(page) {
-      const had = await loadedCards(page);
-      for (let i = 0; i < 100 && (await loadedCards(page)) <= had; i++) {
+    cycles: cycles(30),
+    async setUp(page) {
+      await openPond(page);
+      const target = Math.round(1000 * Math.min(1, SCALE * 5));
+      // A feed that stops growing (no more cards) ends the loading.
+      for (let last = -1, stalled = 0; stalled < 50; ) {
+        const n = await loadedCards(page);
+        if (n >= target) break;
+        stalled = n === last ? stalled + 1 : 0;
+        last = n;
         await scrollFeed(page, 'end');
         await page.waitForTimeout(100);
       }
-    },
-    beforeSample: async (page) => {
+      console.log(`cards loaded: ${await loadedCards(page)}`);
       await scrollFeed(page, 0);
-      await page.waitForTimeout(300);
+    },
+    async cycle(page) {
+      // One frame per step, driven in the page: a pass is about 200 frames.
+      await feedScroller(page).evaluate(
+        (s) =>
+          new Promise((done) => {
+            const end = s.scrollHeight - s.clientHeight;
+            let y = 0;
+            let dir = 1;
+            const step = () => {
+              y = Math.max(0, Math.min(end, y + dir * 1600));
+              s.scrollTop = y;
+              if (y >= end) dir = -1;
+              if (y <= 0 && dir < 0) done();
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
     },
   },
   {
     name: 'tab switches',
     cycles: cycles(200),
+    setUp: openPond,
     async cycle(page, _cdp, i) {
-      const tab = [0, 1, 2][i % 3];
+      const tab = [0, 1, 2, 0, 1][i % 5];
       await page.locator(`[data-tab="${tab}"]`).click();
       await page.waitForTimeout(120);
     },
@@ -198,29 +272,32 @@ const PHASES = [
 ];
 
 async function run(browser) {
-  await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, {
+  // The benchmark world: the seed world with every diary featured, so that the feed reaches 1,000 cards.
+  const reset = await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/reset`, {
     method: 'POST',
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario: 'bench' }),
   });
+  if (!reset.ok) throw new Error(`reset to the bench world failed (${reset.status})`);
   const { ctx, page, cdp, open } = await world.openModulePage(browser, STATIC_PORT, '');
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
+  await cdp.send('Network.enable');
+  followNetwork(cdp);
   await open();
   const phases = [];
   try {
-    for (const phase of PHASES) {
+    for (const phase of PHASES.filter((p) => !ONLY || ONLY.includes(p.name))) {
       await phase.setUp?.(page, cdp);
       const samples = [];
       for (let i = 1; i <= phase.cycles; i++) {
         await phase.cycle(page, cdp, i - 1);
         if (i % SAMPLE_EVERY === 0) {
-          await phase.beforeSample?.(page);
           const s = { cycle: i, ...(await sample(page, cdp)) };
           samples.push(s);
           console.log(
-            `${phase.name.padEnd(15)} ${String(i).padStart(4)}  heap ${s.heapMb.toFixed(2)} MB  nodes ${s.nodes}  listeners ${s.listeners}  idle ${s.idleMsPerS} ms/s`,
+            `${phase.name.padEnd(15)} ${String(i).padStart(4)}  heap ${s.heapMb.toFixed(2)} MB  objects ${s.objectsMb.toFixed(2)} MB  nodes ${s.nodes}  listeners ${s.listeners}  idle ${s.idleMsPerS} ms/s`,
           );
         }
       }
@@ -234,7 +311,7 @@ async function run(browser) {
     await page.waitForTimeout(1000);
     const closed = await sample(page, cdp);
     console.log(
-      `${'closed'.padEnd(20)}  heap ${closed.heapMb.toFixed(2)} MB  nodes ${closed.nodes}  listeners ${closed.listeners}  idle ${closed.idleMsPerS} ms/s`,
+      `${'closed'.padEnd(20)}  heap ${closed.heapMb.toFixed(2)} MB  objects ${closed.objectsMb.toFixed(2)} MB  nodes ${closed.nodes}  listeners ${closed.listeners}  idle ${closed.idleMsPerS} ms/s`,
     );
     return { phases, closed, errors };
   } finally {
@@ -260,7 +337,9 @@ try {
 }
 
 const failures = [];
-console.log('\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %)\n');
+console.log(
+  '\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %; heapMb, with compiled code, shown only)\n',
+);
 console.log(`${'phase'.padEnd(16)}${KEYS.map((k) => k.padStart(13)).join('')}`);
 for (const p of result.phases) {
   const cells = KEYS.map((k) => {
@@ -277,8 +356,9 @@ if (result.closed.idleMsPerS > CLOSED_IDLE)
 for (const e of result.errors) failures.push(`page error: ${e}`);
 
 const report = { date: new Date().toISOString(), scale: SCALE, ...result, failures };
-writeFileSync(join(REPORT, 'soak.json'), `${JSON.stringify(report, null, 2)}\n`);
-console.log('report: bench/report/soak.json');
+const name = SERVER_PORT === 8927 ? 'soak' : `soak-${SERVER_PORT}`;
+writeFileSync(join(REPORT, `${name}.json`), `${JSON.stringify(report, null, 2)}\n`);
+console.log(`report: bench/report/${name}.json`);
 if (failures.length > 0) {
   console.error(`\nsoak failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);

@@ -1,13 +1,13 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { receivedParams, resetServer } from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
+import { receivedParams } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const LAST = '当前已经是最后一页';
 const FIRST = '当前已经是第一页';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openBook(page: Page, name: string) {
@@ -44,14 +44,8 @@ function pageOffset() {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the notebook reader', () => {

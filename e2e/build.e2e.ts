@@ -2,11 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { inlineScriptsOf, scriptHash } from '../scripts/contentPolicy.mjs';
-import { expectNoErrors, failOnPageErrors } from './support/host';
+import { WORLD_PARAM } from '../src/testWorld';
+import { expect, test } from './support/fixture';
+import { expectNoErrors } from './support/host';
 
 const ROOT = new URL('..', import.meta.url).pathname;
+
+// The bundle is built once for the file, so its tests stay in one worker; the build takes longer on a busy machine.
+test.describe.configure({ mode: 'default', timeout: 90_000 });
+test.use({ scenario: null });
 
 test.describe('the shipped bundle', () => {
   let out = '';
@@ -29,6 +34,12 @@ test.describe('the shipped bundle', () => {
     expect(text).toContain('http://backend.example.test:9999');
   });
 
+  test('takes its backend from the build settings alone, never from its address', () => {
+    const files = readdirSync(join(out, 'static')).filter((f) => f.endsWith('.js'));
+    const reading = files.filter((f) => readFileSync(join(out, 'static', f), 'utf8').includes(WORLD_PARAM));
+    expect(reading).toEqual([]);
+  });
+
   test('ships a content policy that admits its inline loader and nothing else inline', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const policy = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
@@ -40,8 +51,10 @@ test.describe('the shipped bundle', () => {
     expect(policy).toContain("object-src 'none'");
   });
 
-  test('opens from file:// and answers a jump from a native host, within its content policy', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('opens from file:// and answers a jump from a native host, within its content policy', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto(`file://${out}/index.html?insetTop=47&insetBottom=34`);
     await page.waitForFunction(() => 'journalBridge' in window);
     await page.evaluate(() =>

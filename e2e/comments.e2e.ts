@@ -1,6 +1,7 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer } from './support/server';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
+import { injectFault, receivedParams } from './support/server';
 import { touchDrag, touchLongPress } from './support/touch';
 
 // Seed facts used here: diary d1181 (author 1118) has 11 comments, 3 of them hot; the demo user 1001 wrote
@@ -9,7 +10,6 @@ const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const BUSY = 'd1181';
 const QUIET = 'd100';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openDiary(page: Page, diaryId: string, user: Record<string, string> | null = DEMO) {
@@ -39,14 +39,8 @@ async function send(text: string) {
   await composer().getByRole('button', { name: '发送' }).click();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the comment section', () => {

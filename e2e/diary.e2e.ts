@@ -1,6 +1,7 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer, serverCall, setDiaryVisibility } from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
+import { injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
@@ -22,17 +23,10 @@ interface Card {
   userInfo: { userName: string; isCare: number };
 }
 
-let errors: string[] = [];
 let module: FrameLocator;
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 /** The first cards of the featured feed the pond opens on (those drawn without scrolling). */

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import { expect, test } from './support/fixture';
+import { expectNoErrors, hostMessages, jump, openHost } from './support/host';
 import { touchDrag } from './support/touch';
 
 const screens = [
@@ -12,8 +12,7 @@ const screens = [
 
 test.describe('the module inside the host simulator', () => {
   for (const [method, screen] of screens) {
-    test(`${method} opens ${screen}, and back closes the module`, async ({ page }) => {
-      const errors = failOnPageErrors(page);
+    test(`${method} opens ${screen}, and back closes the module`, async ({ page, pageErrors: errors }) => {
       const module = await openHost(page);
       // Logged in, so that a screen that loads the user's own data (the messages) does not call up the login.
       await page.evaluate(() => window.hostSim.setUser({ userId: '1001', userName: '小棠', userImg: '' }));
@@ -70,8 +69,10 @@ test.describe('the module inside the host simulator', () => {
     await expect(module.locator('[data-screen="SearchPage"]')).toHaveCount(0);
   });
 
-  test('calls from a foreign window or malformed calls are dropped without errors', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('calls from a foreign window or malformed calls are dropped without errors', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     const module = await openHost(page);
     await page.evaluate(() => {
       window.hostSim.raw({

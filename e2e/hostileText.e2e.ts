@@ -1,27 +1,22 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
 import { expectHostileTextContained, moduleFrame, recordDialogs } from './support/hostile';
-import { resetServer } from './support/server';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const SCREEN = '[data-screen="DiaryListPage"]';
 
-let errors: string[] = [];
 let dialogs: string[] = [];
 let module: FrameLocator;
 
-test.beforeEach(async ({ page }) => {
-  await resetServer('hostile');
-  errors = failOnPageErrors(page);
+test.use({ scenario: 'hostile' });
+
+test.beforeEach(async ({ page, host }) => {
   dialogs = recordDialogs(page);
-  module = await openHost(page);
+  module = host;
   await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
   await jump(page, 'jumpToDiaryListPage');
   await expect(module.locator(SCREEN)).toBeVisible();
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 test.describe('hostile texts in the pond', () => {

@@ -1,11 +1,11 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
 import { receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 type Msg = Record<string, unknown> & { msgId: string; isRead: number; optType: string };
@@ -54,15 +54,9 @@ async function openCommentMessages(page: Page) {
   await expect(commentPage().getByTestId('message-cell').first()).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ page, host }) => {
+  module = host;
   await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 test.describe('the message centre', () => {
@@ -173,7 +167,9 @@ test.describe('the message centre', () => {
       .toContain(withDiary?.fromId);
   });
 
-  test('back closes the module; logged out, the host is asked for a login and nothing is listed', async ({ page }) => {
+  test('back closes the module; logged out, the host is asked for one login and the list is empty', async ({
+    page,
+  }) => {
     await openCentre(page);
     await page.evaluate(() => window.hostSim.back());
     await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
@@ -182,9 +178,10 @@ test.describe('the message centre', () => {
     await openCentre(page, null);
     await expect
       .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'functionWithUserLogin').length)
-      .toBeGreaterThan(0);
-    // Nothing could be asked: the list shows its failure view, which a pull after the login retries.
-    await expect(centre().getByTestId('list-failed')).toBeVisible();
+      .toBe(1);
+    // Nothing could be asked: the list shows its empty view, and the screen asked for one login only.
+    await expect(centre().getByTestId('no-data')).toBeVisible();
+    await expect(centre().getByTestId('list-failed')).toHaveCount(0);
     await expect(centre().getByTestId('unread-badge')).toHaveCount(0);
     expect(await receivedParams('/api/message/list')).toEqual([]);
     expect(await receivedParams('/api/message/unread-num')).toEqual([]);

@@ -1,12 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, openHost } from './support/host';
+import { expect, test } from './support/fixture';
+import { expectNoErrors } from './support/host';
 import { openPond } from './support/pond';
-import { resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
+// The navigator's page never reaches the reference server.
+test.use({ scenario: null });
+
 test.describe('the screen stack in a phone browser', () => {
-  test('a pushed page slides in from the right and the screen beneath keeps its scroll position', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('a pushed page slides in from the right and the screen beneath keeps its scroll position', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto('/e2e/fixtures/navigator.html');
     const scroller = page.locator('[data-screen="screen-0"] [data-scroller]');
     await scroller.evaluate((el) => {
@@ -39,8 +43,7 @@ test.describe('the screen stack in a phone browser', () => {
     await expectNoErrors(errors);
   });
 
-  test('a drag from the left edge past half the width pops the page', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('a drag from the left edge past half the width pops the page', async ({ page, pageErrors: errors }) => {
     await page.goto('/e2e/fixtures/navigator.html');
     await page.getByRole('button', { name: 'push 1' }).click();
     const top = page.locator('.nav-layer[data-route="screen-1"]');
@@ -84,8 +87,10 @@ test.describe('the screen stack in a phone browser', () => {
     await expect(barrier).toHaveCount(0);
   });
 
-  test('a back tapped during the slide-in reverses the slide from where the page is', async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test('a back tapped during the slide-in reverses the slide from where the page is', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto('/e2e/fixtures/navigator.html');
     // Slides run at a fiftieth of their speed, so that the test can aim at a moving button.
     const cdp = await page.context().newCDPSession(page);
@@ -137,12 +142,13 @@ test.describe('the screen stack in a phone browser', () => {
 });
 
 test.describe('screens inside the host', () => {
+  test.use({ scenario: 'default' });
+
   test('a diary opened for the first time once the pond has settled slides in drawn from its first frame', async ({
     page,
+    host: module,
+    pageErrors: errors,
   }) => {
-    await resetServer();
-    const errors = failOnPageErrors(page);
-    const module = await openHost(page);
     await openPond(page, module);
     const card = module.locator('[data-feed="recommend-mixed"] [data-card]').first();
     await expect(card).toBeVisible();

@@ -1,21 +1,15 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { resetServer, serverCall } from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
+import { serverCall } from './support/server';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ page, host }) => {
+  module = host;
   await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 async function openPond(page: Page) {

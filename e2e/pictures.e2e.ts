@@ -1,26 +1,19 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { resetServer } from './support/server';
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
 
-let errors: string[] = [];
 let module: FrameLocator;
 let pictures: string[] = [];
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
+test.beforeEach(async ({ page, host }) => {
   pictures = [];
   page.on('request', (r) => {
     if (r.url().includes('/img/')) pictures.push(r.url());
   });
-  module = await openHost(page);
+  module = host;
   await page.evaluate(() => window.hostSim.setUser({ userId: '1001', userName: '小棠', userImg: '' }));
   await jump(page, 'jumpToDiaryListPage');
   await expect(module.locator('[data-feed="recommend-mixed"] [data-card="0"]')).toBeVisible();
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 const feed = () => module.locator('[data-feed="recommend-mixed"]');

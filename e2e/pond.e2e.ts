@@ -1,25 +1,19 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, openHost } from './support/host';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages } from './support/host';
 import { DEMO_USER, openPond as openPond_, pullFeed, scrollFeed } from './support/pond';
 import { injectFault, receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const ORANGE = 'rgb(255, 111, 47)';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 const openPond = (page: Page, user: Record<string, string> | null = DEMO_USER) => openPond_(page, module, user);
 const scrollFeedToEnd = (feed: Locator) => scrollFeed(feed);
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the pond', () => {

@@ -1,7 +1,8 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, openHost } from './support/host';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+
 import { openPond, pullFeed, scrollFeed } from './support/pond';
-import { clearFaults, injectFault, receivedParams, resetServer } from './support/server';
+import { clearFaults, injectFault, receivedParams } from './support/server';
 
 const CARE = '/api/care/diary-list';
 
@@ -18,7 +19,6 @@ const faults: [string, Omit<Fault, 'path'>, { failed: boolean }][] = [
   ['a reply of wrong JSON types', { mode: 'wrongTypes' }, { failed: false }],
 ];
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 const pages = async () => (await receivedParams(CARE)).map((p) => p.page);
@@ -32,15 +32,12 @@ async function openFollowed(page: Page) {
   await expect(feedOf()).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.afterEach(async () => {
   await clearFaults();
-  await expectNoErrors(errors);
 });
 
 for (const [name, fault, expected] of faults) {
@@ -73,8 +70,14 @@ for (const [name, fault, expected] of faults) {
       await injectFault({ path: CARE, times: 1, ...fault });
       await pullFeed(page, feed);
       expect(await pages()).toEqual(['1', '1']);
-      // The cards shown stay as they were.
+      // The cards shown stay as they were, and the list says how the pull went: never "加载完成".
       expect(await cards(feed).first().innerText()).toBe(firstCard);
+      if (expected.failed) {
+        await expect(module.getByRole('status').filter({ hasText: '网络请求失败' })).toBeVisible();
+        await expect(footer(feed)).toHaveText('加载失败');
+      } else {
+        await expect(footer(feed)).toHaveText('-到底了-');
+      }
       await pullFeed(page, feed);
       await scrollFeed(feed);
       await expect.poll(pages).toEqual(['1', '1', '1', '2']);

@@ -1,14 +1,14 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer, storedReports, storedUploads } from './support/server';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
+import { injectFault, receivedParams, storedReports, storedUploads } from './support/server';
 import { touchLongPress } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const REASONS = ['垃圾营销', '违法信息', '淫秽色情', '人身攻击', '侵权', '其它'];
 const THANKS = '举报成功\n感谢您为和谐的棠鹊社区\n环境贡献出一份力！';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 /** A small generated picture: a gradient, so that it compresses like a screenshot rather than a flat colour. */
@@ -75,14 +75,8 @@ function naturalSizes(page: Page, urls: string[]) {
   );
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the report screen', () => {

@@ -1,11 +1,11 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer } from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump, openHost } from './support/host';
+import { injectFault, receivedParams } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openSearch(page: Page) {
@@ -27,16 +27,10 @@ function historyTags() {
   return module.locator('[data-testid="search-history"] [data-testid="classify-item"]');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
+test.beforeEach(async ({ page, host }) => {
+  module = host;
   // Each test starts with an empty history on the device.
   await page.frame({ url: /index\.html/ })?.evaluate(() => localStorage.clear());
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
 });
 
 test.describe('the discovery view', () => {

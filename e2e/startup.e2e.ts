@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors } from './support/host';
-import { receivedParams, resetServer } from './support/server';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { expectNoErrors, withWorld } from './support/host';
+import { receivedParams } from './support/server';
 
 const MODULE = '/index.html?insetTop=47&insetBottom=34';
 const USER = { userId: '1001', userName: '早到的用户', userImg: '' };
@@ -57,21 +58,17 @@ async function expectAllHandled(page: Page) {
 }
 
 test.describe('calls a host sends while the module is starting', () => {
-  test.beforeEach(() => resetServer());
-
   for (const when of ['DOMContentLoaded', 'load'] as const) {
-    test(`device, user and jump sent from ${when} are all handled, in order`, async ({ page }) => {
-      const errors = failOnPageErrors(page);
+    test(`device, user and jump sent from ${when} are all handled, in order`, async ({ page, pageErrors: errors }) => {
       await page.addInitScript(hostScript(), { when, user: USER, device: DEVICE });
-      await page.goto(MODULE);
+      await page.goto(withWorld(MODULE));
       await expectAllHandled(page);
       await expectNoErrors(errors);
     });
   }
 
-  test('calls evaluated right after the page finished loading are handled', async ({ page }) => {
-    const errors = failOnPageErrors(page);
-    await page.goto(MODULE, { waitUntil: 'load' });
+  test('calls evaluated right after the page finished loading are handled', async ({ page, pageErrors: errors }) => {
+    await page.goto(withWorld(MODULE), { waitUntil: 'load' });
     await page.evaluate(hostScript(), { when: 'now', user: USER, device: DEVICE });
     await expectAllHandled(page);
     await expectNoErrors(errors);
@@ -83,7 +80,7 @@ test('a screen that imports a dependency no page reached yet does not reload the
   page.on('console', (m) => {
     if (/reloading|optimized dependencies changed/i.test(m.text())) reloads.push(m.text());
   });
-  await page.goto(MODULE);
+  await page.goto(withWorld(MODULE));
   await page.evaluate(() => {
     (window as unknown as { __alive: boolean }).__alive = true;
   });

@@ -1,11 +1,11 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
-import { injectFault, receivedParams, resetServer, serverCall, setDiaryVisibility } from './support/server';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
+import { injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openTopicList(page: Page) {
@@ -30,14 +30,8 @@ async function scrollFeed(feed: string, top: number) {
   }, top);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the topic list', () => {

@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { touchDrag, touchEnd } from './support/touch';
+
+// The kit's gallery pages never reach the reference server.
+test.use({ scenario: null });
 
 const FOLD = '/host/gallery.html?insetTop=47&insetBottom=34&demo=fold';
 

@@ -1,14 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { ASSET_PATHS } from './uikit/assetPaths';
+
+// The kit's gallery pages never reach the reference server.
+test.use({ scenario: null });
 
 const GALLERY = '/host/gallery.html?insetTop=47&insetBottom=34';
 const SHOTS = 'test-results/uikit';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 async function box(page: Page, testId: string) {
   const b = await page.getByTestId(testId).last().boundingBox();
@@ -46,8 +44,10 @@ test('every asset path the screens name answers with a picture of its own', asyn
   expect(frames).toBeGreaterThan(5);
 });
 
-test('the gallery shows every block and fetches only the font subsets it draws', async ({ page }) => {
-  const errors = watchErrors(page);
+test('the gallery shows every block and fetches only the font subsets it draws', async ({
+  page,
+  pageErrors: errors,
+}) => {
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.woff2')) fonts.push(r.url());
@@ -150,10 +150,11 @@ test('the loading overlay takes every touch until it is dismissed', async ({ pag
   await page.goto(GALLERY);
   await page.getByTestId('open-loading').tap();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/loading.png` });
+  // The overlay stays up for 1.5 s: ask what is on top before the slower screenshot.
   const onTop = await page.evaluate(
     () => document.elementFromPoint(195, 600)?.closest('[data-testid=loading-overlay]') !== null,
   );
+  await page.screenshot({ path: `${SHOTS}/loading.png` });
   expect(onTop).toBe(true);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
   await expect(page.getByRole('status')).toHaveText('上传失败，请稍候重试');

@@ -1,4 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+
+// The kit's gallery pages never reach the reference server.
+test.use({ scenario: null });
 
 const GRID = '/host/gallery.html?insetTop=47&insetBottom=34&demo=grid&count=2000';
 
@@ -22,9 +26,7 @@ function boxes(page: Page) {
 }
 
 test.describe('waterfall grid', () => {
-  test('keeps only a window of 2,000 cards in the document while it scrolls', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+  test('keeps only a window of 2,000 cards in the document while it scrolls', async ({ page, pageErrors: errors }) => {
     await page.goto(GRID);
     await expect(cards(page).first()).toBeVisible();
     const total = await page.getByTestId('waterfall-grid').evaluate((el) => el.getBoundingClientRect().height);

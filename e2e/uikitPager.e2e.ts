@@ -1,16 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { touchDrag } from './support/touch';
+
+// The kit's gallery pages never reach the reference server.
+test.use({ scenario: null });
 
 const PAGER = '/host/gallery.html?insetTop=47&insetBottom=34&demo=pager';
 const outerPage = (page: Page) => page.getByTestId('outer-page-index');
 
 test.describe('pager', () => {
   test.beforeEach(async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(PAGER);
     await expect(page.getByTestId('page-综合')).toBeVisible();
-    test.info().annotations.push({ type: 'errors', description: errors.join('\n') });
   });
 
   test('jumps straight to a far page without building the pages between, and discards the one it left', async ({
@@ -49,9 +50,10 @@ test.describe('pager', () => {
   });
 
   test('a drag past the last nested page moves the outer pager on', async ({ page }) => {
-    for (let i = 0; i < 2; i++) {
+    for (const next of ['最热', '最新']) {
       await touchDrag(page, { x: 300, y: 500 }, { x: 60, y: 500 });
-      await page.waitForTimeout(400);
+      // The next drag starts once the nested pager has come to rest on its page.
+      await expect(page.getByTestId(`page-${next}`)).toBeInViewport({ ratio: 1 });
     }
     await expect(page.getByTestId('page-最新')).toBeInViewport();
     await touchDrag(page, { x: 300, y: 500 }, { x: 200, y: 500 });

@@ -1,13 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
 import { touchDrag } from './support/touch';
 
-const FEED = '/host/gallery.html?insetTop=47&insetBottom=34&demo=feed';
+// The kit's gallery pages never reach the reference server.
+test.use({ scenario: null });
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
+const FEED = '/host/gallery.html?insetTop=47&insetBottom=34&demo=feed';
 
 const log = (page: Page) => page.evaluate(() => (window as unknown as { galleryLog: string[] }).galleryLog.slice());
 const scroller = (page: Page) => page.locator('[data-refresh-scroller]');
@@ -19,8 +17,7 @@ async function openFeed(page: Page, total: number) {
 }
 
 test.describe('pull to refresh', () => {
-  test('a touch pull that reveals less than 70 points does not refresh', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('a touch pull that reveals less than 70 points does not refresh', async ({ page, pageErrors: errors }) => {
     await openFeed(page, 60);
     // 60 points of travel reveal about 54 points of header
     await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 360 }, { hold: 100 });
@@ -30,8 +27,10 @@ test.describe('pull to refresh', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a touch pull past 70 points shows the animation, refreshes page 1 and closes the header', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('a touch pull past 70 points shows the animation, refreshes page 1 and closes the header', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await openFeed(page, 60);
     await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 400 }, { lift: false });
     await expect(page.getByTestId('widget-refresh')).toHaveAttribute('data-header', 'armed');
@@ -55,8 +54,7 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('load more', () => {
-  test('starts by itself at the end, stops after no more until a refresh', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('starts by itself at the end, stops after no more until a refresh', async ({ page, pageErrors: errors }) => {
     // pages of 20, 20 and 5, then an empty page
     await openFeed(page, 45);
     const footer = page.getByTestId('widget-refresh').getByTestId('refresh-footer');
@@ -98,8 +96,10 @@ test.describe('load more', () => {
 test.describe('a list shorter than its viewport', () => {
   const footer = (page: Page) => page.getByTestId('widget-refresh').getByTestId('refresh-footer');
 
-  test('loads the next page by itself, and stops at an empty page without asking again', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('loads the next page by itself, and stops at an empty page without asking again', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto(`${FEED}&count=2`);
     await expect(page.locator('[data-testid=sample-card]')).toHaveCount(2);
     await expect.poll(() => log(page)).toEqual(['request:1', 'load', 'request:2']);
@@ -111,8 +111,10 @@ test.describe('a list shorter than its viewport', () => {
 });
 
 test.describe('refresh lists in a pager', () => {
-  test('a sideways swipe turns the page and never refreshes; a pull refreshes and never turns it', async ({ page }) => {
-    const errors = watchErrors(page);
+  test('a sideways swipe turns the page and never refreshes; a pull refreshes and never turns it', async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await page.goto('/host/gallery.html?insetTop=47&insetBottom=34&demo=pagerfeed');
     await expect(page.locator('[data-testid=sample-card]').first()).toBeVisible();
     const pager = page.getByTestId('pager-feed');

@@ -1,5 +1,6 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, hostMessages, jump, openHost } from './support/host';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { hostMessages, jump } from './support/host';
 import { receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
@@ -9,7 +10,6 @@ const BOOK_OWNER = '1010';
 /** Not followed by the demo user. */
 const VIP = '1002';
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openCentre(page: Page, userId: string, user: Record<string, string> | null = DEMO) {
@@ -22,14 +22,8 @@ const follow = () => module.getByTestId('centre-follow');
 const count = (kind: 'care' | 'fans' | 'like') => module.getByTestId(`centre-count-${kind}`);
 const top = (screen: string) => module.locator(`[data-route="${screen}"][data-phase="shown"]`);
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('another user’s centre', () => {

@@ -1,12 +1,12 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectNoErrors, failOnPageErrors, jump, openHost } from './support/host';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { jump } from './support/host';
 import { receivedParams, resetServer } from './support/server';
 import { touchDrag } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const OWNER = { userId: '1010', userName: '云喵', userImg: '' };
 
-let errors: string[] = [];
 let module: FrameLocator;
 
 async function openList(page: Page, centre: string, user: Record<string, string>, kind: 'care' | 'fans' | 'like') {
@@ -59,14 +59,8 @@ async function openMessages(page: Page, kind: 'like' | 'fans', user: Record<stri
 
 const rows = (kind: string) => module.locator(`[data-row="${kind}"]`);
 
-test.beforeEach(async ({ page }) => {
-  await resetServer();
-  errors = failOnPageErrors(page);
-  module = await openHost(page);
-});
-
-test.afterEach(async () => {
-  await expectNoErrors(errors);
+test.beforeEach(async ({ host }) => {
+  module = host;
 });
 
 test.describe('the follow list', () => {

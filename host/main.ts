@@ -4,6 +4,7 @@
 import { Channels, HostFunctions, PlatformMethods } from '../src/bridge/channels';
 import type { MethodCall } from '../src/bridge/codec';
 import { buildSettings } from '../src/config';
+import { WORLD_PARAM } from '../src/testWorld';
 import { displayText } from '../src/widgets/userText';
 import { describeHostCall } from './hostCalls';
 
@@ -326,7 +327,11 @@ void loadSeedUsers();
 const login = params.get('user');
 if (login) state.user = { userId: login, userName: '', userImg: '' };
 // The module learns the insets from the page address at once; the platform message repeats them.
-frame.src = `/index.html?insetTop=${INSET_TOP}&insetBottom=${INSET_BOTTOM}`;
+// In the browser tests the page address also names the worker's reference server, which the module then uses.
+const world = import.meta.env.MODE === 'e2e' ? params.get(WORLD_PARAM) : null;
+frame.src = `/index.html?insetTop=${INSET_TOP}&insetBottom=${INSET_BOTTOM}${
+  world === null ? '' : `&${WORLD_PARAM}=${encodeURIComponent(world)}`
+}`;
 void hostSim.ready.then(() => hostSim.setInsets(INSET_TOP, INSET_BOTTOM));
 setInterval(() => {
   const d = new Date();

@@ -11,17 +11,7 @@ export const TOKEN_FILES = ['src/styles/tokens.ts', 'src/styles/tokens.css'];
  * Folders whose styles are not yet read from the tokens. Remove a folder once it is converted; the list only
  * ever shrinks.
  */
-export const NOT_YET_CONVERTED = [
-  'src/pages/pond',
-  'src/pages/diary',
-  'src/pages/comments',
-  'src/pages/topics',
-  // (the second group is converted separately)
-  'src/pages/search',
-  'src/pages/messages',
-  'src/pages/userCenter',
-  'src/pages/report',
-];
+export const NOT_YET_CONVERTED = [];
 
 const SCANNED = /\.(ts|tsx|css)$/;
 // Tests state the colours they expect to see drawn and feed raw colour texts to the parser.

@@ -16,7 +16,10 @@ function stopAll(code) {
   setTimeout(() => process.exit(code), 300).unref();
 }
 
-for (const s of services()) {
+// `--only host` starts only the named services (the browser tests run one reference server per worker).
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1]?.split(',') : undefined;
+
+for (const s of services().filter((x) => !only || only.includes(x.name))) {
   const child = spawn(s.command, s.args, { env: s.env, stdio: ['ignore', 'pipe', 'pipe'] });
   const tag = `[${s.name}] `;
   const pipe = (stream, out) => {

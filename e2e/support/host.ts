@@ -1,16 +1,22 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { WORLD_PARAM } from '../../src/testWorld';
 
 const VIOLATION = 'content policy violation:';
+
+/** A console error that reports a breach of the content policy (ours, or the browser's own report). */
+export function isPolicyViolation(text: string): boolean {
+  return text.startsWith(VIOLATION) || text.includes('Content Security Policy');
+}
 
 /**
  * Fails the test on any uncaught error of the host page or the module, and on any breach of the module page's
  * content policy: the `securitypolicyviolation` events of every frame, from before its first script, and the
  * browser's own report of a refused resource.
  */
-export function failOnPageErrors(page: Page): string[] {
+export async function failOnPageErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  void page.addInitScript((prefix) => {
+  await page.addInitScript((prefix) => {
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(
         `${prefix} ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
@@ -19,16 +25,30 @@ export function failOnPageErrors(page: Page): string[] {
   }, VIOLATION);
   page.on('console', (m) => {
     const text = m.text();
-    if (m.type() === 'error' && (text.startsWith(VIOLATION) || text.includes('Content Security Policy'))) {
+    if (m.type() === 'error' && isPolicyViolation(text)) {
       errors.push(text);
     }
   });
   return errors;
 }
 
+/**
+ * A page address of the dev server with the worker's reference server named in it, so that the module (and the
+ * host simulator) talk to this worker's world.
+ */
+export function withWorld(address: string): string {
+  const server = process.env.E2E_SERVER_URL;
+  if (!server) throw new Error('no reference server for this worker; use the test of support/fixture.ts');
+  const q = address.indexOf('?');
+  const path = q < 0 ? address : address.slice(0, q);
+  const params = new URLSearchParams(q < 0 ? '' : address.slice(q + 1));
+  params.set(WORLD_PARAM, new URL(server).port);
+  return `${path}?${params}`;
+}
+
 /** Opens the host simulator and waits until the module has loaded and received the facts. */
 export async function openHost(page: Page, query = ''): Promise<FrameLocator> {
-  await page.goto(`/${query}`);
+  await page.goto(withWorld(`/${query}`));
   await page.waitForFunction(() => window.hostSim !== undefined);
   await page.evaluate(() => window.hostSim.ready);
   return page.frameLocator('#module');

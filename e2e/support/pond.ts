@@ -26,7 +26,18 @@ export async function scrollFeed(feed: Locator, to: 'end' | number = 'end') {
 export async function pullFeed(page: Page, feed: Locator) {
   const header = feed.locator('[data-header]').first();
   await expect(header).toHaveAttribute('data-header', 'inactive');
+  // The header's states are recorded in the page: a quick refresh passes faster than a check could look.
+  await header.evaluate((el) => {
+    const seen: string[] = [];
+    (el as HTMLElement & { headerStates?: string[] }).headerStates = seen;
+    new MutationObserver(() => seen.push((el as HTMLElement).dataset.header ?? '')).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-header'],
+    });
+  });
   await touchDrag(page, { x: 200, y: 330 }, { x: 200, y: 560 }, { steps: 14, durationMs: 350 });
-  await expect(header).not.toHaveAttribute('data-header', 'inactive');
+  await expect
+    .poll(() => header.evaluate((el) => (el as HTMLElement & { headerStates?: string[] }).headerStates ?? []))
+    .toContainEqual(expect.not.stringMatching(/^inactive$/));
   await expect(header).toHaveAttribute('data-header', 'inactive', { timeout: 15_000 });
 }

@@ -27,20 +27,36 @@ export interface DragOptions {
   lift?: boolean;
 }
 
-/** A one-finger drag through real touch events (CDP), in page coordinates. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A one-finger drag through real touch events (CDP), in page coordinates. Each move waits until the page has
+ * it (a page that got them in a burst would see one jump where the finger slid), then until its time on the
+ * test's own clock, and carries the time it was made: a busy machine stretches a drag only by the page's own
+ * delay, and a slow drag is not taken for a fling.
+ */
 export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOptions = {}): Promise<void> {
   const s = await cdp(page);
   const steps = opts.steps ?? 12;
   const pause = opts.durationMs === undefined ? 16 : opts.durationMs / steps;
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+  const now = () => Date.now() / 1000;
+  await s.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+    timestamp: now(),
+  });
+  const started = Date.now();
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    if (pause > 0) await page.waitForTimeout(pause);
+    const due = started + pause * i;
+    if (pause > 0) await sleep(Math.max(0, due - Date.now()));
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: now() });
   }
-  if (opts.hold) await page.waitForTimeout(opts.hold);
-  if (opts.lift ?? true) await touchEnd(page);
+  if (opts.hold) await sleep(opts.hold);
+  if (opts.lift ?? true) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
+  }
 }
 
 export async function touchEnd(page: Page): Promise<void> {

@@ -69,23 +69,77 @@ interface DiaryHead {
 const diaryHead = (db: Db, diaryId: string) =>
   get<DiaryHead>(db, 'SELECT user_id, title FROM diaries WHERE diary_id = ?', diaryId);
 
-/** Likes (on) or unlikes a diary; returns false when nothing changed. */
-export function setDiaryPraise(db: Db, uid: string, diaryId: string, on: boolean, now: number): boolean {
+interface CommentHead {
+  comment_id: string;
+  rela_id: string;
+  user_id: string;
+  content: string;
+}
+interface ReplyHead {
+  reply_id: string;
+  comment_id: string;
+  user_id: string;
+  content: string;
+}
+
+const commentHead = (db: Db, commentId: string) =>
+  get<CommentHead>(db, 'SELECT comment_id, rela_id, user_id, content FROM comments WHERE comment_id = ?', commentId);
+const replyHead = (db: Db, replyId: string) =>
+  get<ReplyHead>(db, 'SELECT reply_id, comment_id, user_id, content FROM replies WHERE reply_id = ?', replyId);
+
+/**
+ * A relation a user sets or clears on one item (a like, a collect, a follow): a row in `table`, an
+ * optional counter kept beside the item, and an optional notice to the item's owner that is withdrawn
+ * again while unread when the relation is cleared.
+ */
+interface Relation<H> {
+  table: string;
+  /** The column naming the item in `table`. */
+  column: string;
+  /** The item acted on; when it is gone nothing changes. Absent: the item is not looked up. */
+  head?: (db: Db, itemId: string) => H | undefined;
+  counter?: { table: string; column: string; key: string };
+  /** The notice setting the relation sends, or none (acting on one's own item). */
+  notice?: (db: Db, uid: string, itemId: string, head: H | undefined) => Omit<MessageFields, 'now'> | undefined;
+}
+
+/** Sets (on) or clears the relation; returns false when nothing changed. */
+function toggleRelation<H>(db: Db, rel: Relation<H>, uid: string, itemId: string, on: boolean, now: number) {
   return db.transaction(() => {
-    const d = diaryHead(db, diaryId);
-    if (!d) return false;
-    if (on) {
-      const r = run(
-        db,
-        'INSERT OR IGNORE INTO praises (user_id, diary_id, create_time) VALUES (?, ?, ?)',
-        uid,
-        diaryId,
-        now,
-      );
-      if (r.changes === 0) return false;
-      run(db, 'UPDATE diaries SET praise_num = praise_num + 1 WHERE diary_id = ?', diaryId);
-      if (d.user_id !== uid) {
-        addMessage(db, {
+    const head = rel.head?.(db, itemId);
+    if (rel.head && !head) return false;
+    const r = on
+      ? run(
+          db,
+          `INSERT OR IGNORE INTO ${rel.table} (user_id, ${rel.column}, create_time) VALUES (?, ?, ?)`,
+          uid,
+          itemId,
+          now,
+        )
+      : run(db, `DELETE FROM ${rel.table} WHERE user_id = ? AND ${rel.column} = ?`, uid, itemId);
+    if (r.changes === 0) return false;
+    const c = rel.counter;
+    if (c) {
+      const next = on ? `${c.column} + 1` : `MAX(${c.column} - 1, 0)`;
+      run(db, `UPDATE ${c.table} SET ${c.column} = ${next} WHERE ${c.key} = ?`, itemId);
+    }
+    const notice = rel.notice?.(db, uid, itemId, head);
+    if (notice) {
+      if (on) addMessage(db, { ...notice, now });
+      else withdrawUnread(db, notice.userId, notice.msgType, notice.optType ?? '', uid, notice.optId ?? '');
+    }
+    return true;
+  })();
+}
+
+const DIARY_PRAISE: Relation<DiaryHead> = {
+  table: 'praises',
+  column: 'diary_id',
+  head: diaryHead,
+  counter: { table: 'diaries', column: 'praise_num', key: 'diary_id' },
+  notice: (_db, uid, diaryId, d) =>
+    d && d.user_id !== uid
+      ? {
           userId: d.user_id,
           msgType: 'like',
           optType: 'praise',
@@ -97,68 +151,94 @@ export function setDiaryPraise(db: Db, uid: string, diaryId: string, on: boolean
           fromType: 'diary',
           fromMsg: d.title,
           msg: '喜欢了你的作品',
-          now,
-        });
-      }
-      return true;
-    }
-    const r = run(db, 'DELETE FROM praises WHERE user_id = ? AND diary_id = ?', uid, diaryId);
-    if (r.changes === 0) return false;
-    run(db, 'UPDATE diaries SET praise_num = MAX(praise_num - 1, 0) WHERE diary_id = ?', diaryId);
-    withdrawUnread(db, d.user_id, 'like', 'praise', uid, diaryId);
-    return true;
-  })();
-}
+        }
+      : undefined,
+};
 
-export function setDiaryCollect(db: Db, uid: string, diaryId: string, on: boolean, now: number): boolean {
-  return db.transaction(() => {
-    if (on) {
-      const r = run(
-        db,
-        'INSERT OR IGNORE INTO collects (user_id, diary_id, create_time) VALUES (?, ?, ?)',
-        uid,
-        diaryId,
-        now,
-      );
-      if (r.changes === 0) return false;
-      run(db, 'UPDATE diaries SET collect_num = collect_num + 1 WHERE diary_id = ?', diaryId);
-      return true;
-    }
-    const r = run(db, 'DELETE FROM collects WHERE user_id = ? AND diary_id = ?', uid, diaryId);
-    if (r.changes === 0) return false;
-    run(db, 'UPDATE diaries SET collect_num = MAX(collect_num - 1, 0) WHERE diary_id = ?', diaryId);
-    return true;
-  })();
-}
+const DIARY_COLLECT: Relation<never> = {
+  table: 'collects',
+  column: 'diary_id',
+  counter: { table: 'diaries', column: 'collect_num', key: 'diary_id' },
+};
 
-export function setFollow(db: Db, uid: string, careUserId: string, on: boolean, now: number): boolean {
-  return db.transaction(() => {
-    if (on) {
-      const r = run(
-        db,
-        'INSERT OR IGNORE INTO follows (user_id, care_user_id, create_time) VALUES (?, ?, ?)',
-        uid,
-        careUserId,
-        now,
-      );
-      if (r.changes === 0) return false;
-      addMessage(db, {
-        userId: careUserId,
-        msgType: 'fans',
-        optType: 'care',
-        optUserId: uid,
-        optId: uid,
-        msg: '关注了你',
-        now,
-      });
-      return true;
-    }
-    const r = run(db, 'DELETE FROM follows WHERE user_id = ? AND care_user_id = ?', uid, careUserId);
-    if (r.changes === 0) return false;
-    withdrawUnread(db, careUserId, 'fans', 'care', uid, uid);
-    return true;
-  })();
-}
+const FOLLOW: Relation<never> = {
+  table: 'follows',
+  column: 'care_user_id',
+  notice: (_db, uid, careUserId) => ({
+    userId: careUserId,
+    msgType: 'fans',
+    optType: 'care',
+    optUserId: uid,
+    optId: uid,
+    msg: '关注了你',
+  }),
+};
+
+const COMMENT_PRAISE: Relation<CommentHead> = {
+  table: 'comment_praises',
+  column: 'comment_id',
+  head: commentHead,
+  counter: { table: 'comments', column: 'praise_num', key: 'comment_id' },
+  notice: (db, uid, commentId, c) =>
+    c && c.user_id !== uid
+      ? {
+          userId: c.user_id,
+          msgType: 'comment',
+          optType: 'praise',
+          optUserId: uid,
+          optId: commentId,
+          relaId: commentId,
+          relaType: 'comment',
+          relaMsg: c.content,
+          fromId: c.rela_id,
+          fromType: 'diary',
+          fromMsg: diaryHead(db, c.rela_id)?.title ?? '',
+          msg: '赞了你的评论',
+        }
+      : undefined,
+};
+
+const REPLY_PRAISE: Relation<ReplyHead> = {
+  table: 'reply_praises',
+  column: 'reply_id',
+  head: replyHead,
+  counter: { table: 'replies', column: 'praise_num', key: 'reply_id' },
+  notice: (db, uid, replyId, rp) => {
+    if (!rp || rp.user_id === uid) return undefined;
+    const c = commentHead(db, rp.comment_id);
+    return {
+      userId: rp.user_id,
+      msgType: 'comment',
+      optType: 'praise',
+      optUserId: uid,
+      optId: replyId,
+      relaId: replyId,
+      relaType: 'reply',
+      relaMsg: rp.content,
+      parentRelaId: rp.comment_id,
+      fromId: c?.rela_id ?? '',
+      fromType: 'diary',
+      fromMsg: (c && diaryHead(db, c.rela_id)?.title) ?? '',
+      msg: '赞了你的回复',
+    };
+  },
+};
+
+/** Likes (on) or unlikes a diary; returns false when nothing changed. */
+export const setDiaryPraise = (db: Db, uid: string, diaryId: string, on: boolean, now: number): boolean =>
+  toggleRelation(db, DIARY_PRAISE, uid, diaryId, on, now);
+
+export const setDiaryCollect = (db: Db, uid: string, diaryId: string, on: boolean, now: number): boolean =>
+  toggleRelation(db, DIARY_COLLECT, uid, diaryId, on, now);
+
+export const setFollow = (db: Db, uid: string, careUserId: string, on: boolean, now: number): boolean =>
+  toggleRelation(db, FOLLOW, uid, careUserId, on, now);
+
+export const setCommentPraise = (db: Db, uid: string, commentId: string, on: boolean, now: number): boolean =>
+  toggleRelation(db, COMMENT_PRAISE, uid, commentId, on, now);
+
+export const setReplyPraise = (db: Db, uid: string, replyId: string, on: boolean, now: number): boolean =>
+  toggleRelation(db, REPLY_PRAISE, uid, replyId, on, now);
 
 export type AtUser = Record<string, string>;
 
@@ -223,38 +303,15 @@ export function addComment(
   })();
 }
 
-interface CommentHead {
-  comment_id: string;
-  rela_id: string;
-  user_id: string;
-  content: string;
-}
-interface ReplyHead {
-  reply_id: string;
-  comment_id: string;
-  user_id: string;
-  content: string;
-}
-
 export function addReply(
   db: Db,
   r: { uid: string; commentId: string; content: string; atUser: AtUser; parentReplyId: string; now: number },
 ): string {
   return db.transaction(() => {
-    const c = get<CommentHead>(
-      db,
-      'SELECT comment_id, rela_id, user_id, content FROM comments WHERE comment_id = ?',
-      r.commentId,
-    );
+    const c = commentHead(db, r.commentId);
     if (!c) throw new Error('unknown comment');
     const d = diaryHead(db, c.rela_id);
-    const parent = r.parentReplyId
-      ? get<ReplyHead>(
-          db,
-          'SELECT reply_id, comment_id, user_id, content FROM replies WHERE reply_id = ?',
-          r.parentReplyId,
-        )
-      : undefined;
+    const parent = r.parentReplyId ? replyHead(db, r.parentReplyId) : undefined;
     const parentName = parent
       ? (get<{ user_name: string }>(db, 'SELECT user_name FROM users WHERE user_id = ?', parent.user_id)?.user_name ??
         '')
@@ -298,104 +355,6 @@ export function addReply(
   })();
 }
 
-export function setCommentPraise(db: Db, uid: string, commentId: string, on: boolean, now: number): boolean {
-  return db.transaction(() => {
-    const c = get<CommentHead>(
-      db,
-      'SELECT comment_id, rela_id, user_id, content FROM comments WHERE comment_id = ?',
-      commentId,
-    );
-    if (!c) return false;
-    if (on) {
-      const r = run(
-        db,
-        'INSERT OR IGNORE INTO comment_praises (user_id, comment_id, create_time) VALUES (?, ?, ?)',
-        uid,
-        commentId,
-        now,
-      );
-      if (r.changes === 0) return false;
-      run(db, 'UPDATE comments SET praise_num = praise_num + 1 WHERE comment_id = ?', commentId);
-      if (c.user_id !== uid) {
-        const d = diaryHead(db, c.rela_id);
-        addMessage(db, {
-          userId: c.user_id,
-          msgType: 'comment',
-          optType: 'praise',
-          optUserId: uid,
-          optId: commentId,
-          relaId: commentId,
-          relaType: 'comment',
-          relaMsg: c.content,
-          fromId: c.rela_id,
-          fromType: 'diary',
-          fromMsg: d?.title ?? '',
-          msg: '赞了你的评论',
-          now,
-        });
-      }
-      return true;
-    }
-    const r = run(db, 'DELETE FROM comment_praises WHERE user_id = ? AND comment_id = ?', uid, commentId);
-    if (r.changes === 0) return false;
-    run(db, 'UPDATE comments SET praise_num = MAX(praise_num - 1, 0) WHERE comment_id = ?', commentId);
-    withdrawUnread(db, c.user_id, 'comment', 'praise', uid, commentId);
-    return true;
-  })();
-}
-
-export function setReplyPraise(db: Db, uid: string, replyId: string, on: boolean, now: number): boolean {
-  return db.transaction(() => {
-    const rp = get<ReplyHead>(
-      db,
-      'SELECT reply_id, comment_id, user_id, content FROM replies WHERE reply_id = ?',
-      replyId,
-    );
-    if (!rp) return false;
-    if (on) {
-      const r = run(
-        db,
-        'INSERT OR IGNORE INTO reply_praises (user_id, reply_id, create_time) VALUES (?, ?, ?)',
-        uid,
-        replyId,
-        now,
-      );
-      if (r.changes === 0) return false;
-      run(db, 'UPDATE replies SET praise_num = praise_num + 1 WHERE reply_id = ?', replyId);
-      if (rp.user_id !== uid) {
-        const c = get<CommentHead>(
-          db,
-          'SELECT comment_id, rela_id, user_id, content FROM comments WHERE comment_id = ?',
-          rp.comment_id,
-        );
-        const d = c ? diaryHead(db, c.rela_id) : undefined;
-        addMessage(db, {
-          userId: rp.user_id,
-          msgType: 'comment',
-          optType: 'praise',
-          optUserId: uid,
-          optId: replyId,
-          relaId: replyId,
-          relaType: 'reply',
-          relaMsg: rp.content,
-          parentRelaId: rp.comment_id,
-          fromId: c?.rela_id ?? '',
-          fromType: 'diary',
-          fromMsg: d?.title ?? '',
-          msg: '赞了你的回复',
-          now,
-        });
-      }
-      return true;
-    }
-    const r = run(db, 'DELETE FROM reply_praises WHERE user_id = ? AND reply_id = ?', uid, replyId);
-    if (r.changes === 0) return false;
-    run(db, 'UPDATE replies SET praise_num = MAX(praise_num - 1, 0) WHERE reply_id = ?', replyId);
-    withdrawUnread(db, rp.user_id, 'comment', 'praise', uid, replyId);
-    return true;
-  })();
-}
-
 export function removeComment(db: Db, commentId: string): void {
   db.transaction(() => {
     run(
@@ -411,11 +370,7 @@ export function removeComment(db: Db, commentId: string): void {
 
 export function removeReply(db: Db, replyId: string): void {
   db.transaction(() => {
-    const rp = get<ReplyHead>(
-      db,
-      'SELECT reply_id, comment_id, user_id, content FROM replies WHERE reply_id = ?',
-      replyId,
-    );
+    const rp = replyHead(db, replyId);
     if (!rp) return;
     run(db, 'DELETE FROM reply_praises WHERE reply_id = ?', replyId);
     run(db, 'DELETE FROM replies WHERE reply_id = ?', replyId);

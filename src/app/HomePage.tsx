@@ -3,8 +3,8 @@ import { hostBridge } from '#/bridge/hostBridge';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
 import { WidgetToast } from '#/widgets/WidgetToast';
+import styles from './app.module.css';
 import { Dispatcher } from './dispatcher';
 import { useNavigator } from './navigator/context';
 import type { NavigatorController } from './navigator/controller';
@@ -33,5 +33,5 @@ export function HomePage() {
     d.start();
     return () => d.dispose();
   }, [nav]);
-  return <div data-screen="HomePage" style={{ position: 'absolute', inset: 0, background: colors.white }} />;
+  return <div data-screen="HomePage" className={styles.blankPage} />;
 }

@@ -9,6 +9,7 @@ import {
   apiCatalogue,
   createApiManager,
   isFailedPayload,
+  isLoggedOutPayload,
   type OperationName,
 } from './apiManager';
 import { exposeApiManager } from './devConsole';
@@ -198,7 +199,14 @@ describe('ApiManager results', () => {
     const payload = await api.requestCareUserCare('7', 0);
     expect(payload).toEqual({});
     expect(isFailedPayload(payload)).toBe(true);
+    expect(isLoggedOutPayload(payload)).toBe(true);
     expect(posts).toHaveLength(0);
+  });
+
+  it('tells a failed reply from a call that was never sent for want of a login', async () => {
+    reply = new ResultData(null, false);
+    const payload = await api.requestTopicList(1);
+    expect([isFailedPayload(payload), isLoggedOutPayload(payload)]).toEqual([true, false]);
   });
 
   it("yields a new empty map every time, so one screen cannot change another one's", async () => {

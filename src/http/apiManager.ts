@@ -283,6 +283,21 @@ export function failedPayload(): ApiPayload {
   return p;
 }
 
+/** Failed payloads of calls that were not sent because they need a login and nobody is logged in. */
+const loggedOutPayloads = new WeakSet<ApiPayload>();
+
+/** A failed payload that also tells that its call needed a login nobody had. */
+export function loggedOutPayload(): ApiPayload {
+  const p = failedPayload();
+  loggedOutPayloads.add(p);
+  return p;
+}
+
+/** true when the call behind this payload was not sent because it needs a login and nobody is logged in. */
+export function isLoggedOutPayload(payload: ApiPayload): boolean {
+  return loggedOutPayloads.has(payload);
+}
+
 /**
  * true when the call behind this payload failed: no reply, an error status, an undecodable or rejected reply, or
  * nothing sent because a login was needed. An accepted reply, empty or not, is never a failure.
@@ -305,7 +320,7 @@ export function createApiManager(options: ApiManagerOptions = {}): ApiManagerApi
     api[name] = async (...args: unknown[]) => {
       try {
         const params = buildParams(operation, args);
-        if (params === null) return failedPayload();
+        if (params === null) return loggedOutPayload();
         const result = await post(addressOf(options.serverRoot ?? buildSettings.serverRoot, operation), params);
         if (!result.success) return failedPayload();
         return isMap(result.data) ? result.data : {};

@@ -6,6 +6,7 @@ import {
   type ColorToken,
   colors,
   colorVar,
+  contrastTokenOf,
   highContrastColors,
   lightBackgrounds,
   placeholderColors,
@@ -111,4 +112,33 @@ describe('more contrast', () => {
       expect(luminance(highContrastColors[name])).toBeLessThan(luminance(colors[name]));
     },
   );
+});
+
+describe('marking inline colours for more contrast', () => {
+  it.each([
+    ['#999999', 'text-gray'],
+    ['#ff6f2f', 'brand-orange'],
+    ['#D7D7D7', 'followed-gray'],
+    ['rgba(152, 152, 152, 1)', 'footer-gray'],
+    ['rgb(238, 142, 98)', 'coral'],
+    ['#333333', undefined],
+    ['#FFFFFF', undefined],
+    ['rgba(152, 152, 152, 0.5)', undefined],
+    ['transparent', undefined],
+    [undefined, undefined],
+  ])('%s is marked %s', (color, token) => {
+    expect(contrastTokenOf(color)).toBe(token);
+  });
+
+  it('restyles every marked colour, text and fill, with the darker value', () => {
+    const css = tokensCss();
+    const block = css.slice(css.indexOf('@media (prefers-contrast: more)'));
+    for (const name of Object.keys(highContrastColors) as (keyof typeof highContrastColors)[]) {
+      const mark = contrastTokenOf(colors[name]);
+      expect(block).toContain(`[data-contrast-color="${mark}"] {\n    color: var(${colorVar(name)}) !important;`);
+      expect(block).toContain(
+        `[data-contrast-fill="${mark}"] {\n    background-color: var(${colorVar(name)}) !important;`,
+      );
+    }
+  });
 });

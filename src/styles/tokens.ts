@@ -223,6 +223,27 @@ export function cssColor(name: ColorToken): string {
   return `var(${colorVar(name)})`;
 }
 
+export type ContrastToken = keyof typeof highContrastColors;
+
+/**
+ * The token of a colour that darkens for more contrast, in the form the contrast rules name it
+ * (`#999999` → `text-gray`); nothing for any other colour. Texts and fills drawn with inline colours carry it as
+ * `data-contrast-color` / `data-contrast-fill`, so the rules of `tokens.css` can restyle them.
+ */
+export function contrastTokenOf(color: string | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  // An opaque rgb()/rgba() text (what ColorUtil gives) is the same colour as its hex form.
+  const rgb = /^rgba?\((\d{1,3}), (\d{1,3}), (\d{1,3})(?:, 1)?\)$/.exec(color);
+  const hex = rgb
+    ? `#${rgb
+        .slice(1, 4)
+        .map((c) => Number(c).toString(16).padStart(2, '0'))
+        .join('')}`.toUpperCase()
+    : color.toUpperCase();
+  const name = (Object.keys(highContrastColors) as ContrastToken[]).find((k) => colors[k] === hex);
+  return name === undefined ? undefined : kebab(name);
+}
+
 /** Every custom property with its value, in declaration order. */
 export function tokenProperties(): [string, string][] {
   return [
@@ -243,6 +264,17 @@ export function tokensCss(): string {
     `:root {\n${tokenProperties()
       .map((p) => decl('  ', p))
       .join('')}}\n` +
-    `@media (prefers-contrast: more) {\n  :root {\n${contrast.map((p) => decl('    ', p)).join('')}  }\n}\n`
+    `@media (prefers-contrast: more) {\n  :root {\n${contrast.map((p) => decl('    ', p)).join('')}  }\n` +
+    // Marked inline colours take the darker values too (an important rule outweighs an inline style).
+    (Object.keys(highContrastColors) as ContrastToken[])
+      .map((k) => {
+        const v = `var(${colorVar(k)})`;
+        return (
+          `  [data-contrast-color="${kebab(k)}"] {\n    color: ${v} !important;\n  }\n` +
+          `  [data-contrast-fill="${kebab(k)}"] {\n    background-color: ${v} !important;\n  }\n`
+        );
+      })
+      .join('') +
+    '}\n'
   );
 }

@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes, radii } from '#/styles/tokens';
+import styles from './AuthorText.module.css';
 import { WidgetText } from './WidgetText';
 
 export interface AuthorTextProps {
@@ -14,20 +15,13 @@ export interface AuthorTextProps {
 
 function Badge({ text, color, background, width, radius }: Record<string, string | number> & { text: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width,
-        height: 15,
-        borderRadius: radius,
-        background: String(background),
-        marginLeft: 5,
-      }}
-    >
-      <WidgetText text={text} fontSize={9} color={String(color)} style={{ lineHeight: 1, whiteSpace: 'nowrap' }} />
+    <span className={styles.badge} style={{ width, borderRadius: radius, background: String(background) }}>
+      <WidgetText
+        text={text}
+        fontSize={fontSizes.badge}
+        color={String(color)}
+        style={{ lineHeight: 1, whiteSpace: 'nowrap' }}
+      />
     </span>
   );
 }
@@ -35,13 +29,13 @@ function Badge({ text, color, background, width, radius }: Record<string, string
 /** A user name followed by up to two badges, 5 apart. */
 export function AuthorText({ userName, isAuthor, isMutual, color, fontSize }: AuthorTextProps) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+    <span className={styles.row}>
       <WidgetText
         text={userName}
         fontSize={fontSize}
         color={isAuthor ? colors.brandOrange : color}
         maxLines={1}
-        style={{ minWidth: 0 }}
+        className={styles.name}
       />
       {isAuthor && (
         <Badge
@@ -49,7 +43,7 @@ export function AuthorText({ userName, isAuthor, isMutual, color, fontSize }: Au
           color={colors.authorBadgeText}
           background={colors.authorBadgeFill}
           width={25}
-          radius={3}
+          radius={radii.badge}
         />
       )}
       {isMutual && (
@@ -58,7 +52,7 @@ export function AuthorText({ userName, isAuthor, isMutual, color, fontSize }: Au
           color={colors.mutualBadgeText}
           background={colors.mutualBadgeFill}
           width={30}
-          radius={7.5}
+          radius={radii.mutualBadge}
         />
       )}
     </span>

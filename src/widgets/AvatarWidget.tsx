@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import { BoundedSet } from '#/core/boundedSet';
+import layout from '#/styles/layout.module.css';
+import styles from './AvatarWidget.module.css';
 import { assetUrl } from './fonts';
 import { NetPicture } from './picture/NetPicture';
 import { pictureUrl } from './picture/pictureUrl';
@@ -48,16 +50,8 @@ export const AvatarWidget = memo(function AvatarWidget({
         e.stopPropagation();
         onClick?.();
       }}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: box,
-        height: box,
-        padding: 0,
-        margin: 0,
-        border: 0,
-        background: 'transparent',
-      }}
+      className={styles.avatar}
+      style={{ width: box, height: box }}
     >
       <NetPicture
         src={failed.has(avatarUrl) ? '' : (avatarSrc as string)}
@@ -66,15 +60,8 @@ export const AvatarWidget = memo(function AvatarWidget({
         onSettled={(state) => {
           if (state === 'failed') failed.add(avatarUrl);
         }}
-        style={{
-          position: 'absolute',
-          left: 5,
-          top: 5,
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          overflow: 'hidden',
-        }}
+        className={styles.picture}
+        style={{ width: size, height: size }}
       />
       {frameUrl !== '' && !failed.has(frameUrl) && (
         <NetPicture
@@ -83,17 +70,11 @@ export const AvatarWidget = memo(function AvatarWidget({
           onSettled={(state) => {
             if (state === 'failed') failed.add(frameUrl);
           }}
-          style={{ position: 'absolute', inset: 0, width: box, height: box }}
+          className={layout.fill}
+          style={{ width: box, height: box }}
         />
       )}
-      {isVip && (
-        <img
-          data-testid="vip-badge"
-          src={assetUrl(VIP_BADGE)}
-          alt=""
-          style={{ position: 'absolute', right: 0, bottom: 5, width: 17, height: 11, display: 'block' }}
-        />
-      )}
+      {isVip && <img data-testid="vip-badge" src={assetUrl(VIP_BADGE)} alt="" className={styles.vipBadge} />}
     </button>
   );
 });

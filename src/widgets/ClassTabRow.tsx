@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
+import styles from './ClassTabRow.module.css';
 import { WidgetText } from './WidgetText';
 
 export interface ClassTabRowProps {
@@ -15,11 +16,7 @@ export interface ClassTabRowProps {
  */
 export function ClassTabRow({ titles, selectIndex, onTap, testId }: ClassTabRowProps) {
   return (
-    <div
-      role="tablist"
-      data-testid={testId}
-      style={{ display: 'flex', alignItems: 'flex-end', paddingLeft: 17, gap: 18, height: 34, flex: 'none' }}
-    >
+    <div role="tablist" data-testid={testId} className={styles.row}>
       {titles.map((t, i) => {
         const selected = i === selectIndex;
         return (
@@ -30,11 +27,11 @@ export function ClassTabRow({ titles, selectIndex, onTap, testId }: ClassTabRowP
             aria-selected={selected}
             data-tab={i}
             onClick={() => onTap(i)}
-            style={{ border: 0, background: 'transparent', padding: 0, lineHeight: 1.2 }}
+            className={styles.tab}
           >
             <WidgetText
               text={tr(t)}
-              fontSize={selected ? 18 : 15}
+              fontSize={selected ? fontSizes.title : fontSizes.body}
               color={selected ? colors.brandOrange : colors.tabGray}
             />
           </button>

@@ -1,6 +1,7 @@
 import { useRoute } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
+import styles from './ConfirmDialog.module.css';
 import { assetUrl } from './fonts';
 import { PopCloseButton } from './PopCloseButton';
 import { WidgetText } from './WidgetText';
@@ -28,7 +29,7 @@ function PillButton({
       testId={testId}
       style={{ backgroundImage: `url(${assetUrl(image)})`, backgroundSize: '100% 100%' }}
     >
-      <WidgetText text={tr(text)} color={colors.white} fontSize={14} />
+      <WidgetText text={tr(text)} color={colors.white} fontSize={fontSizes.label} />
     </WidgetTextButton>
   );
 }
@@ -52,24 +53,12 @@ export function ConfirmDialog({ text, onConfirm, name, testIdPrefix }: ConfirmDi
   const route = useRoute();
   const close = () => route.pop();
   return (
-    <div
-      data-dialog={name}
-      style={{
-        position: 'relative',
-        width: 230,
-        height: 170,
-        background: colors.cream,
-        borderRadius: 12.5,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <PopCloseButton testId={`${testIdPrefix}-close`} style={{ top: 11.5 }} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingTop: 10 }}>
+    <div data-dialog={name} className={styles.card}>
+      <PopCloseButton testId={`${testIdPrefix}-close`} className={styles.close} />
+      <div className={styles.question}>
         <WidgetText text={tr(text)} color={colors.textDark} />
       </div>
-      <div style={{ display: 'flex', gap: 20, paddingBottom: 25 }}>
+      <div className={styles.buttons}>
         <PillButton text="取消" image={CANCEL_BG} onClick={close} testId={`${testIdPrefix}-cancel`} />
         <PillButton text="确定" image={OK_BG} onClick={() => onConfirm(close)} testId={`${testIdPrefix}-ok`} />
       </div>

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
-import { colors } from '#/styles/tokens';
+import { colors, radii } from '#/styles/tokens';
+import styles from './DialogCard.module.css';
 
 export interface DialogCardProps {
   children?: ReactNode;
@@ -12,9 +13,19 @@ export interface DialogCardProps {
 }
 
 /** The white card of a centred dialog. */
-export function DialogCard({ children, width = 280, radius = 15, background = colors.white, style }: DialogCardProps) {
+export function DialogCard({
+  children,
+  width = 280,
+  radius = radii.chip,
+  background = colors.white,
+  style,
+}: DialogCardProps) {
   return (
-    <div data-testid="dialog-card" style={{ width, borderRadius: radius, background, overflow: 'hidden', ...style }}>
+    <div
+      data-testid="dialog-card"
+      className={styles.card}
+      style={{ width, borderRadius: radius, background, ...style }}
+    >
       {children}
     </div>
   );

@@ -1,14 +1,15 @@
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes, radii, spacing } from '#/styles/tokens';
 import { assetUrl } from './fonts';
+import styles from './JournalNavigationBar.module.css';
 import { WidgetText } from './WidgetText';
 import { WidgetTextButton } from './WidgetTextButton';
 
-export const APP_BAR_HEIGHT = 55;
-export const CARD_OVERLAP = 26;
-export const TOOL_BAR_HEIGHT = 60;
+export const APP_BAR_HEIGHT = spacing.appBar;
+export const CARD_OVERLAP = spacing.headerOverlap;
+export const TOOL_BAR_HEIGHT = spacing.toolBar;
 export const HEADER_PICTURE = 'assets/images/diary_detail/icon_diary_detail_bg.png';
 
 export interface JournalNavigationBarProps {
@@ -45,76 +46,32 @@ export function JournalNavigationBar({
   // The keyboard shrinks the card from below, so a focused field of the content stays above it.
   const cardBottom = Math.max(hasTool ? B : 0, m.keyboard);
   return (
-    <div
-      data-testid="journal-nav"
-      style={{ position: 'absolute', inset: 0, background: colors.white, overflow: 'hidden' }}
-    >
+    <div data-testid="journal-nav" className={styles.frame}>
       <img
         src={assetUrl(HEADER_PICTURE)}
         alt=""
         aria-hidden="true"
         data-testid="journal-nav-header"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: '100%',
-          height: H,
-          objectFit: 'cover',
-          display: 'block',
-        }}
+        className={styles.header}
+        style={{ height: H }}
       />
       <div
         data-testid="journal-nav-card"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: T + APP_BAR_HEIGHT,
-          bottom: cardBottom,
-          background: colors.white,
-          borderTopLeftRadius: 25,
-          borderTopRightRadius: 25,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={styles.card}
+        style={{ top: T + APP_BAR_HEIGHT, bottom: cardBottom }}
       >
         {children}
       </div>
       {hasTool && (
-        <div
-          data-testid="journal-nav-tool"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: B,
-            height: TOOL_BAR_HEIGHT,
-            background: colors.white,
-            display: 'flex',
-            alignItems: 'stretch',
-          }}
-        >
+        <div data-testid="journal-nav-tool" className={styles.tool} style={{ bottom: B }}>
           {bottomToolView}
         </div>
       )}
-      <div
-        data-testid="journal-nav-appbar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: T,
-          height: APP_BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div data-testid="journal-nav-appbar" className={styles.appBar} style={{ top: T }}>
         <WidgetTextButton
           label="返回"
           testId="journal-nav-back"
-          radius={15}
+          radius={radii.chip}
           pressedColor="transparent"
           width={50}
           height={APP_BAR_HEIGHT}
@@ -122,24 +79,18 @@ export function JournalNavigationBar({
         >
           <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
         </WidgetTextButton>
-        <div
-          style={{
-            position: 'absolute',
-            left: 60,
-            right: 60,
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div className={styles.title}>
           {title !== undefined && (
-            <WidgetText text={title} fontSize={18} color={colors.brandOrange} maxLines={1} textAlign="center" />
+            <WidgetText
+              text={title}
+              fontSize={fontSizes.title}
+              color={colors.brandOrange}
+              maxLines={1}
+              textAlign="center"
+            />
           )}
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%' }}>{rightView}</div>
+        <div className={styles.right}>{rightView}</div>
       </div>
     </div>
   );

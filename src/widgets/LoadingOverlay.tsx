@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ToastPosition } from '#/core/enums';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
+import styles from './LoadingOverlay.module.css';
 import { overlay } from './overlay';
 import { WidgetText } from './WidgetText';
 import { WidgetToast } from './WidgetToast';
@@ -27,31 +28,9 @@ function LoadingIndicator() {
       aria-busy="true"
       aria-label="加载中"
       // Takes every touch while shown: the screen beneath waits for the work to end.
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: colors.loadingShade,
-        touchAction: 'none',
-      }}
+      className={styles.shade}
     >
-      <div
-        style={{
-          minWidth: 80,
-          minHeight: 80,
-          boxSizing: 'border-box',
-          padding: text === '' ? 0 : '14px 14px 10px',
-          borderRadius: 12,
-          background: colors.loadingFill,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={text === '' ? styles.box : `${styles.box} ${styles.withCaption}`}>
         <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
           <circle cx="18" cy="18" r="14" fill="none" stroke={colors.loadingTrack} strokeWidth="4" />
           <path d="M18 4a14 14 0 0 1 14 14" fill="none" stroke={colors.white} strokeWidth="4" strokeLinecap="round">
@@ -67,7 +46,7 @@ function LoadingIndicator() {
         </svg>
         {text !== '' && (
           <span data-testid="loading-caption">
-            <WidgetText text={text} fontSize={13} color={colors.white} />
+            <WidgetText text={text} fontSize={fontSizes.note} color={colors.white} />
           </span>
         )}
       </div>

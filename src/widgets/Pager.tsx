@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import styles from './Pager.module.css';
 import type { PagerHandle, PagerProps } from './pagerTypes';
 
 export type { PagerHandle, PagerProps };
@@ -30,7 +31,7 @@ function PageSlot({ host, onShown }: { host: HTMLDivElement; onShown: (shown: bo
       shown.current(false);
     };
   }, [host]);
-  return <div ref={slot} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={slot} className={styles.slot} />;
 }
 
 /**
@@ -131,11 +132,10 @@ export function Pager(props: PagerProps) {
       ) : (
         <div
           ref={root}
-          className={className}
+          className={className ? `${styles.page} ${className}` : styles.page}
           data-testid={testId ?? 'pager'}
-          style={{ width: '100%', height: '100%', overflow: 'hidden' }}
         >
-          <div data-page-index={resting} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+          <div data-page-index={resting} className={styles.page}>
             {slotOf(resting)}
           </div>
         </div>

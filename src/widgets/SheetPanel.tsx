@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
-import { colors } from '#/styles/tokens';
+import { colors, radii } from '#/styles/tokens';
+import styles from './SheetPanel.module.css';
 
 export interface SheetPanelProps {
   children?: ReactNode;
@@ -12,18 +13,12 @@ export interface SheetPanelProps {
 }
 
 /** The white panel of a bottom sheet: rounded top corners, the bottom inset kept free below its content. */
-export function SheetPanel({ children, radius = 15, background = colors.white, style }: SheetPanelProps) {
+export function SheetPanel({ children, radius = radii.chip, background = colors.white, style }: SheetPanelProps) {
   return (
     <div
       data-testid="sheet-panel"
-      style={{
-        background,
-        borderTopLeftRadius: radius,
-        borderTopRightRadius: radius,
-        paddingBottom: 'var(--inset-bottom)',
-        overflow: 'hidden',
-        ...style,
-      }}
+      className={styles.panel}
+      style={{ background, borderTopLeftRadius: radius, borderTopRightRadius: radius, ...style }}
     >
       {children}
     </div>

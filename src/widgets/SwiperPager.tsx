@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useImperativeHandle, useRef, useState } fr
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { PagerProps } from './pagerTypes';
+import styles from './SwiperPager.module.css';
 
 const NESTED_CLASS = 'pager-nested';
 
@@ -131,19 +132,18 @@ export function SwiperPager({
   for (let i = 0; i < pageCount; i++) {
     const mounted = i === settled || transit.has(i) || (keep(i) && visited.current.has(i));
     pages.push(
-      <SwiperSlide key={i} style={{ height: '100%', overflow: 'hidden' }} data-page-index={i}>
+      <SwiperSlide key={i} className={styles.slide} data-page-index={i}>
         {mounted ? renderPage(i) : null}
       </SwiperSlide>,
     );
   }
   return (
     <Swiper
-      className={nested ? `${NESTED_CLASS} ${className ?? ''}` : className}
+      className={[styles.pager, nested ? NESTED_CLASS : '', className ?? ''].filter(Boolean).join(' ')}
       // A touch that starts on a nested pager belongs to it alone: the outer pager moves only when the nested
       // one asks it to (through its offset listener), never by the same finger.
       noSwipingSelector={nested ? undefined : `.${NESTED_CLASS}`}
       data-testid={testId ?? 'pager'}
-      style={{ width: '100%', height: '100%' }}
       initialSlide={initialPage}
       resistance
       resistanceRatio={0.85}

@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from './WidgetText';
+import { WidgetTextButton } from './WidgetTextButton';
 
 afterEach(cleanup);
 
@@ -29,5 +31,25 @@ describe('WidgetText', () => {
     const s = screen.getByText('很长的标题').style;
     expect(s.webkitLineClamp).toBe('2');
     expect(s.textOverflow).toBe('ellipsis');
+  });
+});
+
+describe('marks for more contrast', () => {
+  it.each([
+    [colors.textGray, 'text-gray'],
+    [colors.brandOrange, 'brand-orange'],
+    [colors.textDark, null],
+    [undefined, null],
+  ])('a text in %s is marked %s', (color, mark) => {
+    render(<WidgetText text="标" color={color} />);
+    expect(screen.getByText('标').getAttribute('data-contrast-color')).toBe(mark);
+  });
+
+  it.each([
+    [colors.followedGray, 'followed-gray'],
+    [colors.peach, null],
+  ])('a button filled with %s is marked %s', (fill, mark) => {
+    render(<WidgetTextButton color={fill} testId="b" />);
+    expect(screen.getByTestId('b').getAttribute('data-contrast-fill')).toBe(mark);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, contrastTokenOf } from '#/styles/tokens';
 import { FONT_BOLD, FONT_MEDIUM } from './fonts';
 import { displayText } from './userText';
 
@@ -62,7 +62,11 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
  */
 export function WidgetText({ text, className, style, ...rest }: WidgetTextProps) {
   return (
-    <span className={className} style={{ ...textStyle(rest), ...style }}>
+    <span
+      className={className}
+      data-contrast-color={contrastTokenOf(style?.color ?? rest.color)}
+      style={{ ...textStyle(rest), ...style }}
+    >
       {displayText(text)}
     </span>
   );

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, contrastTokenOf } from '#/styles/tokens';
+import styles from './WidgetTextButton.module.css';
 
 export interface WidgetTextButtonProps {
   children?: ReactNode;
@@ -47,6 +48,7 @@ export function WidgetTextButton({
       className={className}
       aria-label={label}
       data-testid={testId}
+      data-contrast-fill={contrastTokenOf(typeof style?.background === 'string' ? style.background : color)}
       onClick={(e) => {
         e.stopPropagation();
         onClick?.();
@@ -75,12 +77,7 @@ export function WidgetTextButton({
       }}
     >
       {children}
-      {pressed && (
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, background: pressedColor, pointerEvents: 'none' }}
-        />
-      )}
+      {pressed && <span aria-hidden="true" className={styles.pressed} style={{ background: pressedColor }} />}
     </button>
   );
 }

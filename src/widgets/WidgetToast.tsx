@@ -2,6 +2,7 @@ import { ToastPosition } from '#/core/enums';
 import { colors } from '#/styles/tokens';
 import { overlay } from './overlay';
 import { WidgetText } from './WidgetText';
+import styles from './WidgetToast.module.css';
 
 export const TOAST_LIFE_MS = 2000;
 
@@ -22,23 +23,11 @@ function ToastEntry({ text, position }: { text: string; position: ToastPosition 
   const m = toastMargins(position, H);
   return (
     <div
-      className="widget-toast"
+      className={`widget-toast ${styles.layer}`}
       data-toast-position={ToastPosition[position]}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        paddingTop: m.top,
-        paddingBottom: m.bottom,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
+      style={{ paddingTop: m.top, paddingBottom: m.bottom }}
     >
-      <div
-        role="status"
-        style={{ padding: 15, background: colors.toastFill, borderRadius: 10, maxWidth: 'calc(100% - 60px)' }}
-      >
+      <div role="status" className={styles.toast}>
         <WidgetText text={text} color={colors.white} />
       </div>
     </div>

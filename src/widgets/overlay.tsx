@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import styles from './overlay.module.css';
 
 type Listener = () => void;
 
@@ -51,9 +52,9 @@ export const overlay = new OverlayStore();
 export function OverlayLayer() {
   const entries = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
   return (
-    <div className="overlay-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 10000 }}>
+    <div className={`overlay-layer ${styles.layer}`}>
       {entries.map((e) => (
-        <div key={e.id} style={{ pointerEvents: 'auto' }}>
+        <div key={e.id} className={styles.entry}>
           {e.node}
         </div>
       ))}

@@ -1,4 +1,6 @@
 // Comments and replies: writing, reading, liking and removing them.
+
+import { COMMENT_MAX_LENGTH } from '../../../src/core/limits.ts';
 import {
   addComment,
   addReply,
@@ -10,16 +12,15 @@ import {
 import { get } from '../../db/sql.ts';
 import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
 import { noDiary, reachableDiary } from '../diaries/index.ts';
-import { id, int, mentionMap, paging, Refusal, status, text } from '../params.ts';
+import { id, int, mentionMap, paging, Refusal, refuse, status, text } from '../params.ts';
 import { COMMENT_COLUMNS, commentById, commentRows, replyById, replyPage } from '../records.ts';
 
 const noComment = () => new Refusal('3001', '评论不存在');
 const noReply = () => new Refusal('3002', '回复不存在');
 const notYours = () => new Refusal('3003', '只能删除自己的评论');
-const MAX_CONTENT = 500;
 
 function content(p: Parameters<Handler>[0]): string {
-  const c = text(p, 'content', { max: MAX_CONTENT });
+  const c = text(p, 'content', { max: COMMENT_MAX_LENGTH });
   if (c.length === 0) throw new Refusal('3004', '内容不能为空');
   return c;
 }
@@ -55,7 +56,7 @@ const commentAdd: Handler = (p, ctx) => {
   const relaId = id(p, 'relaId');
   text(p, 'relaUserId', { max: 40 });
   const from = text(p, 'from', { max: 10 });
-  if (from !== '' && from !== 'diary') throw new Refusal('1002', '参数错误');
+  if (from !== '' && from !== 'diary') throw refuse.badParam();
   const atUser = knownMentions(ctx, mentionMap(p, 'atUser'));
   // The diary's author comes from the diary itself, whatever "relaUserId" says.
   if (!reachableDiary(ctx, relaId)) throw noDiary();

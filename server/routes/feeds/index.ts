@@ -1,7 +1,7 @@
 // Feeds: followed authors, the featured feed, subjects, topics and the talent ranking.
 import { all, run } from '../../db/sql.ts';
 import { type Handler, ok } from '../context.ts';
-import { id, int, paging, Refusal, text } from '../params.ts';
+import { id, int, paging, Refusal, refuse, text } from '../params.ts';
 import {
   DIARY_COLUMNS,
   diaryRecord,
@@ -45,12 +45,12 @@ export function recomSlice(
 
 const recomDiaryList: Handler = (p, ctx) => {
   const type = text(p, 'type', { required: true, max: 2 });
-  if (type !== 'up' && type !== 'dw') throw new Refusal('1002', '参数错误');
+  if (type !== 'up' && type !== 'dw') throw refuse.badParam();
   const freshNum = int(p, 'freshNum', 0, 100_000, 0);
   const { limit: size, page } = paging(p);
   const orderType = text(p, 'orderType', { max: 10 });
   const order = RECOM_ORDERS[orderType];
-  if (order === undefined) throw new Refusal('1002', '参数错误');
+  if (order === undefined) throw refuse.badParam();
   const topicId = text(p, 'topicId', { max: 40 });
   const { offset, limit } = recomSlice(type, freshNum, page, size);
   if (limit === 0) return ok({ list: [] });
@@ -136,7 +136,7 @@ const topicDiaryList: Handler = (p, ctx) => {
       : orderText === 'new'
         ? 'd.create_time DESC, d.diary_id'
         : null;
-  if (!order) throw new Refusal('1002', '参数错误');
+  if (!order) throw refuse.badParam();
   const list = diaryRows(
     ctx,
     `SELECT ${DIARY_COLUMNS} FROM diary_topics dt JOIN diaries d ON d.diary_id = dt.diary_id

@@ -1,7 +1,7 @@
 // Messages: the lists per category, unread counts and read marking.
 import { all, get, run } from '../../db/sql.ts';
 import { type Handler, ok, requireViewer } from '../context.ts';
-import { paging, Refusal, text, textList } from '../params.ts';
+import { paging, refuse, text, textList } from '../params.ts';
 import { userBrief, userFull, userRow } from '../records.ts';
 
 const TYPES = ['comment', 'like', 'fans', 'system'] as const;
@@ -27,7 +27,7 @@ interface MessageRow {
 
 const messageList: Handler = (p, ctx) => {
   const msgType = text(p, 'msgType', { required: true, max: 10 });
-  if (!(TYPES as readonly string[]).includes(msgType)) throw new Refusal('1002', '参数错误');
+  if (!(TYPES as readonly string[]).includes(msgType)) throw refuse.badParam();
   const uid = requireViewer(ctx);
   const { limit, offset } = paging(p);
   const rows = all<MessageRow>(

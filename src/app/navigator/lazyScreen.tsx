@@ -1,5 +1,5 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
-import { colors } from '#/styles/tokens';
+import styles from '../app.module.css';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
 /** A screen whose code is loaded on first use or ahead of it, in idle time. */
@@ -58,7 +58,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 function WhitePage() {
-  return <div style={{ position: 'absolute', inset: 0, background: colors.white }} />;
+  return <div className={styles.blankPage} />;
 }
 
 /** Tries to load a screen's code again after a failed load: after 1 s, 2 s and 3 s. */

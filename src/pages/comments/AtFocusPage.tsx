@@ -4,13 +4,14 @@ import type { AtFocusPageProps } from '#/app/screenParams';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
+import styles from './comments.module.css';
 
 export interface AtFocusCellProps {
   userImg: string;
@@ -30,10 +31,16 @@ export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFoc
       data-testid="at-focus-cell"
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 15px 0 10px', gap: 5 }}
+      className={styles.atFocusCell}
     >
       <AvatarWidget size={35} avatarUrl={userImg} frameUrl={frameImg} isVip={isVip} onClick={onTap} />
-      <WidgetText text={userName} color="#333333" fontSize={15} maxLines={1} style={{ minWidth: 0 }} />
+      <WidgetText
+        text={userName}
+        color={colors.textDark}
+        fontSize={fontSizes.body}
+        maxLines={1}
+        className={styles.atFocusName}
+      />
     </div>
   );
 }
@@ -55,23 +62,21 @@ export function AtFocusPage({ userId, onPick }: AtFocusPageProps) {
   );
   return (
     <JournalNavigationBar title={tr('@我的关注')}>
-      <div data-screen="AtFocusPage" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad}>
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((u, i) => (
-              <Fragment key={`${u.userId}-${i}`}>
-                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
-                <AtFocusCell
-                  userImg={u.userImg}
-                  userName={u.userName}
-                  frameImg={u.honor.frameImg}
-                  isVip={u.isVip}
-                  onTap={() => pick(u)}
-                />
-              </Fragment>
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+      <div data-screen="AtFocusPage" className={styles.atFocusList}>
+        <PagedList list={list}>
+          {list.items.map((u, i) => (
+            <Fragment key={`${u.userId}-${i}`}>
+              {i > 0 && <div className={styles.atFocusSeparator} />}
+              <AtFocusCell
+                userImg={u.userImg}
+                userName={u.userName}
+                frameImg={u.honor.frameImg}
+                isVip={u.isVip}
+                onTap={() => pick(u)}
+              />
+            </Fragment>
+          ))}
+        </PagedList>
       </div>
     </JournalNavigationBar>
   );

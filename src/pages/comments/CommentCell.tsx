@@ -1,12 +1,14 @@
 import { Fragment } from 'react';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { CommentCellFirst } from './CommentCellFirst';
+import styles from './comments.module.css';
 
 /** The 1-high line between two comment rows, starting 70 from the left. */
 export function CommentSeparator() {
-  return <div data-testid="comment-separator" style={{ height: 1, background: '#F7F7F7', marginLeft: 70 }} />;
+  return <div data-testid="comment-separator" className={styles.separator} />;
 }
 
 /** Comment rows with folded replies, a line between two rows and never after the last. */
@@ -14,10 +16,13 @@ export function CommentRows({
   comments,
   onOpenThread,
   onReload,
+  onChanged,
 }: {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place (a reply sent or deleted): other views of the record redraw */
+  onChanged?: () => void;
 }) {
   return comments.map((c, i) => (
     <Fragment key={`${c.commentId}-${i}`}>
@@ -28,6 +33,7 @@ export function CommentRows({
         onOpenThread={onOpenThread}
         onDeleted={onReload}
         onLiked={onReload}
+        onChanged={onChanged}
       />
     </Fragment>
   ));
@@ -38,16 +44,18 @@ export interface CommentCellProps {
   comments: readonly CommentModel[];
   onOpenThread: (commentId: string) => void;
   onReload: () => void;
+  /** a row changed its record in place: the section redraws both blocks */
+  onChanged?: () => void;
 }
 
 /** A titled block of comments: "热门评论" or "最新评论". */
-export function CommentCell({ title, comments, onOpenThread, onReload }: CommentCellProps) {
+export function CommentCell({ title, comments, onOpenThread, onReload, onChanged }: CommentCellProps) {
   return (
-    <section data-block={title} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '15px 15px 0' }}>
-        <WidgetText text={tr(title)} color="#333333" fontSize={16} />
+    <section data-block={title} className={styles.column}>
+      <div className={styles.blockTitle}>
+        <WidgetText text={tr(title)} color={colors.textDark} fontSize={16} />
       </div>
-      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} />
+      <CommentRows comments={comments} onOpenThread={onOpenThread} onReload={onReload} onChanged={onChanged} />
     </section>
   );
 }
@@ -55,8 +63,8 @@ export function CommentCell({ title, comments, onOpenThread, onReload }: Comment
 /** The centred grey end marker of a comment list. */
 export function EndMarker({ text }: { text: string }) {
   return (
-    <div data-testid="end-marker" style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
-      <WidgetText text={tr(text)} color="#999999" fontSize={13} />
+    <div data-testid="end-marker" className={styles.endMarker}>
+      <WidgetText text={tr(text)} color={colors.textGray} fontSize={fontSizes.note} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useRebuild } from '#/app/useRebuild';
 import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
@@ -13,6 +14,7 @@ import { isBusOk } from '../shared/payload';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
+import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
 import { LikeColumn } from './LikeColumn';
 import { showPopDiaryDetailComment } from './PopDiaryDetailComment';
@@ -25,12 +27,25 @@ export interface CommentCellFirstProps {
   onOpenThread: (commentId: string) => void;
   onDeleted: () => void;
   onLiked: () => void;
+  /** the row changed its record in place (a reply sent or deleted) */
+  onChanged?: () => void;
 }
 
 /** One comment with its replies. Replies sent or deleted here change the row at once. */
-export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, onLiked }: CommentCellFirstProps) {
+export function CommentCellFirst({
+  showAll,
+  comment,
+  onOpenThread,
+  onDeleted,
+  onLiked,
+  onChanged,
+}: CommentCellFirstProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
+  const ownRebuild = useRebuild();
+  const rebuild = () => {
+    ownRebuild();
+    onChanged?.();
+  };
   const openWriter = () => void openUserCenter(nav, comment.userId);
 
   const _dealWithMap = (reply: ApiPayload) => {
@@ -46,15 +61,15 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(comment.userId),
       header: `${tr('评论：')}${comment.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestCommentRemove(comment.commentId)),
+      onDelete: () => ApiManager.requestCommentRemove(comment.commentId),
       onDeleted,
       onReport: () => void openReport(nav, comment.commentId, 'comment'),
     });
 
   const { replies, showLink } = visibleReplies(comment, showAll);
   return (
-    <div data-comment-id={comment.commentId} style={{ display: 'flex', flexDirection: 'column', paddingTop: 10 }}>
-      <div style={{ display: 'flex', paddingLeft: 15, paddingRight: 10 }}>
+    <div data-comment-id={comment.commentId} className={styles.comment}>
+      <div className={styles.commentMain}>
         <AvatarWidget
           size={35}
           avatarUrl={comment.userInfo.userImg}
@@ -62,16 +77,14 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           isVip={comment.userInfo.isVip}
           onClick={openWriter}
         />
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0 0 10px' }}
-        >
-          <button type="button" onClick={openWriter} style={{ border: 0, background: 'none', textAlign: 'left' }}>
+        <div className={styles.commentBody}>
+          <button type="button" onClick={openWriter} className={styles.writer}>
             <AuthorText
               userName={comment.userInfo.userName}
               isAuthor={comment.userInfo.userId !== '' && comment.userInfo.userId === comment.relaUserId}
               isMutual={false}
-              color="#666666"
-              fontSize={14}
+              color={colors.textMid}
+              fontSize={fontSizes.label}
             />
           </button>
           <CommentText
@@ -80,7 +93,11 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
             onTap={() => void openCommentComposer(nav, replyToComment(comment), _dealWithMap)}
             onLongPress={menu}
           />
-          <WidgetText text={CommonUtil.getTimeString(comment.createTime)} color="#999999" fontSize={12} />
+          <WidgetText
+            text={CommonUtil.getTimeString(comment.createTime)}
+            color={colors.textGray}
+            fontSize={fontSizes.small}
+          />
         </div>
         <LikeColumn
           isPraise={comment.isPraise}
@@ -104,12 +121,19 @@ export function CommentCellFirst({ showAll, comment, onOpenThread, onDeleted, on
           testId="open-thread"
           pressedColor="transparent"
           onClick={() => onOpenThread(comment.commentId)}
-          style={{ alignSelf: 'flex-start', marginLeft: 70, padding: '6px 0' }}
+          padding="6px 0"
+          className={styles.threadLink}
+          // The button writes its own margins inline.
+          style={{ marginLeft: 70 }}
         >
-          <WidgetText text={`${tr('展开')}${comment.replyNum}${tr('条评论')}`} color="#1567BE" fontSize={13} />
+          <WidgetText
+            text={`${tr('展开')}${comment.replyNum}${tr('条评论')}`}
+            color={colors.linkBlue}
+            fontSize={fontSizes.note}
+          />
         </WidgetTextButton>
       )}
-      <div style={{ height: 10 }} />
+      <div className={styles.commentEnd} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useRebuild } from '#/app/useRebuild';
 import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { ReplyModel } from '#/models/replyModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
@@ -10,6 +11,7 @@ import { WidgetText } from '#/widgets/WidgetText';
 import { openReport, openUserCenter } from '../shared/navigation';
 import { isBusOk } from '../shared/payload';
 import { CommentText } from './CommentText';
+import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
 import { LikeColumn } from './LikeColumn';
 import { showPopDiaryDetailComment } from './PopDiaryDetailComment';
@@ -42,13 +44,13 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(reply.userId),
       header: `${tr('回复：')}${reply.content}`,
-      onDelete: async () => isBusOk(await ApiManager.requestReplyRemove(reply.replyId)),
+      onDelete: () => ApiManager.requestReplyRemove(reply.replyId),
       onDeleted,
       onReport: () => void openReport(nav, reply.replyId, 'reply'),
     });
 
   return (
-    <div data-reply-id={reply.replyId} style={{ display: 'flex', paddingLeft: 65, paddingRight: 10, paddingTop: 5 }}>
+    <div data-reply-id={reply.replyId} className={styles.reply}>
       <AvatarWidget
         size={25}
         avatarUrl={reply.userInfo.userImg}
@@ -56,14 +58,14 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
         isVip={reply.userInfo.isVip}
         onClick={openWriter}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, padding: '8px 0 0 6px' }}>
-        <button type="button" onClick={openWriter} style={{ border: 0, background: 'none', textAlign: 'left' }}>
+      <div className={styles.replyBody}>
+        <button type="button" onClick={openWriter} className={styles.writer}>
           <AuthorText
             userName={reply.userInfo.userName}
             isAuthor={reply.userInfo.userId !== '' && reply.userInfo.userId === reply.relaUserId}
             isMutual={false}
-            color="#666666"
-            fontSize={13}
+            color={colors.textMid}
+            fontSize={fontSizes.note}
           />
         </button>
         <CommentText
@@ -72,7 +74,11 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
           onTap={() => void openCommentComposer(nav, replyToReply(reply), onReplySent)}
           onLongPress={menu}
         />
-        <WidgetText text={CommonUtil.getTimeString(reply.createTime)} color="#999999" fontSize={12} />
+        <WidgetText
+          text={CommonUtil.getTimeString(reply.createTime)}
+          color={colors.textGray}
+          fontSize={fontSizes.small}
+        />
       </div>
       <LikeColumn isPraise={reply.isPraise} praiseNum={reply.praiseNum} relaUserId={reply.relaUserId} onTap={like} />
     </div>

@@ -1,13 +1,15 @@
 import { useNavigator } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { displayText } from '#/widgets/userText';
-import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
+import { TEXT_SCALE } from '#/widgets/WidgetText';
 import { openUserCenter } from '../shared/navigation';
+import styles from './comments.module.css';
 import { type Highlight, highlightRuns } from './highlight';
-import { LONG_PRESS_STYLE, useLongPress } from './useLongPress';
+import { LONG_PRESS_CLASS, useLongPress } from './useLongPress';
 
-const PARENT_COLOR = '#999999';
-const MENTION_COLOR = '#25C6FF';
+const PARENT_COLOR = colors.textGray;
+const MENTION_COLOR = colors.mentionBlue;
 
 /** A highlighted run opens this user's centre in this colour. */
 interface Mark {
@@ -64,17 +66,8 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
       data-testid="comment-text"
       {...press}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{
-        ...LONG_PRESS_STYLE,
-        fontFamily: `"${FONT_BOLD}", "Noto Sans SC", sans-serif`,
-        fontWeight: 500,
-        fontSize: fontSize * TEXT_SCALE,
-        color: '#333333',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        lineHeight: 1.45,
-        unicodeBidi: 'isolate',
-      }}
+      className={`${LONG_PRESS_CLASS} ${styles.commentText}`}
+      style={{ fontSize: fontSize * TEXT_SCALE }}
     >
       {runs.map((r, i) =>
         r.highlight ? (

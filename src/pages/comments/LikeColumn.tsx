@@ -1,8 +1,10 @@
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './comments.module.css';
 
 const HEART = {
   none: 'assets/images/diary_detail/icon_diary_detail_love_1.png',
@@ -34,7 +36,8 @@ export function LikeColumn({
       pressedColor="transparent"
       onClick={onTap}
       width={40}
-      style={{ flexDirection: 'column', alignSelf: 'flex-start', paddingTop: 12, gap: 3 }}
+      padding="12px 0 0"
+      className={styles.like}
     >
       <img
         src={assetUrl(heartPicture(isPraise, relaUserId))}
@@ -42,9 +45,9 @@ export function LikeColumn({
         data-testid="like-heart"
         width={15}
         height={15}
-        style={{ display: 'block' }}
+        className={styles.block}
       />
-      <WidgetText text={String(praiseNum)} color="#999999" fontSize={11} />
+      <WidgetText text={String(praiseNum)} color={colors.textGray} fontSize={11} />
     </WidgetTextButton>
   );
 }

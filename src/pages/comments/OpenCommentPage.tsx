@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useRoute } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { CommentModel } from '#/models/commentModel';
 import { asMap } from '#/models/read';
 import { ReplyModel } from '#/models/replyModel';
@@ -9,50 +9,42 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { payloadList } from '../shared/payload';
 import { EndMarker } from './CommentCell';
 import { CommentCellFirst } from './CommentCellFirst';
-import { useTickets } from './useTickets';
+import styles from './comments.module.css';
 
 const noThread = () => {};
 
 /** One comment with all its replies (up to 100); deleting the comment closes the screen. */
 export function OpenCommentPage({ commentId }: { commentId: string }) {
   const route = useRoute();
-  const alive = useAlive();
-  const tickets = useTickets();
-  const [comment, setComment] = useState<CommentModel | undefined>(undefined);
-  const stored = useRef<CommentModel | undefined>(undefined);
-
-  const _getCommentDetail = useCallback(async () => {
-    const t = tickets.take();
-    const detail = await ApiManager.requestCommentDetail(commentId);
-    if (!alive.current || !tickets.isLatest(t)) return;
-    const data = asMap(detail.data);
-    if (data && Object.keys(data).length > 0) {
-      stored.current = CommentModel.initCommentModel(data);
-      setComment(stored.current);
-    }
-    const replies = await ApiManager.requestReplyList(commentId);
-    if (!alive.current || !tickets.isLatest(t)) return;
-    const list = payloadList(replies);
-    if (list.length > 0 && stored.current) {
-      // A new record, so the row is given new values and rebuilds its replies.
-      stored.current = { ...stored.current, replyList: list.map(ReplyModel.initReplyModel) };
-      setComment(stored.current);
-    }
-  }, [commentId, alive, tickets]);
-  const load = useRef(_getCommentDetail);
-  load.current = _getCommentDetail;
-
-  useEffect(() => {
-    const t = setTimeout(() => void load.current(), 0);
-    return () => clearTimeout(t);
-  }, []);
+  const replies = useRequest<ReplyModel[]>({
+    fetch: () => ApiManager.requestReplyList(commentId),
+    read: (payload) => payloadList(payload).map(ReplyModel.initReplyModel),
+    autoLoad: false,
+    // Asked again after the comment itself, also when the user changes.
+    dependsOnUser: false,
+  });
+  // The replies are asked once the comment has answered, whatever it answered.
+  const detail = useRequest<CommentModel>({
+    fetch: () => ApiManager.requestCommentDetail(commentId),
+    read: (payload) => {
+      const data = asMap(payload.data);
+      return data && Object.keys(data).length > 0 ? CommentModel.initCommentModel(data) : null;
+    },
+    onSettled: () => void replies.reload(),
+  });
+  const load = detail.reload;
+  const comment = useMemo(
+    // A new record, so the row is given new values and rebuilds its replies.
+    () =>
+      detail.data && replies.data && replies.data.length > 0
+        ? { ...detail.data, replyList: replies.data }
+        : detail.data,
+    [detail.data, replies.data],
+  );
 
   return (
     <JournalNavigationBar>
-      <div
-        data-screen="OpenCommentPage"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
+      <div data-screen="OpenCommentPage" className={styles.scroller}>
         {comment && (
           <CommentCellFirst
             key={comment.commentId}
@@ -60,7 +52,7 @@ export function OpenCommentPage({ commentId }: { commentId: string }) {
             comment={comment}
             onOpenThread={noThread}
             onDeleted={() => route.pop()}
-            onLiked={() => void load.current()}
+            onLiked={() => void load()}
           />
         )}
         <EndMarker text="-到底了-" />

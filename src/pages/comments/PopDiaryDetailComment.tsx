@@ -2,11 +2,15 @@ import { useRef } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
+import type { ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
+import { colors, fontSizes } from '#/styles/tokens';
 import { ConfirmDialog } from '#/widgets/ConfirmDialog';
 import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { runWrite } from '../shared/write';
+import styles from './comments.module.css';
 
 export interface PopDiaryDetailCommentProps {
   /** the item is the user's own: "删除" instead of "举报" */
@@ -14,7 +18,8 @@ export interface PopDiaryDetailCommentProps {
   /** "评论：…" or "回复：…", one line */
   header: string;
   /** sends the delete request; true when it went through */
-  onDelete: () => Promise<boolean>;
+  /** Asks the server to delete the item; its reply decides whether the menu closes. */
+  onDelete: () => Promise<ApiPayload>;
   /** after a delete went through and both popups closed */
   onDeleted: () => void;
   /** after the menu closed for "举报" */
@@ -28,9 +33,10 @@ function Option({ text, onClick }: { text: string; onClick: () => void }) {
       height={50}
       onClick={onClick}
       testId={`menu-${text}`}
-      style={{ borderTop: '0.5px solid #ECECEC', display: 'flex' }}
+      // The button writes its own border and display inline.
+      style={{ borderTop: `0.5px solid ${colors.ruleGray}`, display: 'flex' }}
     >
-      <WidgetText text={tr(text)} color="#333333" fontSize={16} />
+      <WidgetText text={tr(text)} color={colors.textDark} fontSize={16} />
     </WidgetTextButton>
   );
 }
@@ -47,8 +53,9 @@ export function PopDiaryDetailComment({ isOwn, header, onDelete, onDeleted, onRe
     void showPopDiaryDetailDelete(nav, async (closeDialog) => {
       if (deleting.current) return;
       deleting.current = true;
-      const ok = await onDelete();
+      const ok = (await runWrite(onDelete)) !== null;
       deleting.current = false;
+      // A refused or failed delete says why and leaves the question open.
       if (!ok) return;
       closeDialog();
       route.pop();
@@ -56,9 +63,15 @@ export function PopDiaryDetailComment({ isOwn, header, onDelete, onDeleted, onRe
     });
   };
   return (
-    <div data-sheet="PopDiaryDetailComment" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-        <WidgetText text={header} color="#999999" fontSize={10} maxLines={1} style={{ width: '100%' }} />
+    <div data-sheet="PopDiaryDetailComment" className={styles.column}>
+      <div className={styles.menuHeader}>
+        <WidgetText
+          text={header}
+          color={colors.textGray}
+          fontSize={fontSizes.caption}
+          maxLines={1}
+          className={styles.menuHeaderText}
+        />
       </div>
       {isOwn ? (
         <Option text="删除" onClick={askDelete} />

@@ -13,23 +13,23 @@
  * keyboard. Typing "@" at the end opens the followed users; a pick inserts the name and records the mention,
  * which is sent as "atUser" while its "@" + name stays in the text. Returns a promise settled when it closes.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { PopInputType, ToastPosition } from '#/core/enums';
+import { COMMENT_MAX_LENGTH } from '#/core/limits';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
 import { assetUrl } from '#/widgets/fonts';
-import { FONT_BOLD, TEXT_SCALE } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
-import { isBusOk } from '../shared/payload';
-import './comments.css';
+import { runWrite } from '../shared/write';
+import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
 
 export { PopInputType };
@@ -122,6 +122,9 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   const mentions = useRef<MentionMap>(new Map());
   const textLength = useRef(0);
   const sending = useRef(false);
+  // A send that takes long dims the send button until it ends; the text stays meanwhile.
+  const [pending, setPending] = useState(false);
+  const pendingSignal = useMemo(() => ({ show: () => setPending(true), hide: () => setPending(false) }), []);
 
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
@@ -157,10 +160,15 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
       WidgetToast.show(tr('内容不能为空'), ToastPosition.center);
       return;
     }
+    if (text.length > COMMENT_MAX_LENGTH) {
+      // The text stays, so it can be shortened.
+      WidgetToast.show(tr(`最多输入${COMMENT_MAX_LENGTH}字`), ToastPosition.center);
+      return;
+    }
     sending.current = true;
-    const reply = await send(target, text, mentions.current);
+    const reply = await runWrite(() => send(target, text, mentions.current), pendingSignal);
     sending.current = false;
-    if (!isBusOk(reply)) return;
+    if (reply === null) return;
     WidgetToast.show(tr('发送成功'), ToastPosition.center);
     route.pop();
     onSuccess?.(reply);
@@ -169,17 +177,10 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
   return (
     <div
       data-sheet="PopDiaryDetailInput"
-      style={{
-        height: composerHeight(metrics.bottom, metrics.keyboard),
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.composer}
+      style={{ height: composerHeight(metrics.bottom, metrics.keyboard) }}
     >
-      <div
-        data-testid="composer-row"
-        style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 10px 0 15px', gap: 10 }}
-      >
+      <div data-testid="composer-row" className={styles.composerRow} style={{ height: ROW_HEIGHT }}>
         <input
           ref={input}
           data-testid="composer-input"
@@ -192,25 +193,16 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) void sendComment();
           }}
-          className="composer-input"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 36,
-            border: 0,
-            outline: 'none',
-            borderRadius: 18,
-            padding: '0 15px',
-            background: '#F5F5F5',
-            color: '#333333',
-            caretColor: '#FF6F2F',
-            fontFamily: `"${FONT_BOLD}", "Noto Sans SC", sans-serif`,
-            fontWeight: 500,
-            fontSize: 15 * TEXT_SCALE,
-          }}
+          className={styles.composerInput}
         />
-        <WidgetTextButton label={tr('发送')} testId="composer-send" pressedColor="transparent" onClick={sendComment}>
-          <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} style={{ display: 'block' }} />
+        <WidgetTextButton
+          label={tr('发送')}
+          testId="composer-send"
+          pressedColor="transparent"
+          onClick={sendComment}
+          style={pending ? { opacity: 0.4 } : undefined}
+        >
+          <img src={assetUrl(SEND_PICTURE)} alt="" width={60} height={32} className={styles.block} />
         </WidgetTextButton>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef } from 'react';
+import styles from './comments.module.css';
 
 /** How long a finger rests before the press counts as long. */
 export const LONG_PRESS_MS = 500;
@@ -7,7 +8,7 @@ const SLOP = 10;
 
 /**
  * Tap and long-press on one element. The long-press neither selects text nor opens the browser's own menu
- * (the element gets `LONG_PRESS_STYLE`), and the click that follows the lifted finger is swallowed.
+ * (the element gets `LONG_PRESS_CLASS`), and the click that follows the lifted finger is swallowed.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -74,8 +75,4 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
 }
 
 /** Keeps a long-pressed text from being selected or getting the system's callout. */
-export const LONG_PRESS_STYLE = {
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as const;
+export const LONG_PRESS_CLASS = styles.longPress;

@@ -1,10 +1,12 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { RECOM_BADGE } from '#/pages/shared/diaryGrid/ClassPublicCell';
+import { colors, fontSizes } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { ClassifyFixed } from '#/widgets/classify/ClassifyFixed';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
+import styles from './diary.module.css';
 
 /** Side margin of the title block; the topic labels get the screen width less both. */
 export const BASE_INFO_SIDE = 21;
@@ -20,51 +22,31 @@ export interface DiaryDetailBaseInfoViewProps {
 export function DiaryDetailBaseInfoView({ diary, width, onTopicTap }: DiaryDetailBaseInfoViewProps) {
   const topics = diary.topicList;
   return (
-    <div
-      data-testid="diary-base-info"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 10,
-        padding: `15px ${BASE_INFO_SIDE}px`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, width: '100%' }}>
+    <div data-testid="diary-base-info" className={styles.baseInfo} style={{ paddingInline: BASE_INFO_SIDE }}>
+      <div className={styles.titleRow}>
         {diary.isRecom && (
           <div
             data-testid="diary-recom"
-            style={{
-              flex: 'none',
-              width: 15,
-              height: 19,
-              marginTop: 3,
-              backgroundImage: `url(${assetUrl(RECOM_BADGE)})`,
-              backgroundSize: '100% 100%',
-              display: 'flex',
-              justifyContent: 'center',
-              paddingTop: 2,
-              boxSizing: 'border-box',
-            }}
+            className={styles.recom}
+            style={{ backgroundImage: `url(${assetUrl(RECOM_BADGE)})` }}
           >
-            <WidgetText text={tr('推')} fontSize={9} color="#FFFFFF" style={{ lineHeight: 1.2 }} />
+            <WidgetText text={tr('推')} fontSize={fontSizes.badge} color={colors.white} height={1.2} />
           </div>
         )}
         <WidgetText
           text={diary.title}
-          fontSize={18}
-          color="#333333"
+          fontSize={fontSizes.title}
+          color={colors.textDark}
           height={1.4}
-          style={{ flex: 1, minWidth: 0 }}
-          className="diary-title"
+          className={`diary-title ${styles.grow}`}
         />
       </div>
       {diary.brief !== '' && (
         <WidgetText
           text={diary.brief}
           bold={false}
-          fontSize={14}
-          color="#666666"
+          fontSize={fontSizes.label}
+          color={colors.textMid}
           height={1.5}
           className="diary-brief"
         />
@@ -79,27 +61,17 @@ export function DiaryDetailBaseInfoView({ diary, width, onTopicTap }: DiaryDetai
           }}
         />
       )}
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <div className={styles.dateRow}>
         <WidgetText
           text={CommonUtil.getTimeString(diary.createTime)}
           bold={false}
-          fontSize={12}
-          color="#999999"
+          fontSize={fontSizes.small}
+          color={colors.textGray}
           className="diary-date"
         />
         {diary.isVisible === 0 && (
-          <span
-            data-testid="diary-private"
-            style={{
-              marginLeft: 'auto',
-              display: 'flex',
-              alignItems: 'center',
-              border: '0.5px solid #bbbbbb',
-              borderRadius: 3,
-              padding: '1px 4px',
-            }}
-          >
-            <WidgetText text={tr('仅自己可见')} fontSize={9} color="#bbbbbb" height={1.3} />
+          <span data-testid="diary-private" className={styles.private}>
+            <WidgetText text={tr('仅自己可见')} fontSize={fontSizes.badge} color={colors.outlineGray} height={1.3} />
           </span>
         )}
       </div>

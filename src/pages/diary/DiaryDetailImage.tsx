@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { placeColors } from '#/core/common';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
+import styles from './diary.module.css';
 import { placeholderHeight } from './diaryRules';
 
 export interface DiaryDetailImageProps {
@@ -21,13 +21,8 @@ export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: Di
     <div
       data-testid="diary-image"
       data-state={failed ? 'failed' : shown ? 'loaded' : 'loading'}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        overflow: 'hidden',
-        background: shown ? 'transparent' : placeColors[0],
-      }}
+      className={styles.image}
+      style={{ width, height }}
     >
       {!failed && (
         <img
@@ -43,15 +38,8 @@ export function DiaryDetailImage({ renderImg, pageWidth, pageHeight, width }: Di
             else setFailed(true);
           }}
           onError={() => setFailed(true)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height,
-            display: 'block',
-            visibility: shown ? 'visible' : 'hidden',
-          }}
+          className={styles.imagePicture}
+          style={{ width, height }}
         />
       )}
     </div>

@@ -11,21 +11,24 @@
  * - `_openComposer`: what the tool bar's entry field calls (`onOpenComposer`): opens the composer for a new
  *   comment on this diary and, after a comment was sent, calls `_refreshComments`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryCollect, toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { toggleFollow } from '#/pages/shared/follow';
 import { openTopic, openUserCenter } from '#/pages/shared/navigation';
+import { takePrimedDiaryDetail } from '#/pages/shared/primedDetail';
+import { colors, fontSizes } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
@@ -36,6 +39,7 @@ import { DiaryDetailBaseInfoView } from './DiaryDetailBaseInfoView';
 import { DiaryDetailImage } from './DiaryDetailImage';
 import { DiaryDetailRightView } from './DiaryDetailRightView';
 import { DiaryDetailToolView } from './DiaryDetailToolView';
+import styles from './diary.module.css';
 import { isOwnDiary, readDetailReply, showsAuthorLink, useDiaryAction } from './diaryRules';
 import { showPopDiaryDetailAddFocus } from './PopDiaryDetailAddFocus';
 import { showPopDiaryDetailMore } from './PopDiaryDetailMore';
@@ -51,27 +55,28 @@ function sendUseDiary(d: DiaryDetailModel): void {
 
 export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   const nav = useNavigator();
-  const rebuild = useRebuild();
-  const alive = useAlive();
-  const [diary, setDiary] = useState<DiaryDetailModel | null>(null);
+  const detail = useRequest<DiaryDetailModel>({
+    // Opened from a message, the detail fetched to check the diary is used once instead of asking again.
+    fetch: () => {
+      const primed = takePrimedDiaryDetail(diaryId);
+      return primed ? Promise.resolve(primed) : ApiManager.requestDiaryDetail(diaryId);
+    },
+    read: (payload) => {
+      const outcome = readDetailReply(payload);
+      return outcome.kind === 'diary' ? outcome.diary : null;
+    },
+    onSettled: (outcome, payload) => {
+      // A reload replaces the record as a whole; a withheld or failed one keeps what is shown and says why.
+      if (outcome.status === 'loaded') return;
+      const read = readDetailReply(payload);
+      if (read.kind === 'toast') WidgetToast.show(tr(read.text));
+    },
+  });
+  const diary = detail.data ?? null;
+  const _getDiaryDetail = detail.reload;
   const _commentState = useRef<CommentSectionHandle | null>(null);
-  const ticket = useRef(0);
   const S = windowMetrics.width;
 
-  const _getDiaryDetail = useCallback(async () => {
-    const mine = ++ticket.current;
-    const payload = await ApiManager.requestDiaryDetail(diaryId);
-    // A page that is gone, or a reply overtaken by a later load, changes nothing.
-    if (!alive.current || mine !== ticket.current) return;
-    const outcome = readDetailReply(payload);
-    if (outcome.kind === 'diary') setDiary(outcome.diary);
-    else WidgetToast.show(tr(outcome.text));
-  }, [diaryId, alive]);
-
-  useEffect(() => {
-    const t = setTimeout(() => void _getDiaryDetail(), 0);
-    return () => clearTimeout(t);
-  }, [_getDiaryDetail]);
   useEffect(() => () => debugLog('DiaryDetailPage dispose'), []);
 
   const _refreshComments = useCallback(() => _commentState.current?.refreshData(), []);
@@ -88,7 +93,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   /** Records a new follow state of the author in the shared record: strip, author link and use rule follow it. */
   const _setCare = (d: DiaryDetailModel, isCare: boolean) => {
     d.userInfo.isCare = isCare;
-    rebuild();
+    detail.rebuild();
   };
 
   const _follow = async (d: DiaryDetailModel) => {
@@ -126,7 +131,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   };
 
   const _createContext = (d: DiaryDetailModel) => (
-    <div data-testid="diary-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+    <div data-testid="diary-rows" className={styles.rows}>
       <DiaryDetailImage
         key={d.renderImg}
         renderImg={d.renderImg}
@@ -135,34 +140,34 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
         width={S}
       />
       <DiaryDetailBaseInfoView diary={d} width={S} onTopicTap={(topicId) => void openTopic(nav, topicId)} />
-      <div data-testid="diary-band" style={{ height: 10, background: '#F7F7F7' }} />
+      <div data-testid="diary-band" className={styles.band} />
       <div data-slot="comments">
         <DiaryDetailCommentView diary={d} onState={_setCommentState} />
       </div>
       <div data-testid="diary-author-link-row">
         {showsAuthorLink(d, userId) && (
-          <div style={{ padding: '20px 15px 0' }}>
+          <div className={styles.authorLink}>
             <WidgetTextButton
               testId="diary-author-link"
               width="100%"
               height={40}
               radius={20}
-              color="#FEFAEE"
-              borderColor="#F6CF7D"
+              color={colors.cream}
+              borderColor={colors.followOutline}
               borderWidth={1}
               onClick={() => void openUserCenter(nav, d.userId)}
             >
-              <WidgetText text={tr('访问 作者 的手帐主页')} fontSize={14} color="#FF6F2F" />
+              <WidgetText text={tr('访问 作者 的手帐主页')} fontSize={fontSizes.label} color={colors.brandOrange} />
             </WidgetTextButton>
           </div>
         )}
       </div>
-      <div style={{ height: 60 }} />
+      <div className={styles.rowsEnd} />
     </div>
   );
 
   return (
-    <div data-screen="DiaryDetailPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="DiaryDetailPage" className={styles.screen}>
       <JournalNavigationBar
         rightView={
           diary ? (
@@ -182,14 +187,20 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
               diary={diary}
               isOwn={own}
               onOpenComposer={_openComposer}
-              onPraise={() => toggleDiaryPraise(diary, rebuild)}
-              onCollect={() => toggleDiaryCollect(diary, rebuild)}
+              onPraise={() => toggleDiaryPraise(diary, detail.rebuild)}
+              onCollect={() => toggleDiaryCollect(diary, detail.rebuild)}
               onUse={() => _useDiary(diary)}
             />
           ) : undefined
         }
       >
-        {diary ? _createContext(diary) : <NoDataWidget topSpace={100} />}
+        {diary ? (
+          _createContext(diary)
+        ) : detail.state.status === 'loading' ? (
+          <LoadingWidget topSpace={100} testId="diary-loading" />
+        ) : (
+          <NoDataWidget topSpace={100} />
+        )}
       </JournalNavigationBar>
     </div>
   );

@@ -1,12 +1,13 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './diary.module.css';
 
 export const MORE_ICON = 'assets/images/diary_detail/icon_diary_detail_more.png';
-const ORANGE = '#FF6F2F';
 
 export interface DiaryDetailRightViewProps {
   diary: DiaryDetailModel;
@@ -31,10 +32,7 @@ export function DiaryDetailRightView({
   const author = diary.userInfo;
   const followed = author.isCare;
   return (
-    <div
-      data-testid="diary-author"
-      style={{ width: width - 50, height: '100%', display: 'flex', alignItems: 'center' }}
-    >
+    <div data-testid="diary-author" className={styles.authorStrip} style={{ width: width - 50 }}>
       <AvatarWidget
         size={27}
         avatarUrl={author.userImg}
@@ -42,14 +40,13 @@ export function DiaryDetailRightView({
         isVip={author.isVip}
         onClick={onAvatarTap}
       />
-      <div style={{ width: 3, flex: 'none' }} />
+      <div className={styles.stripGap} />
       <WidgetText
         text={author.userName}
-        fontSize={15}
-        color={ORANGE}
+        fontSize={fontSizes.body}
+        color={colors.brandOrange}
         maxLines={1}
-        className="diary-author-name"
-        style={{ flex: 1, minWidth: 0 }}
+        className={`diary-author-name ${styles.grow}`}
       />
       {!isOwn && (
         <WidgetTextButton
@@ -59,12 +56,13 @@ export function DiaryDetailRightView({
           height={25}
           radius={12.5}
           borderWidth={1}
-          borderColor={followed ? ORANGE : '#FFFFFF'}
-          color={followed ? 'transparent' : '#FFFFFF'}
+          borderColor={followed ? colors.brandOrange : colors.white}
+          color={followed ? 'transparent' : colors.white}
           onClick={onFollowTap}
+          // The button writes its own margins inline.
           style={{ marginLeft: 8 }}
         >
-          <WidgetText text={tr(followed ? '已关注' : '+关注')} fontSize={14} color={ORANGE} />
+          <WidgetText text={tr(followed ? '已关注' : '+关注')} fontSize={fontSizes.label} color={colors.brandOrange} />
         </WidgetTextButton>
       )}
       <WidgetTextButton
@@ -76,7 +74,7 @@ export function DiaryDetailRightView({
         onClick={onMoreTap}
         style={{ marginLeft: 4, marginRight: 10 }}
       >
-        <img src={assetUrl(MORE_ICON)} alt="" width={21} height={6} style={{ display: 'block' }} />
+        <img src={assetUrl(MORE_ICON)} alt="" width={21} height={6} className={styles.block} />
       </WidgetTextButton>
     </div>
   );

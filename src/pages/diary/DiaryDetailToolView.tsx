@@ -1,10 +1,12 @@
 import { useRef } from 'react';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_HINT } from '../comments/PopDiaryDetailInput';
+import styles from './diary.module.css';
 
 export const TOOL_ICONS = {
   love: 'assets/images/diary_detail/icon_diary_detail_love.png',
@@ -59,10 +61,16 @@ function Toggle({
       padding="0 6px"
       pressedColor="transparent"
       onClick={onClick}
-      style={{ gap: 4, minWidth: 44 }}
+      className={styles.toggle}
     >
-      <img src={assetUrl(icon)} alt="" width={18.5} height={18.5} data-on={on} style={{ display: 'block' }} />
-      <WidgetText text={String(count)} bold={false} fontSize={13} color="#333333" className="tool-count" />
+      <img src={assetUrl(icon)} alt="" width={18.5} height={18.5} data-on={on} className={styles.block} />
+      <WidgetText
+        text={String(count)}
+        bold={false}
+        fontSize={fontSizes.note}
+        color={colors.textDark}
+        className="tool-count"
+      />
     </WidgetTextButton>
   );
 }
@@ -78,38 +86,15 @@ export function DiaryDetailToolView({
 }: DiaryDetailToolViewProps) {
   const once = useOnceAtATime();
   return (
-    <div
-      data-testid="diary-tool"
-      style={{
-        width: '100%',
-        height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 10px 0 15px',
-        boxSizing: 'border-box',
-        gap: 4,
-        borderTop: '0.5px solid #F2F2F2',
-      }}
-    >
-      <button
-        type="button"
-        data-testid="tool-comment"
-        onClick={onOpenComposer}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 36,
-          borderRadius: 18,
-          border: 0,
-          background: '#F7F7F7',
-          padding: '0 15px',
-          display: 'flex',
-          alignItems: 'center',
-          textAlign: 'left',
-          marginRight: 4,
-        }}
-      >
-        <WidgetText text={tr(COMMENT_HINT)} bold={false} fontSize={15} color="#999999" maxLines={1} />
+    <div data-testid="diary-tool" className={styles.toolBar}>
+      <button type="button" data-testid="tool-comment" onClick={onOpenComposer} className={styles.commentEntry}>
+        <WidgetText
+          text={tr(COMMENT_HINT)}
+          bold={false}
+          fontSize={fontSizes.body}
+          color={colors.textGray}
+          maxLines={1}
+        />
       </button>
       <Toggle
         testId="tool-like"
@@ -132,9 +117,10 @@ export function DiaryDetailToolView({
         width={72}
         height={44}
         onClick={onUse}
+        // The button writes its background inline, so its picture goes there too.
         style={{ backgroundImage: `url(${assetUrl(TOOL_ICONS.useBg)})`, backgroundSize: '100% 100%' }}
       >
-        <WidgetText text={tr(isOwn ? '编辑' : '使用')} fontSize={15} color="#FFFFFF" />
+        <WidgetText text={tr(isOwn ? '编辑' : '使用')} fontSize={fontSizes.body} color={colors.white} />
       </WidgetTextButton>
     </div>
   );

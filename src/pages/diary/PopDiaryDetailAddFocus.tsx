@@ -2,12 +2,14 @@ import { useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
+import { colors, fontSizes } from '#/styles/tokens';
 import { DEFAULT_AVATAR } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { PopCloseButton } from '#/widgets/PopCloseButton';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './diary.module.css';
 
 export const FOCUS_BG = 'assets/images/diary_detail/icon_pop_focus_bg.png';
 export const FOCUS_AVATAR_FRAME = 'assets/images/diary_detail/icon_pop_focus_avatar.png';
@@ -26,21 +28,11 @@ export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiary
   return (
     <div
       data-dialog="PopDiaryDetailAddFocus"
-      style={{
-        position: 'relative',
-        width: 260,
-        height: 235,
-        boxSizing: 'border-box',
-        borderRadius: 12.5,
-        background: `#FEFAEE url(${assetUrl(FOCUS_BG)}) center / 100% 100% no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 18,
-      }}
+      className={styles.addFocus}
+      style={{ backgroundImage: `url(${assetUrl(FOCUS_BG)})` }}
     >
       <PopCloseButton testId="add-focus-close" style={{ top: 11.5, right: 11.5 }} />
-      <div style={{ position: 'relative', width: 64, height: 64, flex: 'none' }}>
+      <div className={styles.avatarBox}>
         <img
           src={userImg === '' ? assetUrl(DEFAULT_AVATAR) : pictureUrl(userImg, { width: 50, height: 50, crop: true })}
           alt=""
@@ -51,38 +43,33 @@ export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiary
             const fallback = assetUrl(DEFAULT_AVATAR);
             if (!e.currentTarget.src.endsWith(fallback)) e.currentTarget.src = fallback;
           }}
-          style={{ position: 'absolute', left: 7, top: 7, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+          className={styles.avatar}
         />
-        <img
-          src={assetUrl(FOCUS_AVATAR_FRAME)}
-          alt=""
-          width={64}
-          height={64}
-          style={{ position: 'absolute', inset: 0, display: 'block' }}
-        />
+        <img src={assetUrl(FOCUS_AVATAR_FRAME)} alt="" width={64} height={64} className={styles.avatarFrame} />
       </div>
       <WidgetText
         text={userName}
-        fontSize={15}
-        color="#333333"
+        fontSize={fontSizes.body}
+        color={colors.textDark}
         maxLines={1}
         textAlign="center"
-        style={{ marginTop: 6, maxWidth: 220 }}
+        className={styles.addFocusName}
       />
       <WidgetText
         text={tr('需要关注作者，才能下载使用\n非官方模版，发布后仅使用者可见')}
         bold={false}
-        fontSize={13}
-        color="#999999"
+        fontSize={fontSizes.note}
+        color={colors.textGray}
         height={1.5}
         textAlign="center"
-        style={{ marginTop: 8 }}
+        className={styles.addFocusText}
       />
       <WidgetTextButton
         testId="add-focus-ok"
         width={227}
         height={40}
         onClick={() => onFollow(() => route.pop())}
+        // The button writes its position and background inline, so its place and picture go there too.
         style={{
           position: 'absolute',
           left: (260 - 227) / 2,
@@ -91,7 +78,7 @@ export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiary
           backgroundSize: '100% 100%',
         }}
       >
-        <WidgetText text={tr('+关注')} fontSize={14} color="#FFFFFF" />
+        <WidgetText text={tr('+关注')} fontSize={fontSizes.label} color={colors.white} />
       </WidgetTextButton>
     </div>
   );

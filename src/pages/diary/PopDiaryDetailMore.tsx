@@ -6,10 +6,12 @@ import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { openReport } from '#/pages/shared/navigation';
+import { colors, fontSizes } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { showSheet } from '#/widgets/SheetPanel';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './diary.module.css';
 import { isOwnDiary, type MoreOption, moreOptions } from './diaryRules';
 
 const ICONS = {
@@ -18,9 +20,6 @@ const ICONS = {
   copy: 'assets/images/diary_detail/icon_more_copy_image.png',
   report: 'assets/images/diary_detail/icon_more_report.png',
 } as const;
-
-/** Height of the panel above the bottom inset. */
-export const MORE_PANEL_HEIGHT = 170;
 
 const CAPTIONS: Record<MoreOption, string> = { save: '保存图片', transfer: '转移', copy: '复制', report: '举报' };
 
@@ -52,26 +51,23 @@ export function PopDiaryDetailMore({ diary }: { diary: DiaryDetailModel }) {
     },
   };
   return (
-    <div
-      data-sheet="PopDiaryDetailMore"
-      style={{ height: MORE_PANEL_HEIGHT, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-    >
-      <div style={{ display: 'flex', gap: 25, padding: '20px 25px 0' }}>
+    <div data-sheet="PopDiaryDetailMore" className={styles.more}>
+      <div className={styles.moreOptions}>
         {moreOptions(isOwnDiary(diary, UserInfo.userId)).map((o) => (
           <WidgetTextButton
             key={o}
             testId={`more-${o}`}
             pressedColor="transparent"
             onClick={run[o]}
-            style={{ flexDirection: 'column', gap: 6, width: 57.5 }}
+            className={styles.moreOption}
           >
-            <img src={assetUrl(ICONS[o])} alt="" width={57.5} height={57.5} style={{ display: 'block' }} />
-            <WidgetText text={tr(CAPTIONS[o])} bold={false} fontSize={12} color="#666666" />
+            <img src={assetUrl(ICONS[o])} alt="" width={57.5} height={57.5} className={styles.block} />
+            <WidgetText text={tr(CAPTIONS[o])} bold={false} fontSize={fontSizes.small} color={colors.textMid} />
           </WidgetTextButton>
         ))}
       </div>
-      <WidgetTextButton testId="more-cancel" width="100%" height={50} color="#F7F7F7" onClick={close}>
-        <WidgetText text={tr('取消')} fontSize={18} color="#333333" />
+      <WidgetTextButton testId="more-cancel" width="100%" height={50} color={colors.surfaceGray} onClick={close}>
+        <WidgetText text={tr('取消')} fontSize={fontSizes.title} color={colors.textDark} />
       </WidgetTextButton>
     </div>
   );

@@ -7,14 +7,14 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { openCommentComposer } from '../comments/PopDiaryDetailInput';
 import { openUserCenter } from '../shared/navigation';
 import { isBusOk, payloadList } from '../shared/payload';
 import { ItemMessageCell } from './ItemMessageCell';
 import { composerTargetOf, ReadMarker, unreadIds } from './messageRules';
+import s from './messages.module.css';
 import { commentExists, openDiaryOfMessage } from './openExisting';
 
 /** "评论与@": comments on the user's diaries, replies, likes of their comments and mentions. */
@@ -47,7 +47,7 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
     [nav],
   );
 
-  const onStrip = useCallback((m: MessageModel) => void openDiaryOfMessage(nav, m.fromId, opening), [nav]);
+  const onStrip = useCallback((m: MessageModel) => openDiaryOfMessage(nav, m.fromId, opening), [nav]);
 
   const onReply = useCallback(
     async (m: MessageModel) => {
@@ -82,31 +82,23 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
   );
 
   return (
-    <div data-screen="MessageCommentPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="MessageCommentPage" className={s.screen}>
       <JournalNavigationBar title={tr('评论与@')}>
-        <WidgetRefresh
-          controller={list.controller}
-          onRefresh={list.onRefresh}
-          onLoad={list.onLoad}
-          testId="comment-messages"
-        >
-          <div style={{ height: 10 }} />
-          <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-            {list.items.map((m, i) => (
-              <Fragment key={`${m.msgId}-${i}`}>
-                {i > 0 && <div style={{ height: 1, background: '#F7F7F7', margin: '0 15px 0 60px' }} />}
-                <ItemMessageCell
-                  message={m}
-                  isPraise={m.isPraise}
-                  onAvatar={onAvatar}
-                  onStrip={onStrip}
-                  onReply={onReply}
-                  onLike={onLike}
-                />
-              </Fragment>
-            ))}
-          </PagedListBody>
-        </WidgetRefresh>
+        <PagedList list={list} testId="comment-messages" before={<div className={s.listTop} />}>
+          {list.items.map((m, i) => (
+            <Fragment key={`${m.msgId}-${i}`}>
+              {i > 0 && <div className={s.rule} />}
+              <ItemMessageCell
+                message={m}
+                isPraise={m.isPraise}
+                onAvatar={onAvatar}
+                onStrip={onStrip}
+                onReply={onReply}
+                onLike={onLike}
+              />
+            </Fragment>
+          ))}
+        </PagedList>
       </JournalNavigationBar>
     </div>
   );

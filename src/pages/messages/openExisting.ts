@@ -1,6 +1,11 @@
 import type { NavigatorController } from '#/app/navigator/controller';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { ToastPosition } from '#/core/enums';
+import { ApiManager, type ApiPayload, isFailedPayload } from '#/http/apiManager';
+import { tr } from '#/i18n/messages';
+import { WidgetToast } from '#/widgets/WidgetToast';
 import { openDiary } from '../shared/navigation';
+import { primeDiaryDetail } from '../shared/primedDetail';
+import { writeFailureText } from '../shared/write';
 
 function dataId(payload: ApiPayload, key: string): string {
   const data = payload.data;
@@ -9,21 +14,24 @@ function dataId(payload: ApiPayload, key: string): string {
   return typeof id === 'string' ? id : '';
 }
 
-/** The diary still exists (a message can outlive the diary it names). */
-export async function diaryExists(diaryId: string): Promise<boolean> {
-  if (diaryId === '') return false;
-  return dataId(await ApiManager.requestDiaryDetail(diaryId), 'diaryId') === diaryId;
-}
-
 /** The comment still exists. */
 export async function commentExists(commentId: string): Promise<boolean> {
   if (commentId === '') return false;
   return dataId(await ApiManager.requestCommentDetail(commentId), 'commentId') === commentId;
 }
 
+/** What a detail reply means for a message that names the diary: open it, or the toast that says why not. */
+export function diaryOfMessageOutcome(diaryId: string, payload: ApiPayload): { open: true } | { toast: string } {
+  if (dataId(payload, 'diaryId') === diaryId) return { open: true };
+  if (isFailedPayload(payload)) return { toast: writeFailureText(payload) };
+  const msg = payload.busMsg;
+  return { toast: typeof msg === 'string' && msg.trim() !== '' ? msg : '作品已删除' };
+}
+
 /**
- * Opens the diary a message names, once it is known to exist; a tap on a deleted one is ignored like a tap on
- * a message without a diary. `busy` keeps a second tap from opening it twice.
+ * Opens the diary a message names, once it is known to exist, handing the detail just fetched to the diary page;
+ * a deleted one says so (the server's message, else "作品已删除") and opens nothing. `busy` keeps a second tap
+ * from opening it twice.
  */
 export async function openDiaryOfMessage(
   nav: NavigatorController,
@@ -33,7 +41,14 @@ export async function openDiaryOfMessage(
   if (diaryId === '' || busy.current) return;
   busy.current = true;
   try {
-    if (await diaryExists(diaryId)) openDiary(nav, diaryId);
+    const payload = await ApiManager.requestDiaryDetail(diaryId);
+    const outcome = diaryOfMessageOutcome(diaryId, payload);
+    if ('toast' in outcome) {
+      WidgetToast.show(tr(outcome.toast), ToastPosition.center);
+      return;
+    }
+    primeDiaryDetail(diaryId, payload);
+    openDiary(nav, diaryId);
   } finally {
     busy.current = false;
   }

@@ -4,6 +4,7 @@ import { tr } from '#/i18n/messages';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
 import { overscrollSide } from '../shared/overscroll';
+import styles from './pond.module.css';
 import { RecommendPageView } from './RecommendPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 
@@ -37,7 +38,7 @@ export function ClassRecommendView({
   };
 
   return (
-    <div data-feed="recommend" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-feed="recommend" className={styles.column}>
       <ClassifyFixedCross
         labels={RECOMMEND_SORTS.map((s) => tr(s.title))}
         width={_screenW}
@@ -46,8 +47,8 @@ export function ClassRecommendView({
         bold={false}
         stateCallback={chips.onClassState}
       />
-      <div style={{ height: 10, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.chipGap} />
+      <div className={styles.fill}>
         <Pager
           ref={chips.pager}
           pageCount={RECOMMEND_SORTS.length}

@@ -8,6 +8,7 @@ import { ListFailureWidget, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { overscrollSide } from '../shared/overscroll';
 import { payloadList } from '../shared/payload';
+import styles from './pond.module.css';
 import { SubjectPageView } from './SubjectPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 
@@ -30,7 +31,7 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
 
   if (subjects.failedEmpty)
     return (
-      <div data-feed="subject" style={{ height: '100%', background: '#FFFFFF' }}>
+      <div data-feed="subject" className={styles.feed}>
         <WidgetRefresh controller={subjects.controller} onRefresh={subjects.onRefresh} testId="subject-failed">
           <ListFailureWidget />
         </WidgetRefresh>
@@ -39,9 +40,9 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
 
   const empty = _subjectLabelList.length === 0;
   return (
-    <div data-feed="subject" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-feed="subject" className={styles.column}>
       {empty ? (
-        <div style={{ height: 0 }} />
+        <div className={styles.noChips} />
       ) : (
         <ClassifyFixedCross
           labels={_subjectLabelList.map((s) => s.title)}
@@ -52,8 +53,8 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
           stateCallback={chips.onClassState}
         />
       )}
-      <div style={{ height: 10, flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.chipGap} />
+      <div className={styles.fill}>
         {!empty && (
           <Pager
             ref={chips.pager}

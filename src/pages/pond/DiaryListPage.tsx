@@ -13,6 +13,7 @@ import { ClassFocusView } from './ClassFocusView';
 import { ClassRecommendView } from './ClassRecommendView';
 import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
+import styles from './pond.module.css';
 import type { FeedState } from './useChipPager';
 
 export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
@@ -21,7 +22,7 @@ export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png'
 export function DiaryListRightView() {
   const nav = useNavigator();
   return (
-    <div style={{ display: 'flex', width: 68 }}>
+    <div className={styles.rightView}>
       <WidgetTextButton
         width={60}
         height={55}
@@ -30,9 +31,9 @@ export function DiaryListRightView() {
         testId="pond-talent"
         onClick={() => void openTalentList(nav)}
       >
-        <img src={assetUrl(MASTER_ICON)} alt="" width={44} height={33} style={{ display: 'block', margin: 'auto' }} />
+        <img src={assetUrl(MASTER_ICON)} alt="" width={44} height={33} className={styles.barIcon} />
       </WidgetTextButton>
-      <div style={{ width: 8 }} />
+      <div className={styles.rightGap} />
     </div>
   );
 }
@@ -82,11 +83,11 @@ export function DiaryListPage({ openedByHost }: HostScreenProps) {
   };
 
   return (
-    <div data-screen="DiaryListPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="DiaryListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('池塘')} rightView={<DiaryListRightView />} clickEventWithBack={back}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className={styles.column}>
           <DiaryListClassView selectIndex={_selectClass} onTap={onTabTap} />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className={styles.fill}>
             <Pager
               ref={pager}
               pageCount={3}

@@ -1,10 +1,10 @@
 import { ApiManager } from '#/http/apiManager';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedCore } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedCore } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 import { directionOf, mergeRecommend, nextRecommend, type RecommendCounters } from './recommendRules';
 
 /**
@@ -21,12 +21,10 @@ export function RecommendPageView({ orderType }: { orderType: string }) {
   }));
 
   return (
-    <div data-feed={`recommend-${orderType || 'mixed'}`} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
-        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
-          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
-        </PagedListBody>
-      </WidgetRefresh>
+    <div data-feed={`recommend-${orderType || 'mixed'}`} className={styles.feed}>
+      <PagedList list={feed}>
+        <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+      </PagedList>
     </div>
   );
 }

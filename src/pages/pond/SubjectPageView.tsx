@@ -1,9 +1,9 @@
 import { ApiManager } from '#/http/apiManager';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
 import { payloadDiaries } from '../shared/payload';
+import styles from './pond.module.css';
 
 /** The diaries filed under one subject, page by page. */
 export function SubjectPageView({ subjectId }: { subjectId: string }) {
@@ -12,12 +12,10 @@ export function SubjectPageView({ subjectId }: { subjectId: string }) {
     parse: payloadDiaries,
   });
   return (
-    <div data-feed={`subject-${subjectId}`} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh controller={feed.controller} onRefresh={feed.onRefresh} onLoad={feed.onLoad}>
-        <PagedListBody list={feed} empty={<NoDataWidget topSpace={100} />}>
-          <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
-        </PagedListBody>
-      </WidgetRefresh>
+    <div data-feed={`subject-${subjectId}`} className={styles.feed}>
+      <PagedList list={feed}>
+        <DiaryGrid diarys={feed.items} rebuild={feed.rebuild} />
+      </PagedList>
     </div>
   );
 }

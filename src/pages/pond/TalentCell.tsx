@@ -3,13 +3,15 @@ import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { NetPicture } from '#/widgets/picture/NetPicture';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { TALENT_PLAIN, talentRowHeight, talentThumbSize } from './talentGeometry';
+import styles from './pond.module.css';
+import { talentRowHeight, talentThumbSize } from './talentGeometry';
 
 export interface TalentCellProps {
   cardIndex: number;
@@ -48,18 +50,11 @@ function Thumb({
         e.stopPropagation();
         onClick();
       }}
-      style={{
-        width: size.width,
-        height: size.height,
-        borderRadius: 2,
-        overflow: 'hidden',
-        background: rankColor,
-        flex: 'none',
-        position: 'relative',
-      }}
+      className={styles.thumb}
+      style={{ width: size.width, height: size.height, background: rankColor }}
     >
       {/* The placeholder colour until the picture is there; it stays behind one that failed. */}
-      <div data-talent-thumb-place style={{ position: 'absolute', inset: 0, background: placeColorAt(index) }} />
+      <div data-talent-thumb-place className={styles.cover} style={{ background: placeColorAt(index) }} />
       {d.renderImg !== '' && (
         <NetPicture
           src={pictureUrl(d.renderImg, { width: size.width, height: size.height, crop: true })}
@@ -68,7 +63,7 @@ function Thumb({
             if (state === 'loaded')
               (host.previousElementSibling as HTMLElement | null)?.style.setProperty('display', 'none');
           }}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          className={styles.thumbPicture}
         />
       )}
     </div>
@@ -79,35 +74,16 @@ function Thumb({
 export function TalentCell(p: TalentCellProps) {
   const H = talentRowHeight(windowMetrics.width);
   const thumb = talentThumbSize(H);
-  const gaps = [10, 6, 6];
+  const gaps = [styles.thumbGapFirst, styles.thumbGap, styles.thumbGap];
   return (
     <div
       data-talent-row={p.cardIndex}
       onClick={p.clickEventWithUser}
-      style={{
-        height: H,
-        flex: 'none',
-        margin: '5px 14px',
-        borderRadius: 12,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        background: p.background ? `url(${assetUrl(p.background)}) center / 100% 100% no-repeat` : TALENT_PLAIN.color,
-        cursor: 'pointer',
-      }}
+      className={p.background ? `${styles.talentRow} ${styles.talentRowPicture}` : styles.talentRow}
+      style={{ height: H, backgroundImage: p.background ? `url(${assetUrl(p.background)})` : undefined }}
     >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          paddingLeft: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
-        <WidgetText text={`NO.${p.cardIndex + 1}`} color="#333333" />
+      <div className={styles.talentInfo}>
+        <WidgetText text={`NO.${p.cardIndex + 1}`} color={colors.textDark} />
         <div onClick={(e) => e.stopPropagation()}>
           <AvatarWidget
             size={30}
@@ -117,29 +93,44 @@ export function TalentCell(p: TalentCellProps) {
             onClick={p.clickEventWithUser}
           />
         </div>
-        <div style={{ height: 3 }} />
-        <WidgetText text={p.userName} color="#333333" fontSize={14} maxLines={1} style={{ maxWidth: '100%' }} />
-        <div style={{ height: 3 }} />
-        <WidgetText text={`${tr('被喜欢')}${p.likeNum}${tr('次')}`} color="#999999" fontSize={10} maxLines={1} />
-        <div style={{ height: 8 }} />
+        <div className={styles.gap3} />
+        <WidgetText
+          text={p.userName}
+          color={colors.textDark}
+          fontSize={fontSizes.label}
+          maxLines={1}
+          className={styles.talentName}
+        />
+        <div className={styles.gap3} />
+        <WidgetText
+          text={`${tr('被喜欢')}${p.likeNum}${tr('次')}`}
+          color={colors.textGray}
+          fontSize={fontSizes.caption}
+          maxLines={1}
+        />
+        <div className={styles.gap8} />
         <div onClick={(e) => e.stopPropagation()}>
           <WidgetTextButton
             width={55}
             height={25}
             radius={12.5}
-            color={p.isCare ? '#D7D7D7' : '#FCE3AE'}
+            color={p.isCare ? colors.followedGray : colors.sand}
             testId="talent-follow"
             onClick={p.clickEventWithFollow}
           >
-            <WidgetText text={p.isCare ? '已关注' : '+关注'} color={p.isCare ? '#FFFFFF' : '#FF6F2F'} fontSize={12} />
+            <WidgetText
+              text={p.isCare ? '已关注' : '+关注'}
+              color={p.isCare ? colors.white : colors.brandOrange}
+              fontSize={fontSizes.small}
+            />
           </WidgetTextButton>
         </div>
       </div>
       {gaps.map((g, k) => {
         const d = p.diaryList[k];
         return (
-          <div key={k} style={{ display: 'flex', flex: 'none' }}>
-            <div style={{ width: g }} />
+          <div key={k} className={styles.thumbSlot}>
+            <div className={g} />
             {d ? (
               <Thumb
                 d={d}
@@ -154,7 +145,7 @@ export function TalentCell(p: TalentCellProps) {
           </div>
         );
       })}
-      <div style={{ width: 16, flex: 'none' }} />
+      <div className={styles.talentEnd} />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { toggleFollow } from '../shared/follow';
 import { openDiary, openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { PopDiaryListTalent } from './PopDiaryListTalent';
+import styles from './pond.module.css';
 import { TalentCell } from './TalentCell';
 import { talentDecor } from './talentGeometry';
 
@@ -62,27 +63,17 @@ export function TalentListPage() {
         alt=""
         width={22}
         height={22}
-        style={{ display: 'block', margin: 'auto' }}
+        className={styles.barIcon}
       />
     </WidgetTextButton>
   );
 
   return (
-    <div data-screen="TalentListPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TalentListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('达人榜')} rightView={rightView}>
         <PagedListBody list={talents} empty={<NoDataWidget topSpace={100} />}>
-          <div
-            style={{
-              height: '100%',
-              // A column of flex items keeps each row's 5 above and below: 10 between two rows, none collapsed.
-              display: 'flex',
-              flexDirection: 'column',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              WebkitOverflowScrolling: 'touch',
-            }}
-          >
-            <div style={{ height: 9, flex: 'none' }} />
+          <div className={styles.talentList}>
+            <div className={styles.talentTop} />
             {_talentList.map((u, i) => {
               const decor = talentDecor(i);
               return (
@@ -104,7 +95,7 @@ export function TalentListPage() {
                 />
               );
             })}
-            <div style={{ height: 5 + bottom, flex: 'none' }} />
+            <div className={styles.talentBottom} style={{ height: 5 + bottom }} />
           </div>
         </PagedListBody>
       </JournalNavigationBar>

@@ -1,10 +1,12 @@
+import { colors } from '#/styles/tokens';
+
 /** Row decoration by rank: background picture (none from the fourth) and the colour behind thumbnails. */
 export const TALENT_DECOR = [
-  { background: 'assets/images/diary_list/icon_talent_bg_1.png', rankColor: '#E9C0AD' },
-  { background: 'assets/images/diary_list/icon_talent_bg_2.png', rankColor: '#BED2EC' },
-  { background: 'assets/images/diary_list/icon_talent_bg_3.png', rankColor: '#CBDCA0' },
+  { background: 'assets/images/diary_list/icon_talent_bg_1.png', rankColor: colors.rankFirst },
+  { background: 'assets/images/diary_list/icon_talent_bg_2.png', rankColor: colors.rankSecond },
+  { background: 'assets/images/diary_list/icon_talent_bg_3.png', rankColor: colors.rankThird },
 ] as const;
-export const TALENT_PLAIN = { background: '', rankColor: '#F2D287', color: '#FEFAEE' } as const;
+export const TALENT_PLAIN = { background: '', rankColor: colors.rankPlain } as const;
 
 export function talentDecor(index: number): { background: string; rankColor: string } {
   return TALENT_DECOR[index] ?? TALENT_PLAIN;

@@ -3,6 +3,7 @@ import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { PICK_ACCEPT, type PickedImage } from './imagePicker';
+import s from './report.module.css';
 
 export const TILE_MAX = 100;
 export const TILE_SPACING = 10;
@@ -60,39 +61,35 @@ export function ReportImageGrid({ images, canAdd, onAddTap, onPicked, onRemove }
     <div
       ref={ref}
       data-testid="report-images"
+      className={s.images}
       style={{
-        display: 'grid',
         gridTemplateColumns: `repeat(${columns}, ${side}px)`,
-        gap: TILE_SPACING,
+        // Nothing is drawn until the row has been measured.
         visibility: width === 0 ? 'hidden' : 'visible',
       }}
     >
       {images.map((img, i) => (
-        <div key={img.id} data-testid="report-image" style={{ position: 'relative', width: side, height: side }}>
+        <div key={img.id} data-testid="report-image" className={s.tile} style={{ width: side, height: side }}>
           <img
             src={img.url}
             alt={`${tr('举报截图')}${i + 1}`}
             width={side}
             height={side}
-            style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
+            className={s.tilePicture}
+            style={{ width: side, height: side }}
           />
-          <WidgetTextButton
-            label={tr('删除图片')}
-            testId="report-image-remove"
-            width={CLOSE_SIZE}
-            height={CLOSE_SIZE}
-            pressedColor="transparent"
-            onClick={() => onRemove(img.id)}
-            style={{ position: 'absolute', top: 0, right: 0 }}
-          >
-            <img
-              src={assetUrl(CLOSE_ICON)}
-              alt=""
+          <span className={s.tileClose}>
+            <WidgetTextButton
+              label={tr('删除图片')}
+              testId="report-image-remove"
               width={CLOSE_SIZE}
               height={CLOSE_SIZE}
-              style={{ display: 'block' }}
-            />
-          </WidgetTextButton>
+              pressedColor="transparent"
+              onClick={() => onRemove(img.id)}
+            >
+              <img src={assetUrl(CLOSE_ICON)} alt="" width={CLOSE_SIZE} height={CLOSE_SIZE} className={s.block} />
+            </WidgetTextButton>
+          </span>
         </div>
       ))}
       {canAdd && (
@@ -107,7 +104,7 @@ export function ReportImageGrid({ images, canAdd, onAddTap, onPicked, onRemove }
             input.current?.click();
           }}
         >
-          <img src={assetUrl(ADD_ICON)} alt="" width={side} height={side} style={{ display: 'block' }} />
+          <img src={assetUrl(ADD_ICON)} alt="" width={side} height={side} className={s.block} />
         </WidgetTextButton>
       )}
       {/* Outside the add tile so that it stays mounted while the chooser is open. */}
@@ -119,7 +116,7 @@ export function ReportImageGrid({ images, canAdd, onAddTap, onPicked, onRemove }
         tabIndex={-1}
         aria-hidden="true"
         onChange={onChange}
-        style={{ display: 'none' }}
+        className={s.fileInput}
       />
     </div>
   );

@@ -9,36 +9,25 @@ import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { QiNiuUploader } from '#/http/qiNiuUploader';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { LoadingOverlay } from '#/widgets/LoadingOverlay';
 import { TipsAlertView } from '#/widgets/TipsAlertView';
-import { fontFamilyOf, TEXT_SCALE, WidgetText } from '#/widgets/WidgetText';
+import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { compressPicked, PickedImages } from './imagePicker';
 import { ReportImageGrid } from './ReportImageGrid';
+import s from './report.module.css';
 import { checkReport, INFRINGEMENT, MAX_IMAGES, REPORT_REASONS, ReportTexts, submitReport } from './reportFlow';
 
 export const REASON_ICON_SELECTED = 'assets/images/user_center/report_icon_choosed.png';
 export const REASON_ICON_NORMAL = 'assets/images/user_center/report_icon_normal.png';
 export const SURE_BG_NORMAL = 'assets/images/user_center/report_sure_bg_normal.png';
 export const SURE_BG_SELECTED = 'assets/images/user_center/report_sure_bg_selected.png';
-export const DETAIL_WIDTH = 335;
-export const DETAIL_HEIGHT = 150;
 export const SURE_WIDTH = 347;
 export const SURE_HEIGHT = 49;
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  opacity: 0,
-} as const;
 /** Room under the content for the button and its margin, above the bottom inset. */
 export const BUTTON_ROOM = 109;
 
@@ -140,68 +129,48 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
   const B = metrics.bottom;
 
   return (
-    <div data-screen="ReportPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="ReportPage" className={s.screen}>
       <JournalNavigationBar title={tr('举报')} clickEventWithBack={back}>
         <div
           data-testid="report-body"
           onClick={(e) => {
             if (e.target !== _detailFocus.current) unfocus();
           }}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            padding: `15px 20px ${B + BUTTON_ROOM}px`,
-          }}
+          className={s.body}
+          style={{ padding: `15px 20px ${B + BUTTON_ROOM}px` }}
         >
-          <WidgetText text={tr('举报原因')} color="#999999" fontSize={17} />
-          <div style={{ height: 15 }} />
-          <fieldset aria-label={tr('举报原因')} style={{ border: 'none', margin: 0, padding: 0, minWidth: 0 }}>
+          <WidgetText text={tr('举报原因')} color={colors.textGray} fontSize={17} />
+          <div className={s.gapV15} />
+          <fieldset aria-label={tr('举报原因')} className={s.reasons}>
             {_reasons.map((reason) => {
               const selected = reason === _selectReason;
               return (
-                <label
-                  key={reason}
-                  data-testid="report-reason"
-                  data-selected={selected}
-                  style={{ height: 35, display: 'flex', alignItems: 'center', paddingLeft: 20, cursor: 'pointer' }}
-                >
+                <label key={reason} data-testid="report-reason" data-selected={selected} className={s.reason}>
                   <input
                     type="radio"
                     name="report-reason"
                     value={reason}
                     checked={selected}
                     onChange={() => setSelectReason(reason)}
-                    style={VISUALLY_HIDDEN}
+                    className={s.visuallyHidden}
                   />
                   <img
                     src={assetUrl(selected ? REASON_ICON_SELECTED : REASON_ICON_NORMAL)}
                     alt=""
                     width={17}
                     height={17}
-                    style={{ display: 'block', flex: 'none' }}
+                    className={s.reasonIcon}
                   />
-                  <div style={{ width: 10, flex: 'none' }} />
-                  <WidgetText text={reason} color="#333333" fontSize={17} />
+                  <div className={s.gap10} />
+                  <WidgetText text={reason} color={colors.textDark} fontSize={17} />
                 </label>
               );
             })}
           </fieldset>
-          <div style={{ height: 20 }} />
-          <WidgetText text={tr('为帮助审核人员更快处理，补充详细信息')} color="#999999" fontSize={17} />
-          <div style={{ height: 15 }} />
-          <div
-            style={{
-              width: DETAIL_WIDTH,
-              height: DETAIL_HEIGHT,
-              maxWidth: '100%',
-              background: '#F7F7F7',
-              borderRadius: 5,
-              boxSizing: 'border-box',
-              overflow: 'hidden',
-            }}
-          >
+          <div className={s.gapV20} />
+          <WidgetText text={tr('为帮助审核人员更快处理，补充详细信息')} color={colors.textGray} fontSize={17} />
+          <div className={s.gapV15} />
+          <div className={s.detailBox}>
             <textarea
               ref={_detailFocus}
               data-testid="report-detail"
@@ -209,26 +178,10 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
               value={_detail}
               onChange={(e) => setDetail(e.target.value)}
               placeholder={tr(infringement ? '（必填）请输入你的原创手帐的标题' : ReportTexts.tooLong)}
-              className="report-detail"
-              style={{
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                boxSizing: 'border-box',
-                padding: 10,
-                margin: 0,
-                border: 'none',
-                outline: 'none',
-                resize: 'none',
-                background: 'transparent',
-                color: '#333333',
-                fontFamily: fontFamilyOf(true),
-                fontWeight: 500,
-                fontSize: `${17 * TEXT_SCALE}px`,
-              }}
+              className={s.detail}
             />
           </div>
-          <div style={{ height: 10 }} />
+          <div className={s.gapV10} />
           <ReportImageGrid
             images={_images.items}
             canAdd={!_images.isFull}
@@ -241,16 +194,9 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
           />
         </div>
         <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            // The card ends on the keyboard; this keeps the button where it was, behind the keyboard.
-            bottom: B + 10 - metrics.keyboard,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          className={s.sureRow}
+          // The card ends on the keyboard; this keeps the button where it was, behind the keyboard.
+          style={{ bottom: B + 10 - metrics.keyboard }}
         >
           <WidgetTextButton
             testId="report-sure"
@@ -258,14 +204,14 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
             height={SURE_HEIGHT}
             pressedColor="transparent"
             onClick={() => void _reportAction()}
+            className={s.sure}
             style={{
-              pointerEvents: 'auto',
+              // A button's own style sets its background, so its picture is set beside it.
               backgroundImage: `url("${assetUrl(_selectReason === null ? SURE_BG_NORMAL : SURE_BG_SELECTED)}")`,
               backgroundSize: '100% 100%',
-              justifyContent: 'center',
             }}
           >
-            <WidgetText text={tr('确定')} color="#FFFFFF" fontSize={18} />
+            <WidgetText text={tr('确定')} color={colors.white} fontSize={18} />
           </WidgetTextButton>
         </div>
       </JournalNavigationBar>

@@ -5,6 +5,7 @@ import { openTopic } from '../shared/navigation';
 import { ClassCollectTopicCell } from '../topics/ClassCollectTopicCell';
 import { topicCountText } from '../topics/topicRules';
 import { ResultRefresh } from './ResultRefresh';
+import s from './search.module.css';
 import { type SearchListProps, useSearchList } from './useSearchList';
 
 /** Topics found, as topic rows without icon. */
@@ -13,7 +14,7 @@ export function ClassCollectView(props: SearchListProps) {
   const list = useSearchList(props, ApiManager.requestTopicSearch, TopicModel.initTopicModel);
   return (
     <ResultRefresh list={list} props={props} name="topic">
-      <div style={{ paddingBottom: 20 }} data-testid="search-topic-list">
+      <div className={s.listBottom} data-testid="search-topic-list">
         {list.items.map((t, i) => (
           <ClassCollectTopicCell
             key={`${i}:${t.topicId}`}

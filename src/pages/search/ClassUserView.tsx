@@ -7,6 +7,7 @@ import { openUserCenter } from '#/pages/shared/navigation';
 import { ItemFocusCell } from '#/pages/shared/rows/ItemFocusCell';
 import { RowSeparator } from '#/pages/shared/rows/UserRow';
 import { ResultRefresh } from './ResultRefresh';
+import s from './search.module.css';
 import { type SearchListProps, useSearchList } from './useSearchList';
 
 /** Users found, each with the follow button. */
@@ -21,7 +22,7 @@ export function ClassUserView(props: SearchListProps) {
   };
   return (
     <ResultRefresh list={list} props={props} name="user">
-      <div style={{ paddingBottom: 20 }} data-testid="search-user-list">
+      <div className={s.listBottom} data-testid="search-user-list">
         {list.items.map((u, i) => (
           <Fragment key={`${i}:${u.userId}`}>
             {i > 0 && <RowSeparator />}

@@ -4,15 +4,13 @@ import { closeKeyboard } from './keyboard';
 import { SearchHandAccountWidget, useRecommendList } from './SearchHandAccountWidget';
 import { SearchHistoryView } from './SearchHistoryView';
 import { SearchTalentView } from './SearchTalentView';
-import { SEARCH_TOPIC_HEIGHT, SearchTopicView } from './SearchTopicView';
+import { SearchTopicView } from './SearchTopicView';
+import s from './search.module.css';
 
 /** The pinned header of the discovery view: always 130 high, holding the hot topics. */
 export function SearchSliverDelegate({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="search-sliver"
-      style={{ position: 'sticky', top: 0, height: SEARCH_TOPIC_HEIGHT, zIndex: 1, background: '#FFFFFF' }}
-    >
+    <div data-testid="search-sliver" className={s.sliver}>
       {children}
     </div>
   );
@@ -25,7 +23,7 @@ export function SearchSliverDelegate({ children }: { children: ReactNode }) {
 export function SearchDiscoveryView({ historyTapCallback }: { historyTapCallback: (text: string) => void }) {
   const recommend = useRecommendList();
   return (
-    <div style={{ height: '100%' }} onClick={closeKeyboard} data-testid="search-discovery">
+    <div className={s.full} onClick={closeKeyboard} data-testid="search-discovery">
       <WidgetRefresh
         controller={recommend.controller}
         onLoad={recommend.onLoad}

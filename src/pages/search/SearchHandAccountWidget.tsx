@@ -5,6 +5,7 @@ import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import type { Padding } from '#/widgets/waterfall/masonry';
 import { payloadList } from '../shared/payload';
+import s from './search.module.css';
 
 const NO_PADDING: Padding = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -19,7 +20,7 @@ export function useRecommendList() {
 /** The endless waterfall of recommended diaries under the pinned hot topics. */
 export function SearchHandAccountWidget({ list }: { list: ReturnType<typeof useRecommendList> }) {
   return (
-    <div style={{ margin: '0 5px', background: '#FFFFFF' }} data-feed="search-recommend">
+    <div className={s.recommend} data-feed="search-recommend">
       <PagedListBody list={list} empty={<NoDataWidget topSpace={10} />}>
         <DiaryGrid diarys={list.items} rebuild={list.rebuild} padding={NO_PADDING} testId="search-recommend-grid" />
       </PagedListBody>

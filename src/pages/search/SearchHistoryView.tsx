@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { LocalData } from '#/core/localData';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { ClassifyFixedExpansion } from '#/widgets/classify/ClassifyFixedExpansion';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './search.module.css';
 
 export const SEARCH_DELETE_ICON = 'assets/images/search/icon_search_delete.png';
 export const HISTORY_DOWN = 'assets/images/search/icon_search_history_down.png';
@@ -27,20 +29,19 @@ export function SearchHistoryView({ historyTapCallback }: { historyTapCallback: 
   };
   return (
     <div data-testid="search-history">
-      <div style={{ height: 35, display: 'flex', alignItems: 'center', paddingLeft: 21.5 }}>
-        <WidgetText text={tr('历史搜索')} color="#9A9A9A" />
+      <div className={s.sectionTitle}>
+        <WidgetText text={tr('历史搜索')} color={colors.tabGray} />
         <WidgetTextButton
           width={42}
           height={35}
           label={tr('删除历史搜索')}
           testId="search-history-delete"
-          style={{ marginLeft: 'auto' }}
           onClick={() => void deleteHistory()}
         >
           <img src={assetUrl(SEARCH_DELETE_ICON)} alt="" width={12} height={14} />
         </WidgetTextButton>
       </div>
-      <div style={{ padding: '5px 15px 10px' }}>
+      <div className={s.sectionBody}>
         <ClassifyFixedExpansion
           // A new history is a new layout: the rows are measured when the view starts.
           key={history.join('\u0000')}

@@ -7,6 +7,7 @@ import { closeKeyboard } from './keyboard';
 import { SearchDiscoveryView } from './SearchDiscoveryView';
 import { SearchResultView, type SearchResultViewState } from './SearchResultView';
 import { SearchRightView, type SearchRightViewState } from './SearchRightView';
+import s from './search.module.css';
 
 /**
  * The search screen, always opened by the host: the search field in the app bar over either the discovery
@@ -40,7 +41,7 @@ export function SearchPage({ openedByHost }: HostScreenProps) {
   };
 
   return (
-    <div data-screen="SearchPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="SearchPage" className={s.screen}>
       <JournalNavigationBar
         clickEventWithBack={back}
         rightView={
@@ -54,7 +55,7 @@ export function SearchPage({ openedByHost }: HostScreenProps) {
           />
         }
       >
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={s.fill}>
           {_isShowResult ? (
             <SearchResultView ref={_resultState} searchStr={_searchStr} />
           ) : (

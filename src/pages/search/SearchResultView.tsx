@@ -5,6 +5,7 @@ import { ClassCollectView } from './ClassCollectView';
 import { ClassDiaryView } from './ClassDiaryView';
 import { ClassUserView } from './ClassUserView';
 import { closeKeyboard } from './keyboard';
+import s from './search.module.css';
 import type { SearchListState } from './useSearchList';
 
 export const RESULT_TABS = ['作品', '用户', '话题'] as const;
@@ -60,13 +61,9 @@ export function SearchResultView({ searchStr, ref }: { searchStr: string; ref?: 
   }, []);
 
   return (
-    <div
-      data-testid="search-result"
-      onClick={closeKeyboard}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
+    <div data-testid="search-result" onClick={closeKeyboard} className={s.result}>
       <SearchResultClassView selectIndex={_selectClass} onTap={(i) => pager.current?.jumpToPage(i)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={s.fill}>
         <Pager
           ref={pager}
           pageCount={3}

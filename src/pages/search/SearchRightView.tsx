@@ -1,10 +1,9 @@
-import './search.css';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { LocalData, updateSearchHistory } from '#/core/localData';
 import { tr } from '#/i18n/messages';
-import { assetUrl, FONT_BOLD } from '#/widgets/fonts';
-import { TEXT_SCALE } from '#/widgets/WidgetText';
+import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './search.module.css';
 
 export const SEARCH_HEADER_ICON = 'assets/images/search/icon_search_header.png';
 export const SEARCH_CLOSE_ICON = 'assets/images/search/icon_search_close.png';
@@ -50,29 +49,17 @@ export function SearchRightView({ searchCallback, textChangeCallback, clearCallb
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: 'calc(100vw - 50.5px)' }} data-testid="search-field">
+    <div className={s.field} data-testid="search-field">
       <form
         action=""
         onSubmit={(e) => {
           e.preventDefault();
           void submit();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 35,
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          border: '2px solid #EEA888',
-          borderRadius: 17.5,
-          paddingLeft: 15,
-          display: 'flex',
-          alignItems: 'center',
-          margin: 0,
-        }}
+        className={s.form}
       >
-        <img src={assetUrl(SEARCH_HEADER_ICON)} alt="" width={16.5} height={16.5} style={{ flex: 'none' }} />
-        <div style={{ width: 9, flex: 'none' }} />
+        <img src={assetUrl(SEARCH_HEADER_ICON)} alt="" width={16.5} height={16.5} className={s.fieldIcon} />
+        <div className={s.gap9} />
         <input
           ref={input}
           type="search"
@@ -85,21 +72,7 @@ export function SearchRightView({ searchCallback, textChangeCallback, clearCallb
             setText(t);
             textChangeCallback(t);
           }}
-          className="search-input"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-            color: '#333333',
-            caretColor: '#FF6F2F',
-            fontFamily: `"${FONT_BOLD}", sans-serif`,
-            fontWeight: 500,
-            fontSize: 15 * TEXT_SCALE,
-          }}
+          className={s.input}
         />
         {_isShowClose ? (
           <WidgetTextButton
@@ -116,10 +89,10 @@ export function SearchRightView({ searchCallback, textChangeCallback, clearCallb
             <img src={assetUrl(SEARCH_CLOSE_ICON)} alt="" width={20} height={20} />
           </WidgetTextButton>
         ) : (
-          <div style={{ width: 15, flex: 'none' }} />
+          <div className={s.gapSide} />
         )}
       </form>
-      <div style={{ width: 20, flex: 'none' }} />
+      <div className={s.gap20} />
     </div>
   );
 }

@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { openTalentList, openUserCenter } from '#/pages/shared/navigation';
+import { colors } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { payloadList } from '../shared/payload';
 import { SectionTitle } from './SectionTitle';
+import s from './search.module.css';
 
 export interface TalentUserCellProps {
   cardIndex: number;
@@ -34,22 +35,10 @@ export function TalentUserCell(p: TalentUserCellProps) {
     <div
       onClick={p.clickEventWithCell}
       data-testid="talent-user-cell"
-      style={{
-        width,
-        height,
-        borderRadius: 12,
-        background: '#FEFAEE',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 6px',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
+      className={s.talentCell}
+      style={{ width, height }}
     >
-      <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color="#EE8E62" fontSize={14} />
+      <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color={colors.coral} fontSize={14} />
       <AvatarWidget
         size={30}
         avatarUrl={p.userImg}
@@ -57,15 +46,20 @@ export function TalentUserCell(p: TalentUserCellProps) {
         isVip={p.isVip}
         onClick={p.clickEventWithCell}
       />
-      <div style={{ height: 3 }} />
-      <div style={{ display: 'flex', maxWidth: '100%' }}>
-        <WidgetText text={p.userName} color="#333333" fontSize={14} maxLines={1} />
+      <div className={s.gapV3} />
+      <div className={s.talentLine}>
+        <WidgetText text={p.userName} color={colors.textDark} fontSize={14} maxLines={1} />
       </div>
-      <div style={{ height: 3 }} />
-      <div style={{ display: 'flex', maxWidth: '100%' }}>
-        <WidgetText text={`${tr('作品被喜欢')}${p.likeNum}${tr('次')}`} color="#999999" fontSize={12} maxLines={1} />
+      <div className={s.gapV3} />
+      <div className={s.talentLine}>
+        <WidgetText
+          text={`${tr('作品被喜欢')}${p.likeNum}${tr('次')}`}
+          color={colors.textGray}
+          fontSize={12}
+          maxLines={1}
+        />
       </div>
-      <div style={{ height: 8 }} />
+      <div className={s.gapV8} />
     </div>
   );
 }
@@ -73,24 +67,17 @@ export function TalentUserCell(p: TalentUserCellProps) {
 /** The top three talents; reloaded when a centre opened from here pops. Nothing while there are none. */
 export function SearchTalentView() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [_talentList, setTalentList] = useState<UserInfoModel[]>([]);
-
-  const _getTalentList = async () => {
-    const list = payloadList(await ApiManager.requestTalentList(3)).map(UserInfoModel.initUserInfoModel);
-    if (alive.current) setTalentList(list);
-  };
-
-  useEffect(() => {
-    const timer = setTimeout(() => void _getTalentList(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const talents = useRequest<UserInfoModel[]>({
+    fetch: () => ApiManager.requestTalentList(3),
+    read: (payload) => payloadList(payload).map(UserInfoModel.initUserInfoModel),
+  });
+  const _talentList = talents.data ?? [];
 
   if (_talentList.length === 0) return null;
   return (
     <div data-testid="search-talents">
       <SectionTitle title={tr('达人榜')} more={tr('更多')} onMore={() => void openTalentList(nav)} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '5px 15px' }}>
+      <div className={s.talentRow}>
         {_talentList.map((u, i) => (
           <TalentUserCell
             key={`${i}:${u.userId}`}
@@ -102,7 +89,7 @@ export function SearchTalentView() {
             isVip={u.isVip}
             clickEventWithCell={async () => {
               await openUserCenter(nav, u.userId);
-              if (alive.current) await _getTalentList();
+              await talents.reload();
             }}
           />
         ))}

@@ -1,20 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { TopicModel } from '#/models/topicModel';
+import { colors } from '#/styles/tokens';
 import { useTextWidths } from '#/widgets/classify/measure';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { openTopic, openTopicList } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { TopicIcon } from '../topics/TopicIcon';
-import { layoutTwoRows, TAG_TITLE_MAX, tagWidth } from './playingTagLayout';
+import { layoutTwoRows, tagWidth } from './playingTagLayout';
 import { SectionTitle } from './SectionTitle';
+import s from './search.module.css';
 
-/** Height of the pinned block that holds the hot topics. */
-export const SEARCH_TOPIC_HEIGHT = 130;
+// Two rows of pills (the stylesheet's .topicTags is 2 × 30 + 10 high).
 const ROW = 30;
 const ROW_GAP = 10;
 
@@ -34,12 +35,9 @@ export function EveryonePlayingTagWidget({
   );
   const layout = useMemo(() => (pillWidths ? layoutTwoRows(pillWidths) : null), [pillWidths]);
   return (
-    <div
-      data-testid="search-topic-tags"
-      style={{ height: 2 * ROW + ROW_GAP, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
-    >
+    <div data-testid="search-topic-tags" className={s.topicTags}>
       {layout && (
-        <div style={{ position: 'relative', width: layout.width + 20, height: '100%' }}>
+        <div className={s.topicTagsTrack} style={{ width: layout.width + 20 }}>
           {topics.map((t, i) => {
             const place = layout.places[i];
             if (!place) return null;
@@ -49,7 +47,7 @@ export function EveryonePlayingTagWidget({
                 height={ROW}
                 width={pillWidths?.[i]}
                 radius={15}
-                color="#F7F7F7"
+                color={colors.surfaceGray}
                 padding="0 10px"
                 testId="search-topic-tag"
                 onClick={() => topicTapCallback(i)}
@@ -58,11 +56,11 @@ export function EveryonePlayingTagWidget({
                 {t.iconText !== '' && (
                   <>
                     <TopicIcon iconText={t.iconText} iconColor={t.iconColor} />
-                    <span style={{ width: 7, flex: 'none' }} />
+                    <span className={s.gap7} />
                   </>
                 )}
-                <span style={{ display: 'flex', maxWidth: TAG_TITLE_MAX }}>
-                  <WidgetText text={t.title} color="#4D4D4D" fontSize={14} maxLines={1} />
+                <span className={s.topicTitle}>
+                  <WidgetText text={t.title} color={colors.textChip} fontSize={14} maxLines={1} />
                 </span>
               </WidgetTextButton>
             );
@@ -76,24 +74,18 @@ export function EveryonePlayingTagWidget({
 /** The hot topics "大家都在玩" with the link to all topics; nothing while there are none. */
 export function SearchTopicView() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [_topics, setTopics] = useState<TopicModel[]>([]);
-
-  useEffect(() => {
-    const _getTopicHotList = async () => {
-      const list = payloadList(await ApiManager.requestTopicHotList()).map(TopicModel.initTopicModel);
-      if (alive.current) setTopics(list);
-    };
-    const timer = setTimeout(() => void _getTopicHotList(), 0);
-    return () => clearTimeout(timer);
-  }, [alive]);
+  const hot = useRequest<TopicModel[]>({
+    fetch: () => ApiManager.requestTopicHotList(),
+    read: (payload) => payloadList(payload).map(TopicModel.initTopicModel),
+  });
+  const _topics = hot.data ?? [];
 
   return (
-    <div style={{ height: '100%', background: '#FFFFFF' }} data-testid="search-topics">
+    <div className={s.topics} data-testid="search-topics">
       {_topics.length > 0 && (
         <>
           <SectionTitle title={tr('大家都在玩')} more={tr('全部')} onMore={() => void openTopicList(nav)} />
-          <div style={{ padding: '5px 15px 10px' }}>
+          <div className={s.sectionBody}>
             <EveryonePlayingTagWidget
               topics={_topics}
               topicTapCallback={(i) => {

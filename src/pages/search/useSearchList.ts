@@ -1,6 +1,6 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import type { ApiPayload } from '#/http/apiManager';
-import { type PagedList, usePagedList } from '#/widgets/paging/usePagedList';
+import { type PagedListState, usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
 
 /** What the result view can do with one of its lists. */
@@ -24,7 +24,7 @@ export function useSearchList<T>(
   props: SearchListProps,
   request: (word: string, page: number) => Promise<ApiPayload>,
   parse: (json: unknown) => T,
-): PagedList<T> {
+): PagedListState<T> {
   const _searchStr = useRef(props.searchStr);
   const list = usePagedList<T>({
     fetch: (page) => request(_searchStr.current, page),

@@ -1,6 +1,8 @@
+import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { TopicIcon } from './TopicIcon';
+import styles from './topics.module.css';
 
 export interface ClassCollectTopicCellProps {
   iconText: string;
@@ -23,24 +25,30 @@ export function ClassCollectTopicCell({
   testId,
 }: ClassCollectTopicCellProps) {
   return (
-    <div style={{ padding: '5px 15px' }} data-testid={testId ?? 'topic-cell'}>
+    <div className={styles.cell} data-testid={testId ?? 'topic-cell'}>
       <WidgetTextButton
         onClick={onTap}
         height={45}
         radius={22.5}
-        color="#FFFAE0"
+        color={colors.topicCream}
         width="100%"
         padding="0 15px"
-        style={{ display: 'flex', alignItems: 'center' }}
+        // A block-level flex box: the button's own inline-flex would sit on a line and grow below.
+        style={{ display: 'flex' }}
       >
         <TopicIcon iconText={iconText} iconColor={iconColor} />
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'start', display: 'flex' }} data-testid="topic-cell-title">
-          <WidgetText text={title} color="#333333" fontSize={14} maxLines={1} />
+        <span className={styles.cellGap} />
+        <span className={styles.cellTitle} data-testid="topic-cell-title">
+          <WidgetText text={title} color={colors.textDark} fontSize={fontSizes.label} maxLines={1} />
         </span>
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ flex: 'none', display: 'flex' }} data-testid="topic-cell-count">
-          <WidgetText text={countText} color="#EE8E62" fontSize={10} style={{ whiteSpace: 'pre' }} />
+        <span className={styles.cellGap} />
+        <span className={styles.cellCount} data-testid="topic-cell-count">
+          <WidgetText
+            text={countText}
+            color={colors.coral}
+            fontSize={fontSizes.caption}
+            style={{ whiteSpace: 'pre' }}
+          />
         </span>
       </WidgetTextButton>
     </div>

@@ -2,10 +2,10 @@ import { ApiManager } from '#/http/apiManager';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
+import styles from './topics.module.css';
 
 export type TopicOrder = 'hot' | 'new';
 
@@ -22,19 +22,15 @@ export function ClassTopicFeed({ topicId, order }: ClassTopicFeedProps) {
     parse: (payload) => payloadList(payload).map(DiaryDetailModel.initDiaryDetailModel),
   });
   return (
-    <div data-feed={order} style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh
-        controller={list.controller}
-        onRefresh={list.onRefresh}
-        onLoad={list.onLoad}
+    <div data-feed={order} className={styles.feed}>
+      <PagedList
+        list={list}
         onScrollOffset={fold?.onScrollOffset}
         testId={`topic-${order}-refresh`}
+        before={fold !== null && fold.inset > 0 && <div style={{ height: fold.inset }} />}
       >
-        {fold !== null && fold.inset > 0 && <div style={{ height: fold.inset }} />}
-        <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-          <DiaryGrid diarys={list.items} rebuild={list.rebuild} testId={`topic-${order}-grid`} />
-        </PagedListBody>
-      </WidgetRefresh>
+        <DiaryGrid diarys={list.items} rebuild={list.rebuild} testId={`topic-${order}-grid`} />
+      </PagedList>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { asMap } from '#/models/read';
 import { TopicModel } from '#/models/topicModel';
 import { FoldingHeader, type FoldingHeaderHandle } from '#/widgets/folding/FoldingHeader';
@@ -13,6 +13,7 @@ import { ClassNewView } from './ClassNewView';
 import { TopicDetailClassView } from './TopicDetailClassView';
 import { DESCRIPTION_HEIGHT, TopicDetailDescription } from './TopicDetailDescription';
 import { TopicDetailRightView } from './TopicDetailRightView';
+import styles from './topics.module.css';
 
 /** Height of the tab strip under the description. */
 export const TOPIC_TABS_HEIGHT = 40;
@@ -22,25 +23,19 @@ export const TOPIC_TABS_HEIGHT = 40;
  * floating button that asks the host to start a diary in this topic.
  */
 export function TopicDetailPage({ topicId }: { topicId: string }) {
-  const alive = useAlive();
-  const [topic, setTopic] = useState<TopicModel | undefined>(undefined);
+  const detail = useRequest<TopicModel>({
+    fetch: () => ApiManager.requestTopicDetail(topicId),
+    read: (payload) => {
+      const data = asMap(payload.data);
+      return data && Object.keys(data).length > 0 ? TopicModel.initTopicModel(data) : null;
+    },
+  });
+  const topic = detail.data;
   const [_selectClass, setSelectClass] = useState(0);
   const [_isStretch, setIsStretch] = useState(false);
   const fold = useRef<FoldingHeaderHandle>(null);
 
-  useEffect(() => {
-    const _getTopicDetail = async () => {
-      const payload = await ApiManager.requestTopicDetail(topicId);
-      const data = asMap(payload.data);
-      if (!alive.current || !data || Object.keys(data).length === 0) return;
-      setTopic(TopicModel.initTopicModel(data));
-    };
-    const timer = setTimeout(() => void _getTopicDetail(), 0);
-    return () => {
-      clearTimeout(timer);
-      debugLog('TopicDetailPage dispose');
-    };
-  }, [topicId, alive]);
+  useEffect(() => () => debugLog('TopicDetailPage dispose'), []);
 
   const joinTopic = () =>
     hostBridge.invokeMethod(Channels.function, HostFunctions.joinTopic, { topicId, title: topic?.title ?? '' });
@@ -51,9 +46,9 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
   );
 
   return (
-    <div data-screen="TopicDetailPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TopicDetailPage" className={styles.screen}>
       <JournalNavigationBar title={_isStretch && topic ? topic.title : ''}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className={styles.detailBody}>
           <FoldingHeader
             ref={fold}
             mode="snap"
@@ -63,7 +58,7 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
             barHeight={TOPIC_TABS_HEIGHT}
             renderHeader={() => <TopicDetailDescription topic={topic} />}
             bar={
-              <div style={{ height: TOPIC_TABS_HEIGHT, background: '#FFFFFF' }}>
+              <div className={styles.tabBar} style={{ height: TOPIC_TABS_HEIGHT }}>
                 <TopicDetailClassView selectIndex={_selectClass} onTap={(i) => fold.current?.pager?.jumpToPage(i)} />
               </div>
             }

@@ -1,5 +1,7 @@
+import { colors, fontSizes } from '#/styles/tokens';
 import { ColorUtil } from '#/utils/colorUtil';
 import { WidgetText } from '#/widgets/WidgetText';
+import styles from './topics.module.css';
 
 /**
  * A topic's badge: a 15 by 15 square with corner radius 5 in the topic's colour (unfilled without one), its
@@ -9,25 +11,18 @@ export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor
   return (
     <span
       data-testid="topic-icon"
-      style={{
-        flex: 'none',
-        width: 15,
-        height: 15,
-        borderRadius: 5,
-        background: iconColor ? ColorUtil.parse(iconColor).css : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-      }}
+      className={styles.icon}
+      style={{ background: iconColor ? ColorUtil.parse(iconColor).css : 'transparent' }}
     >
       {iconText !== '' && (
         <WidgetText
           text={iconText}
-          color="#FFFFFF"
-          fontSize={9}
-          // Two glyphs at 9 are 17 wide: drawn a little closer they fit the square.
-          style={{ whiteSpace: 'nowrap', lineHeight: 1, letterSpacing: [...iconText].length > 1 ? -1.2 : 0 }}
+          color={colors.white}
+          fontSize={fontSizes.badge}
+          height={1}
+          // Two glyphs at 9 are 17 wide: drawn a little closer they fit the square. The text writes its own
+          // wrapping inline, so not wrapping is said here too.
+          style={{ whiteSpace: 'nowrap', letterSpacing: [...iconText].length > 1 ? -1.2 : 0 }}
         />
       )}
     </span>

@@ -7,13 +7,13 @@ import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { TopicModel } from '#/models/topicModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
 import { openTopic } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { ClassCollectTopicCell } from './ClassCollectTopicCell';
 import { topicCountText } from './topicRules';
+import styles from './topics.module.css';
 
 /** All topics of the community, twenty a page; a row opens the topic. */
 export function TopicListPage({ openedByHost }: HostScreenProps) {
@@ -28,31 +28,24 @@ export function TopicListPage({ openedByHost }: HostScreenProps) {
   useEffect(() => () => debugLog('TopicListPage dispose'), []);
 
   return (
-    <div data-screen="TopicListPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="TopicListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('全部话题')} clickEventWithBack={back}>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <WidgetRefresh
-            controller={list.controller}
-            onRefresh={list.onRefresh}
-            onLoad={list.onLoad}
-            testId="topic-list-refresh"
-          >
-            <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-              <div style={{ paddingTop: 10, paddingBottom: 20 }} data-testid="topic-list">
-                {list.items.map((t, i) => (
-                  <ClassCollectTopicCell
-                    // Pages may repeat a topic that moved between requests; the position keeps keys unique.
-                    key={`${i}:${t.topicId}`}
-                    iconText={t.iconText}
-                    iconColor={t.iconColor}
-                    title={t.title}
-                    countText={topicCountText(t.partNum, t.visitNum)}
-                    onTap={() => openTopic(nav, t.topicId)}
-                  />
-                ))}
-              </div>
-            </PagedListBody>
-          </WidgetRefresh>
+        <div className={styles.fill}>
+          <PagedList list={list} testId="topic-list-refresh">
+            <div className={styles.topicList} data-testid="topic-list">
+              {list.items.map((t, i) => (
+                <ClassCollectTopicCell
+                  // Pages may repeat a topic that moved between requests; the position keeps keys unique.
+                  key={`${i}:${t.topicId}`}
+                  iconText={t.iconText}
+                  iconColor={t.iconColor}
+                  title={t.title}
+                  countText={topicCountText(t.partNum, t.visitNum)}
+                  onTap={() => openTopic(nav, t.topicId)}
+                />
+              ))}
+            </div>
+          </PagedList>
         </div>
       </JournalNavigationBar>
     </div>

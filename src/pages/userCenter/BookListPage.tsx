@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
-import { useAlive, useRebuild } from '#/app/useRebuild';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { toggleDiaryPraise } from '#/pages/shared/diaryPraise';
@@ -15,6 +15,7 @@ import { BOOK_BAR_HEIGHT, BookListItem } from './book/BookListItem';
 import { BookListView, PageScrollController } from './book/BookListView';
 import { BookView, type PageRole } from './book/BookView';
 import { backwardStep, dragScroll, forwardStep, pageExcess, type ReaderState } from './book/readerRules';
+import s from './userCenter.module.css';
 
 /** A whole turn of the page curl. */
 export const TURN_MS = 400;
@@ -25,10 +26,16 @@ export const TURN_MS = 400;
  */
 export function BookListPage({ albumId }: { albumId: string }) {
   const route = useRoute();
-  const alive = useAlive();
-  const rebuild = useRebuild();
   const { bottom } = useWindowMetrics();
-  const [_diarys, setDiarys] = useState<DiaryDetailModel[]>([]);
+  const book = useRequest<DiaryDetailModel[]>({
+    fetch: () => ApiManager.requestAlbumDiaryList(albumId),
+    read: (payload) => {
+      const list = payloadList(payload);
+      return list.length > 0 ? list.map(DiaryDetailModel.initDiaryDetailModel) : null;
+    },
+  });
+  const [noDiaries] = useState<DiaryDetailModel[]>([]);
+  const _diarys = book.data ?? noDiaries;
   const [reader, setReader] = useState<ReaderState>({ page: 1, lastPageCount: 0 });
   const state = useRef(reader);
   state.current = reader;
@@ -52,12 +59,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
   }, [_diarys]);
 
   useEffect(() => {
-    const t = setTimeout(async () => {
-      const list = payloadList(await ApiManager.requestAlbumDiaryList(albumId));
-      if (alive.current && list.length > 0) setDiarys(list.map(DiaryDetailModel.initDiaryDetailModel));
-    }, 0);
     return () => {
-      clearTimeout(t);
       pageScroll.dispose();
       debugLog('BookListPage dispose');
     };
@@ -114,10 +116,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
 
   const current = _diarys[reader.page - 1];
   return (
-    <div
-      data-screen="BookListPage"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-screen="BookListPage" className={s.reader}>
       {_diarys.length > 0 && (
         <>
           <BookView
@@ -138,7 +137,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
             bottomInset={bottom}
             clickEventWithBack={() => route.pop()}
             clickEventWithLike={() => {
-              if (current) void toggleDiaryPraise(current, rebuild);
+              if (current) void toggleDiaryPraise(current, book.rebuild);
             }}
           />
         </>

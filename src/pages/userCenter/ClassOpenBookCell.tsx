@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
+import s from './userCenter.module.css';
 
 export const BOOK_LABEL = 'assets/images/icon_public_book.png';
 
@@ -30,20 +32,8 @@ export function ClassOpenBookCell(p: ClassOpenBookCellProps) {
       type="button"
       data-book-cell
       onClick={p.clickEventWithCell}
-      style={{
-        display: 'block',
-        padding: 0,
-        margin: 0,
-        border: 0,
-        textAlign: 'start',
-        position: 'relative',
-        width: p.width,
-        height: p.height,
-        borderRadius: '11px 22px 22px 11px',
-        overflow: 'hidden',
-        background: placeColorAt(0),
-        cursor: 'pointer',
-      }}
+      className={s.bookCell}
+      style={{ width: p.width, height: p.height, background: placeColorAt(0) }}
     >
       {cover !== 'bad' && (
         <img
@@ -54,60 +44,17 @@ export function ClassOpenBookCell(p: ClassOpenBookCellProps) {
           height={p.height}
           onLoad={() => setCover('ok')}
           onError={() => setCover('bad')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'fill',
-            opacity: cover === 'ok' ? 1 : 0,
-          }}
+          className={cover === 'ok' ? `${s.bookCover} ${s.bookCoverShown}` : s.bookCover}
         />
       )}
-      <div
-        data-testid="book-label"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: p.coverHeight,
-          bottom: 0,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          padding: '0 13.5px',
-          gap: 2,
-        }}
-      >
-        <img
-          src={label}
-          alt=""
-          decoding="async"
-          width={p.width}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: '50%',
-            width: '100%',
-            height: 'auto',
-            transform: 'translateY(-50%)',
-            display: 'block',
-          }}
-        />
-        <WidgetText
-          text={p.albumName}
-          color="#333333"
-          fontSize={14}
-          maxLines={1}
-          style={{ position: 'relative', maxWidth: '100%' }}
-        />
+      <div data-testid="book-label" className={s.bookLabel} style={{ top: p.coverHeight }}>
+        <img src={label} alt="" decoding="async" width={p.width} className={s.bookLabelPicture} />
+        <WidgetText text={p.albumName} color={colors.textDark} fontSize={14} maxLines={1} className={s.bookLabelText} />
         <WidgetText
           text={`${p.diaryNum}${tr('篇手帐')}`}
-          color="#999999"
+          color={colors.textGray}
           fontSize={10}
-          style={{ position: 'relative' }}
+          className={s.bookLabelCount}
         />
       </div>
     </button>

@@ -1,35 +1,36 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator/context';
-import { useAlive } from '#/app/useRebuild';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { AlbumModel } from '#/models/albumModel';
 import { payloadList } from '#/pages/shared/payload';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { ListFailureWidget } from '#/widgets/paging/usePagedList';
 import { RefreshController } from '#/widgets/refresh/RefreshController';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { ClassOpenBookCell } from './ClassOpenBookCell';
+import s from './userCenter.module.css';
 import { bookGridMetrics } from './userCenterGeometry';
 
 /** "公开本子": the user's public notebooks; one that holds diaries opens as a book. */
 export function ClassOpenBookView({ userId }: { userId: string }) {
   const nav = useNavigator();
-  const alive = useAlive();
   const fold = useFoldingPage();
   const inset = fold?.inset ?? 0;
   const [controller] = useState(() => new RefreshController());
-  const [_albums, setAlbums] = useState<AlbumModel[] | null>(null);
+  const request = useRequest<AlbumModel[]>({
+    fetch: () => ApiManager.requestAlbumList(userId),
+    read: (payload) => payloadList(payload).map(AlbumModel.initAlbumModel),
+  });
+  const status = request.state.status;
+  const _albums = status === 'loading' || (status === 'failed' && !request.data) ? null : (request.data ?? []);
 
-  useEffect(() => {
-    void (async () => {
-      const list = payloadList(await ApiManager.requestAlbumList(userId));
-      if (alive.current) setAlbums(list.map(AlbumModel.initAlbumModel));
-    })();
-    return () => controller.dispose();
-  }, []);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const open = (a: AlbumModel) => {
     if (a.diaryNum < 1) {
@@ -42,13 +43,18 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
   const m = bookGridMetrics(windowMetrics.width);
   const albums = _albums ?? [];
   return (
-    <div data-page="books" style={{ height: '100%', background: '#FFFFFF' }}>
+    <div data-page="books" className={s.page}>
       <WidgetRefresh
         controller={controller}
         onScrollOffset={albums.length > 0 ? fold?.onScrollOffset : undefined}
         testId="books-scroll"
       >
-        {_albums === null ? null : albums.length === 0 ? (
+        {_albums === null ? (
+          <>
+            <div style={{ height: inset }} />
+            {status === 'loading' ? <LoadingWidget topSpace={100} /> : <ListFailureWidget />}
+          </>
+        ) : albums.length === 0 ? (
           <>
             <div style={{ height: inset }} />
             <NoDataWidget topSpace={100} />
@@ -56,12 +62,10 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
         ) : (
           <div
             data-testid="books-grid"
+            className={s.books}
             style={{
-              display: 'grid',
               gridTemplateColumns: `repeat(2, ${m.cellW}px)`,
-              columnGap: 15,
-              rowGap: 12,
-              padding: `${inset}px 15px calc(20px + var(--inset-bottom, 0px))`,
+              padding: `${inset}px var(--space-page-side) calc(var(--space-grid-bottom) + var(--inset-bottom, 0px))`,
             }}
           >
             {albums.map((a, i) => (

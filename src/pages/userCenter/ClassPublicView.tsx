@@ -4,9 +4,11 @@ import { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { DiaryGrid } from '#/pages/shared/diaryGrid/DiaryGrid';
 import { payloadList } from '#/pages/shared/payload';
 import { useFoldingPage } from '#/widgets/folding/FoldingHeader';
+import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import { usePagedList } from '#/widgets/paging/usePagedList';
+import s from './userCenter.module.css';
 
 /**
  * "公开作品": the user's public diaries as cards, 20 a page. An empty page keeps what is shown. While nothing is
@@ -22,27 +24,27 @@ export function ClassPublicView({ userId }: { userId: string }) {
   const padding = useMemo(() => ({ top: inset + 3, left: 15, right: 15, bottom: 20 }), [inset]);
   const hasItems = list.items.length > 0;
   return (
-    <div data-page="works" style={{ height: '100%', background: '#FFFFFF' }}>
-      <WidgetRefresh
-        controller={list.controller}
-        onRefresh={list.onRefresh}
-        onLoad={list.onLoad}
+    <div data-page="works" className={s.page}>
+      <PagedList
+        list={list}
         onScrollOffset={hasItems ? fold?.onScrollOffset : undefined}
         headerInset={inset}
         testId="works-refresh"
+        empty={
+          <>
+            <div style={{ height: inset }} />
+            <NoDataWidget topSpace={100} />
+          </>
+        }
+        loading={
+          <>
+            <div style={{ height: inset }} />
+            <LoadingWidget topSpace={100} />
+          </>
+        }
       >
-        <PagedListBody
-          list={list}
-          empty={
-            <>
-              <div style={{ height: inset }} />
-              <NoDataWidget topSpace={100} />
-            </>
-          }
-        >
-          <DiaryGrid diarys={list.items} rebuild={list.rebuild} padding={padding} testId="works-grid" />
-        </PagedListBody>
-      </WidgetRefresh>
+        <DiaryGrid diarys={list.items} rebuild={list.rebuild} padding={padding} testId="works-grid" />
+      </PagedList>
     </div>
   );
 }

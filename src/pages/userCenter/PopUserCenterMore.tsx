@@ -3,8 +3,10 @@ import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
 import { openReport } from '#/pages/shared/navigation';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './userCenter.module.css';
 
 /** The more menu of a user centre: report the user, or cancel. */
 export function PopUserCenterMore({ userId }: { userId: string }) {
@@ -20,14 +22,11 @@ export function PopUserCenterMore({ userId }: { userId: string }) {
     </WidgetTextButton>
   );
   return (
-    <div
-      data-testid="user-centre-more"
-      style={{ padding: '0 15px calc(var(--inset-bottom, 0px) + 11.5px)', background: 'transparent' }}
-    >
-      <div style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}>
-        {row('举报用户', '#333333', report, 'more-report')}
-        <div style={{ height: 0.5, margin: '0 15px', background: '#ECECEC' }} />
-        {row('取消', '#FF6F2F', () => route.pop(), 'more-cancel')}
+    <div data-testid="user-centre-more" className={s.more}>
+      <div className={s.moreBox}>
+        {row('举报用户', colors.textDark, report, 'more-report')}
+        <div className={s.moreRule} />
+        {row('取消', colors.brandOrange, () => route.pop(), 'more-cancel')}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { tr } from '#/i18n/messages';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './userCenter.module.css';
 import { APP_BAR_HEIGHT } from './userCenterGeometry';
 
 /** The back button of a user centre. */
@@ -22,7 +23,7 @@ export function UserCenterNavLeftView({ clickEventWithBack }: { clickEventWithBa
 /** The more button of a user centre, 31 wide, then a gap of 15. */
 export function UserCenterNavRightView({ clickEventWithMore }: { clickEventWithMore: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', paddingRight: 15, height: '100%' }}>
+    <div className={s.navRight}>
       <WidgetTextButton
         label={tr('更多')}
         testId="centre-more"
@@ -50,26 +51,13 @@ export function UserCenterAppBar({
   clickEventWithMore: () => void;
 }) {
   return (
-    <div
-      data-testid="centre-appbar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: topInset,
-        height: APP_BAR_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        zIndex: 2,
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ pointerEvents: 'auto' }}>
+    <div data-testid="centre-appbar" className={s.appBar} style={{ top: topInset, height: APP_BAR_HEIGHT }}>
+      <div className={s.touchable}>
         <UserCenterNavLeftView clickEventWithBack={clickEventWithBack} />
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={s.spring} />
       {showMore && (
-        <div style={{ pointerEvents: 'auto', height: '100%' }}>
+        <div className={s.touchableFull}>
           <UserCenterNavRightView clickEventWithMore={clickEventWithMore} />
         </div>
       )}

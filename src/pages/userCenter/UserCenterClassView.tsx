@@ -1,10 +1,12 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './userCenter.module.css';
 import { TAB_BAR_HEIGHT } from './userCenterGeometry';
 
 const TABS = ['公开作品', '公开本子'] as const;
-const SELECTED = '#EE8E62';
+const SELECTED = colors.coral;
 
 /** The two tabs over the user centre's pages: the selected one in orange over a short orange bar. */
 export function UserCenterClassView({
@@ -15,19 +17,7 @@ export function UserCenterClassView({
   clickEventWithIndex: (index: number) => void;
 }) {
   return (
-    <div
-      data-testid="centre-tabs"
-      style={{
-        height: TAB_BAR_HEIGHT,
-        background: '#FFFFFF',
-        borderTopLeftRadius: 25,
-        borderTopRightRadius: 25,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        gap: 20,
-      }}
-    >
+    <div data-testid="centre-tabs" className={s.tabs} style={{ height: TAB_BAR_HEIGHT }}>
       {TABS.map((t, i) => {
         const on = i === selectIndex;
         return (
@@ -36,18 +26,18 @@ export function UserCenterClassView({
             testId={`centre-tab-${i}`}
             pressedColor="transparent"
             onClick={() => clickEventWithIndex(i)}
-            style={{ flexDirection: 'column', gap: 4 }}
+            className={s.tab}
           >
             <WidgetText
               text={tr(t)}
-              color={on ? SELECTED : '#9A9A9A'}
+              color={on ? SELECTED : colors.tabGray}
               fontSize={15}
               className={on ? 'tab-on' : 'tab-off'}
             />
             <span
               aria-hidden="true"
               data-testid="centre-tab-bar"
-              style={{ width: 30, height: 5, borderRadius: 2.5, background: on ? SELECTED : '#FFFFFF' }}
+              className={on ? `${s.tabBar} ${s.tabBarOn}` : s.tabBar}
             />
           </WidgetTextButton>
         );

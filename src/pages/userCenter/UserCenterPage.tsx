@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { UserCenterProps } from '#/app/screenParams';
-import { useAlive, useRebuild } from '#/app/useRebuild';
+import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
@@ -11,6 +11,7 @@ import { debugLog } from '#/core/log';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
+import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
 import { toggleFollow } from '#/pages/shared/follow';
@@ -23,6 +24,7 @@ import { showPopUserCenterMore } from './PopUserCenterMore';
 import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
+import s from './userCenter.module.css';
 import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
 import { readMemberReply } from './userCenterRules';
 
@@ -41,29 +43,17 @@ function CentreHead({ g, panel }: { g: CentreGeometry; panel: React.ReactNode })
     if (el) el.style.transform = fold.headerShift > 0 ? `translate3d(0, ${fold.headerShift / 2}px, 0)` : '';
   });
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={s.head}>
       <img
         ref={picture}
         src={assetUrl(USER_CENTRE_BG)}
         alt=""
         aria-hidden="true"
         data-testid="centre-picture"
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: g.H, objectFit: 'cover' }}
+        className={s.picture}
+        style={{ height: g.H }}
       />
-      <div
-        data-testid="centre-panel"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: g.H - PANEL_OVERLAP,
-          height: PANEL_HEIGHT,
-          background: '#FFFFFF',
-          borderTopLeftRadius: 25,
-          borderTopRightRadius: 25,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-testid="centre-panel" className={s.panel} style={{ top: g.H - PANEL_OVERLAP, height: PANEL_HEIGHT }}>
         {panel}
       </div>
     </div>
@@ -78,12 +68,10 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const nav = useNavigator();
   const route = useRoute();
   const alive = useAlive();
-  const rebuild = useRebuild();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
   const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
   const [_selectClass, setSelectClass] = useState(0);
-  const [user, setUser] = useState<UserInfoModel | null>(null);
   const fold = useRef<FoldingHeaderHandle>(null);
   const back = useScreenBack(openedByHost);
   const isOwnCentre = userId !== '' && userId === UserInfo.userId;
@@ -99,27 +87,33 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     }
   }, [alive, openedByHost, route]);
 
-  const _getUserInfo = useCallback(async () => {
-    const outcome = readMemberReply(await ApiManager.requestMemberInfo(userId));
-    if (!alive.current) return;
-    if (outcome.kind === 'user') {
-      setUser(outcome.user);
-      if (outcome.user.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else if (outcome.kind === 'closed') {
-      WidgetToast.show(tr('该用户已注销'));
-      timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-    } else {
-      WidgetToast.show(tr('网络请求失败'));
-    }
-  }, [alive, userId, _accountLogout]);
+  const member = useRequest<UserInfoModel>({
+    fetch: () => ApiManager.requestMemberInfo(userId),
+    // One's own centre reloads on every word from the host about the user, below.
+    dependsOnUser: !isOwnCentre,
+    read: (payload) => {
+      const outcome = readMemberReply(payload);
+      return outcome.kind === 'user' ? outcome.user : null;
+    },
+    onSettled: (outcome, payload) => {
+      if (outcome.status === 'loaded') {
+        if (outcome.data.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else if (readMemberReply(payload).kind === 'closed') {
+        WidgetToast.show(tr('该用户已注销'));
+        timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
+      } else {
+        WidgetToast.show(tr('网络请求失败'));
+      }
+    },
+  });
+  const user = member.data ?? null;
+  const _getUserInfo = member.reload;
 
   useEffect(() => {
-    const t = setTimeout(() => void _getUserInfo(), 0);
     const onUserChange = () => void _getUserInfo();
     if (isOwnCentre) RouteInfo.on(RouteEvents.userInfoChange, onUserChange);
     const pending = timers.current;
     return () => {
-      clearTimeout(t);
       for (const p of pending) clearTimeout(p);
       if (isOwnCentre) RouteInfo.off(RouteEvents.userInfoChange, onUserChange);
       debugLog('UserCenterPage dispose');
@@ -135,7 +129,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
     const next = await toggleFollow(nav, user.userId, user.isCare);
     if (next === null) return;
     user.isCare = next;
-    rebuild();
+    member.rebuild();
   };
 
   const clickEventWithCount = async (kind: CountKind) => {
@@ -165,17 +159,11 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       clickEventWithCount={(k) => void clickEventWithCount(k)}
     />
   ) : (
-    <div
-      data-testid="centre-placeholder"
-      style={{ position: 'absolute', left: 0, right: 0, top: 110, bottom: 0, background: '#F7F7F7' }}
-    />
+    <div data-testid="centre-placeholder" className={s.placeholder} />
   );
 
   return (
-    <div
-      data-screen="UserCenterPage"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-    >
+    <div data-screen="UserCenterPage" className={s.screen}>
       <FoldingHeader
         ref={fold}
         mode="track"

@@ -3,19 +3,33 @@ import { windowMetrics } from '#/bridge/windowMetrics';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
+import { colors } from '#/styles/tokens';
 import { AvatarWidget, VIP_BADGE } from '#/widgets/AvatarWidget';
 import { assetUrl, useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './userCenter.module.css';
 import { nameBoxWidth, nameMaxWidth } from './userCenterGeometry';
 
-const NAME_STYLE = { color: '#333333', fontSize: 16 } as const;
+const NAME_STYLE = { color: colors.textDark, fontSize: 16 } as const;
+
+// A text run's own style wraps and a button's own style keeps its size: these override them where they are set.
+const NO_WRAP = { whiteSpace: 'nowrap' } as const;
+const GROW = { flex: 1 } as const;
 
 /** The follow button's look: "个人中心" on one's own centre, else the follow state. */
 export function centreButton(isOwn: boolean, isCare: boolean) {
-  if (isOwn) return { text: '个人中心', color: '#999999', border: '#F7F7F7', fill: '#F7F7F7', width: 80 };
-  if (isCare) return { text: '已关注', color: '#FFFFFF', border: '#D7D7D7', fill: '#D7D7D7', width: 57 };
-  return { text: '+关注', color: '#FF6F2F', border: '#F6CF7D', fill: '#FCE3AE', width: 57 };
+  if (isOwn)
+    return {
+      text: '个人中心',
+      color: colors.textGray,
+      border: colors.surfaceGray,
+      fill: colors.surfaceGray,
+      width: 80,
+    };
+  if (isCare)
+    return { text: '已关注', color: colors.white, border: colors.followedGray, fill: colors.followedGray, width: 57 };
+  return { text: '+关注', color: colors.brandOrange, border: colors.followOutline, fill: colors.sand, width: 57 };
 }
 
 export type CountKind = 'care' | 'fans' | 'like';
@@ -41,18 +55,19 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
     ['like', '被喜欢', user.likeNum],
   ];
   return (
-    <div data-testid="centre-user" style={{ pointerEvents: 'auto' }}>
-      <div style={{ height: 65, display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 15 }}>
-        <div style={{ pointerEvents: 'none', display: 'flex' }}>
+    <div data-testid="centre-user" className={s.user}>
+      <div className={s.userRow}>
+        <div className={s.avatar}>
           <AvatarWidget size={35} avatarUrl={user.userImg} frameUrl={user.honor.frameImg} />
         </div>
-        <div style={{ width: 15, flex: 'none' }} />
+        <div className={s.gapSide} />
         <WidgetText
           text={user.userName}
           {...NAME_STYLE}
+          height={1.3}
           maxLines={1}
-          className="centre-name"
-          style={{ width: nameW, flex: 'none', lineHeight: 1.3 }}
+          className={`centre-name ${s.name}`}
+          style={{ width: nameW }}
         />
         {user.isVip && (
           <img
@@ -61,10 +76,10 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
             alt={tr('超级会员')}
             width={17}
             height={11}
-            style={{ marginLeft: 6, flex: 'none', display: 'block' }}
+            className={s.vip}
           />
         )}
-        <div style={{ flex: 1 }} />
+        <div className={s.spring} />
         <WidgetTextButton
           testId="centre-follow"
           width={b.width}
@@ -75,35 +90,23 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           color={b.fill}
           onClick={clickEventWithFollow}
         >
-          <WidgetText text={tr(b.text)} color={b.color} fontSize={13} style={{ lineHeight: 1, whiteSpace: 'nowrap' }} />
+          <WidgetText text={tr(b.text)} color={b.color} fontSize={13} height={1} style={NO_WRAP} />
         </WidgetTextButton>
       </div>
-      <div
-        data-testid="centre-counts"
-        style={{
-          height: 30,
-          margin: '0 15px 15px',
-          boxSizing: 'border-box',
-          background: '#FEFAEE',
-          border: '1px solid #FDF1CC',
-          borderRadius: 15,
-          display: 'flex',
-          overflow: 'hidden',
-        }}
-      >
+      <div data-testid="centre-counts" className={s.counts}>
         {counts.map(([kind, label, n]) => (
           <WidgetTextButton
             key={kind}
             testId={`centre-count-${kind}`}
             height="100%"
             onClick={() => clickEventWithCount(kind)}
-            style={{ flex: 1 }}
+            style={GROW}
           >
-            <WidgetText text={`${tr(label)} ${n}`} color="#EE8E62" fontSize={15} style={{ whiteSpace: 'nowrap' }} />
+            <WidgetText text={`${tr(label)} ${n}`} color={colors.coral} fontSize={15} style={NO_WRAP} />
           </WidgetTextButton>
         ))}
       </div>
-      <div style={{ height: 5, background: '#F7F7F7' }} />
+      <div className={s.userRule} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
+import styles from './classify.module.css';
 import { indexInList, layoutFixed } from './layout';
 import { useTextWidths } from './measure';
 
@@ -16,23 +17,24 @@ const ROW_HEIGHT = 23;
 
 /** Topic labels broken into rows by their measured widths. */
 export function ClassifyFixed({ labels, width, onTap }: ClassifyFixedProps) {
-  const widths = useTextWidths(labels, 12);
+  const widths = useTextWidths(labels, fontSizes.small);
   if (!widths) return <div style={{ height: ROW_HEIGHT }} data-testid="classify-fixed" />;
   const { models, rows } = layoutFixed(widths, width);
   return (
-    <div data-testid="classify-fixed" style={{ display: 'flex', flexDirection: 'column', gap: 10, width }}>
+    <div data-testid="classify-fixed" className={styles.column} style={{ width }}>
       {rows.map((row, r) => (
         <div
           key={r}
           data-testid="classify-row"
-          style={{ display: 'flex', gap: 10, height: ROW_HEIGHT, overflowX: 'auto', overscrollBehaviorX: 'none' }}
+          className={`${styles.row} ${styles.fixedRow}`}
+          style={{ height: ROW_HEIGHT }}
         >
           {row.map((i, p) => (
             <ClassifyFixedItem
               key={i}
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
               height={ROW_HEIGHT}
-              fontSize={12}
+              fontSize={fontSizes.small}
               color={colors.topicLabelFill}
               textColor={colors.brandOrange}
               padding={12.5}

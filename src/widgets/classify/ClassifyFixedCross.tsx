@@ -1,7 +1,8 @@
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
+import styles from './classify.module.css';
 import { ease } from './ease';
 import { CROSS_EDGE, CROSS_GAP, crossScrollTarget, layoutCross } from './layout';
 import { useTextWidths } from './measure';
@@ -85,21 +86,11 @@ export function ClassifyFixedCross({
   }, []);
 
   return (
-    <div
-      ref={scrollRef}
-      data-testid="classify-cross"
-      style={{ width, height: HEIGHT, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
-    >
+    <div ref={scrollRef} data-testid="classify-cross" className={styles.cross} style={{ width, height: HEIGHT }}>
       {layout && (
         <div
-          style={{
-            display: 'flex',
-            gap: CROSS_GAP,
-            padding: `0 ${CROSS_EDGE}px`,
-            width: layout.endV + CROSS_EDGE,
-            height: HEIGHT,
-            boxSizing: 'border-box',
-          }}
+          className={styles.crossTrack}
+          style={{ gap: CROSS_GAP, padding: `0 ${CROSS_EDGE}px`, width: layout.endV + CROSS_EDGE, height: HEIGHT }}
         >
           {layout.models.map((m, i) => (
             <ClassifyFixedItem
@@ -108,7 +99,7 @@ export function ClassifyFixedCross({
               selected={i === selectedIndex}
               onClick={() => onTap?.(i)}
               height={HEIGHT}
-              fontSize={14}
+              fontSize={fontSizes.label}
               bold={bold}
               color={color}
               selectedColor={selectedColor}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { assetUrl } from '../fonts';
 import { WidgetTextButton } from '../WidgetTextButton';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
+import styles from './classify.module.css';
 import { EXPANSION_GAP, EXPANSION_TOGGLE, indexInList, layoutExpansion } from './layout';
 import { useTextWidths } from './measure';
 
@@ -32,30 +33,20 @@ export function ClassifyFixedExpansion({
   const { models, rows, isMoreLine } = layoutExpansion(widths, width);
   const shown = isExpansion ? rows : rows.slice(0, 1);
   return (
-    <div
-      data-testid="classify-expansion"
-      data-expanded={isExpansion}
-      style={{ display: 'flex', flexDirection: 'column', gap: 10, width }}
-    >
+    <div data-testid="classify-expansion" data-expanded={isExpansion} className={styles.column} style={{ width }}>
       {shown.map((row, r) => (
         <div
           key={r}
           data-testid="classify-row"
-          style={{
-            display: 'flex',
-            gap: EXPANSION_GAP,
-            height: HEIGHT,
-            overflowX: 'auto',
-            overscrollBehaviorX: 'none',
-            scrollbarWidth: 'none',
-          }}
+          className={`${styles.row} ${styles.bare}`}
+          style={{ gap: EXPANSION_GAP, height: HEIGHT }}
         >
           {row.map((i, p) => (
             <ClassifyFixedItem
               key={i}
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
               height={HEIGHT}
-              fontSize={15}
+              fontSize={fontSizes.body}
               color={colors.surfaceGray}
               textColor={colors.textChip}
               padding={15}

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { Pager, type PagerHandle, type PagerProps } from '../Pager';
+import styles from './FoldingHeader.module.css';
 import { type FoldGeometry, type FoldPoints, nextSnapFolded, snapGeometry, trackGeometry } from './foldGeometry';
 
 /**
@@ -276,7 +277,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
       <div
         data-testid={props.testId ?? 'folding-header'}
         data-folded={folded ? 'true' : 'false'}
-        style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+        className={styles.frame}
       >
         <div ref={pagesRef} style={pagesStyle}>
           <Pager
@@ -292,34 +293,16 @@ export function FoldingHeader(props: FoldingHeaderProps) {
         <div
           ref={headerRef}
           data-testid="folding-header-head"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: headerHeight,
-            overflow: 'hidden',
-            pointerEvents: mode === 'track' ? 'none' : undefined,
-            transition,
-            willChange: 'transform',
-            zIndex: 1,
-          }}
+          className={styles.head}
+          style={{ height: headerHeight, pointerEvents: mode === 'track' ? 'none' : undefined, transition }}
         >
           {props.renderHeader(folded)}
         </div>
         <div
           ref={barRef}
           data-testid="folding-header-bar"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: headerHeight,
-            height: barHeight,
-            transition,
-            willChange: 'transform',
-            zIndex: 2,
-          }}
+          className={styles.bar}
+          style={{ top: headerHeight, height: barHeight, transition }}
         >
           {props.bar}
         </div>

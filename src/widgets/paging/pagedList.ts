@@ -1,4 +1,4 @@
-import { type ApiPayload, failedPayload, isFailedPayload } from '#/http/apiManager';
+import { type ApiPayload, failedPayload, isFailedPayload, isLoggedOutPayload } from '#/http/apiManager';
 
 /** Why a list asks: its first load, a pull (or a reload from code), or the end of the list coming into view. */
 export type PageKind = 'first' | 'refresh' | 'more';
@@ -44,6 +44,8 @@ export class PagedListCore<C, T> {
   failed = false;
   /** Some reply, with items or empty, has been applied. */
   loaded = false;
+  /** The last request needed a login and nobody was logged in: the list is empty, not failed. */
+  loggedOut = false;
 
   private ticket = 0;
   private running: { ticket: number; kind: PageKind; done: Promise<PageOutcome> } | null = null;
@@ -102,6 +104,17 @@ export class PagedListCore<C, T> {
     }
     if (this.disposed || ticket !== this.ticket) return 'stale';
     this.running = null;
+    if (isLoggedOutPayload(payload)) {
+      // Nothing of a list that needs a login can be shown without one: it reads as an empty list, not a failure.
+      this.items = [];
+      this.counters = this.options.initial;
+      this.failed = false;
+      this.loaded = true;
+      this.noMore = true;
+      this.loggedOut = true;
+      return 'empty';
+    }
+    this.loggedOut = false;
     if (isFailedPayload(payload)) {
       this.failed = true;
       return 'failed';

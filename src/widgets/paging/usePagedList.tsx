@@ -1,8 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRebuild } from '#/app/useRebuild';
 import type { ApiPayload } from '#/http/apiManager';
+import { quietly, useLoadScope } from '#/http/loadScope';
+import { tr } from '#/i18n/messages';
+import { LoadingWidget } from '../LoadingWidget';
 import { NoDataWidget } from '../NoDataWidget';
 import { RefreshController } from '../refresh/RefreshController';
+import { WidgetToast } from '../WidgetToast';
 import {
   nextPage,
   type PageCounter,
@@ -23,9 +27,11 @@ export interface UsePagedListOptions<T> {
   autoLoad?: boolean;
   /** Runs after a reply with items was applied (for example to mark those messages read). */
   onApplied?: (fetched: T[], page: number) => void;
+  /** Reloads page 1 in place when another user logs in or out; by default true. */
+  dependsOnUser?: boolean;
 }
 
-export interface PagedList<T> {
+export interface PagedListState<T> {
   /** The items shown, in order. */
   items: T[];
   /** Hand to `WidgetRefresh`, with the two actions below. */
@@ -47,7 +53,7 @@ export interface PagedList<T> {
  * reloads page 1 and lets the footer load again; a load-more asks the next page and finishes the footer with the
  * failure flag and the no-more flag; a reply that a newer request overtook changes nothing.
  */
-export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState<T> {
   const opts = useRef(options);
   opts.current = options;
   return usePagedCore<PageCounter, T>(
@@ -61,6 +67,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     {
       autoLoad: options.autoLoad,
       onApplied: (fetched, c) => opts.current.onApplied?.(fetched, c.page),
+      dependsOnUser: options.dependsOnUser,
     },
   );
 }
@@ -70,6 +77,8 @@ export interface UsePagedCoreOptions<C, T> {
   autoLoad?: boolean;
   /** Runs after a reply with items was applied, with the items it added and the counters it asked with. */
   onApplied?: (fetched: T[], counters: C) => void;
+  /** Reloads the first page in place when another user logs in or out; by default true. */
+  dependsOnUser?: boolean;
 }
 
 /**
@@ -79,7 +88,7 @@ export interface UsePagedCoreOptions<C, T> {
 export function usePagedCore<C, T>(
   create: () => PagedListOptions<C, T>,
   options: UsePagedCoreOptions<C, T> = {},
-): PagedList<T> {
+): PagedListState<T> {
   const rebuild = useRebuild();
   const opts = useRef(options);
   opts.current = options;
@@ -92,6 +101,8 @@ export function usePagedCore<C, T>(
   const [core] = useState(() => new PagedListCore<C, T>(create()));
   const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstStarted = useRef(false);
+  const reloadInPlace = () => void quietly(() => refreshLike(core.loaded ? 'refresh' : 'first'));
+  const scope = useLoadScope(options.dependsOnUser === false ? null : reloadInPlace);
 
   const run = async (kind: PageKind): Promise<PageOutcome> => {
     const before = core.items.length;
@@ -108,15 +119,16 @@ export function usePagedCore<C, T>(
   const runFirst = (): Promise<PageOutcome> => {
     clearTimeout(firstTimer.current);
     firstStarted.current = true;
-    return run('first');
+    return scope.opening(() => run('first'));
   };
 
   const refreshLike = async (kind: PageKind) => {
     const outcome = await run(kind);
     if (outcome === 'stale' || controller.isDisposed) return;
     if (outcome === 'failed') {
-      // A load-more this refresh overtook left the footer loading; report the failure there instead.
-      if (controller.footer.state === 'load') controller.finishLoad(false, core.noMore);
+      // What is shown stays; the footer and a toast say that the reload failed (a load-more it overtook too).
+      controller.finishLoad(false, core.noMore);
+      WidgetToast.show(tr('网络请求失败'));
       return;
     }
     // An empty page 1 has nothing after it: the footer says so instead of asking page 2 by itself.
@@ -173,20 +185,25 @@ export function ListFailureWidget({ topSpace = 100 }: { topSpace?: number }) {
   return <NoDataWidget topSpace={topSpace} text="网络请求失败" testId="list-failed" />;
 }
 
+const defaultLoading = <LoadingWidget />;
+
 /**
- * The body of a paged list: the failure view when its first page failed, `empty` once it answered with nothing,
- * nothing while the first page is on its way, else the content.
+ * The body of a paged list: the failure view when its first page failed, `empty` once it answered with nothing
+ * (or needs a login nobody has), `loading` (the refresh animation) while the first page is on its way, else the
+ * content.
  */
 export function PagedListBody<T>({
   list,
   empty,
+  loading = defaultLoading,
   children,
 }: {
-  list: Pick<PagedList<T>, 'items' | 'loading' | 'failedEmpty'>;
+  list: Pick<PagedListState<T>, 'items' | 'loading' | 'failedEmpty'>;
   empty: ReactNode;
+  loading?: ReactNode;
   children: ReactNode;
 }) {
   if (list.failedEmpty) return <ListFailureWidget />;
-  if (list.items.length === 0) return list.loading ? null : empty;
+  if (list.items.length === 0) return list.loading ? loading : empty;
   return children;
 }

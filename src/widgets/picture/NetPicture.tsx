@@ -4,8 +4,8 @@ import { type CachedPicture, type PictureState, pictures } from './pictureCache'
 export interface NetPictureProps {
   /** the address to show, already sized (pictureUrl); empty shows nothing */
   src: string;
-  /** the box the picture fills; its element is given `width: 100%` (and the height when `fill`) */
-  style: CSSProperties;
+  /** the box the picture fills (with `className`); its element is given `width: 100%` (and the height when `fill`) */
+  style?: CSSProperties;
   /** stretch the picture over the whole box (a cropped avatar, a frame) instead of its own height */
   fill?: boolean;
   /** shown when the picture fails; nothing when absent */

@@ -1,4 +1,5 @@
 import { assetUrl } from '../fonts';
+import styles from './refresh.module.css';
 
 export const REFRESH_GIF = 'assets/gif/gif_refresh_loading.gif';
 /** Header states; the refresh view publishes them to headerNotifier on every change. */
@@ -27,20 +28,11 @@ export function GifHeader({ height, visible, inset = 0 }: { height: number; visi
     <div
       aria-hidden="true"
       data-testid="refresh-header"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        ...(inset > 0 ? { top: inset - height } : { bottom: '100%' }),
-        height,
-        display: visible ? 'flex' : 'none',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
+      className={visible ? styles.header : `${styles.header} ${styles.hidden}`}
+      style={{ ...(inset > 0 ? { top: inset - height } : { bottom: '100%' }), height }}
     >
-      <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl(REFRESH_GIF)} alt="" style={{ height: 40, width: 40, display: 'block' }} />
+      <div className={styles.holder}>
+        <img src={assetUrl(REFRESH_GIF)} alt="" className={styles.gif} />
       </div>
     </div>
   );

@@ -23,9 +23,15 @@ export class RefreshController {
   private refresher: (() => Promise<void>) | undefined;
   private disposed = false;
   private paused = false;
+  private finished = false;
 
   get footer(): FooterSnapshot {
     return this.snapshot;
+  }
+
+  /** Some load has finished (a load-more, or a first page or refresh that set the footer): until then the footer has no finished text. */
+  get hasFinished(): boolean {
+    return this.finished;
   }
 
   get isDisposed(): boolean {
@@ -90,6 +96,7 @@ export class RefreshController {
     if (this.disposed) return;
     this.clearTimer();
     if (!success) this.paused = true;
+    this.finished = true;
     this.set({ state: 'loaded', success, noMore });
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -104,6 +111,7 @@ export class RefreshController {
     if (this.disposed) return;
     this.clearTimer();
     this.paused = false;
+    this.finished = true;
     this.set({ state: 'inactive', success: true, noMore: false });
     for (const l of [...this.settledListeners]) l();
   }

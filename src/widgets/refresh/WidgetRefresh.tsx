@@ -3,6 +3,7 @@ import { GifHeader, type HeaderState, headerNotifier } from './GifHeader';
 import { PULL_LIMIT } from './pull';
 import { headerOf, INITIAL_PULL, isDragging, type PullEvent, type PullState, pullStep } from './pullGesture';
 import type { RefreshController } from './RefreshController';
+import styles from './refresh.module.css';
 import { RefreshLayoutContext, RefreshScrollContext } from './scrollContext';
 import { TextFooterWidget } from './TextFooter';
 
@@ -265,29 +266,19 @@ export function WidgetRefresh({
 
   return (
     <div
-      className={className}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
       data-testid={testId ?? 'widget-refresh'}
       data-header={header}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
-      <div
-        ref={setScroller}
-        data-refresh-scroller=""
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          // Both ends bounce by our own rubber band; the platform's glow and scroll chaining stay off.
-          overscrollBehaviorY: 'none',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
-        <div ref={moverRef} style={{ position: 'relative', minHeight: '100%' }}>
+      <div ref={setScroller} data-refresh-scroller="" className={styles.scroller}>
+        <div ref={moverRef} className={styles.mover}>
           <GifHeader height={PULL_LIMIT} visible={header !== 'inactive'} inset={headerInset} />
           <RefreshScrollContext.Provider value={scroller}>
             <RefreshLayoutContext.Provider value={reportLayout}>{children}</RefreshLayoutContext.Provider>
           </RefreshScrollContext.Provider>
-          {onLoad && <TextFooterWidget ref={footerRef} {...footer} safeArea={safeArea} />}
+          {onLoad && (
+            <TextFooterWidget ref={footerRef} {...footer} finished={controller.hasFinished} safeArea={safeArea} />
+          )}
         </div>
       </div>
     </div>

@@ -25,4 +25,9 @@ describe('footerText', () => {
   ] as const)('in state %s with success %s shows %s', (s, success, text) => {
     expect(footerText(s, success, false)).toBe(text);
   });
+
+  it.each(states)('before any load finished shows no finished text in state %s', (s) => {
+    expect(footerText(s, true, false, false)).toBe(s === 'load' ? '加载中...' : '');
+    expect(footerText(s, false, true, false)).toBe(s === 'load' ? '加载中...' : '');
+  });
 });

@@ -3,6 +3,7 @@ import { CommonUtil } from '#/utils/commonUtil';
 import { useFontsReady } from '../fonts';
 import { useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
+import styles from './WaterfallGrid.module.css';
 
 export interface WaterfallGridProps<T> {
   items: readonly T[];
@@ -52,15 +53,8 @@ function CellInner<T>({ item, index, box, renderItem }: CellProps<T>) {
   return (
     <div
       data-grid-index={index}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: box.w,
-        height: box.h,
-        transform: `translate(${box.x}px, ${box.y}px)`,
-        contain: 'strict',
-      }}
+      className={styles.cell}
+      style={{ width: box.w, height: box.h, transform: `translate(${box.x}px, ${box.y}px)` }}
     >
       {renderItem(item, index, box)}
     </div>
@@ -248,8 +242,8 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       ref={gridRef}
       data-testid={props.testId ?? 'waterfall-grid'}
       data-count={shown.items.length}
-      className={props.className}
-      style={{ position: 'relative', width: '100%', height: shown.layout.height }}
+      className={props.className ? `${styles.grid} ${props.className}` : styles.grid}
+      style={{ height: shown.layout.height }}
     >
       {range.map((i) => {
         const item = shown.items[i];
@@ -270,17 +264,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   );
   if (outer) return body;
   return (
-    <div
-      ref={ownRef}
-      data-testid="waterfall-scroller"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
+    <div ref={ownRef} data-testid="waterfall-scroller" className={styles.scroller}>
       {body}
     </div>
   );

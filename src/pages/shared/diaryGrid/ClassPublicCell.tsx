@@ -2,7 +2,7 @@ import { type MouseEvent, memo } from 'react';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { CommonUtil } from '#/utils/commonUtil';
 import { AvatarWidget, avatarPictureUrls } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
@@ -18,6 +18,7 @@ import {
   cardTitleText,
   imageAreaHeight,
 } from '#/widgets/waterfall/diaryCardMetrics';
+import styles from './ClassPublicCell.module.css';
 
 export const RECOM_BADGE = 'assets/images/diary_detail/icon_diary_detail_recom.png';
 export const LIKE_ICON = 'assets/images/diary_list/icon_diary_list_like.png';
@@ -75,24 +76,13 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
     <article
       data-card={p.cardIndex}
       onClick={p.clickEventWithCell}
-      style={{
-        width: p.width,
-        height: p.height,
-        borderRadius: 14,
-        background: colors.white,
-        boxShadow: `0 0 3px ${colors.cardShadow}`,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={styles.card}
+      style={{ width: p.width, height: p.height }}
     >
       <div
         data-card-image
-        style={{
-          position: 'relative',
-          height: areaHeight,
-          overflow: 'hidden',
-          background: placeColorAt(p.cardIndex),
-        }}
+        className={styles.image}
+        style={{ height: areaHeight, background: placeColorAt(p.cardIndex) }}
       >
         {p.renderImg !== '' && (
           <NetPicture
@@ -101,47 +91,35 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
               // The placeholder colour stays behind a picture that failed.
               if (state === 'loaded') host.parentElement?.style.setProperty('background', 'transparent');
             }}
-            style={{ position: 'absolute', left: 0, top: '50%', width: '100%', translate: '0 -50%' }}
+            className={styles.picture}
           />
         )}
       </div>
       <div
+        className={styles.text}
         style={{
-          position: 'relative',
           padding: `${CARD_TEXT_TOP}px ${CARD_TEXT_SIDE}px 0`,
           height: CARD_TEXT_TOP + p.titleLines * CARD_TITLE_LINE,
-          overflow: 'hidden',
         }}
       >
         {p.isRecom && (
           <div
             data-recom-badge
-            style={{
-              position: 'absolute',
-              left: CARD_TEXT_SIDE,
-              top: CARD_TEXT_TOP,
-              width: 14.5,
-              height: 22,
-              backgroundImage: `url(${assetUrl(RECOM_BADGE)})`,
-              backgroundSize: '100% 100%',
-              display: 'flex',
-              justifyContent: 'center',
-              paddingTop: 2,
-            }}
+            className={styles.recomBadge}
+            style={{ left: CARD_TEXT_SIDE, top: CARD_TEXT_TOP, backgroundImage: `url(${assetUrl(RECOM_BADGE)})` }}
           >
-            <WidgetText text={tr('推')} fontSize={12} color={colors.white} style={{ lineHeight: 1 }} />
+            <WidgetText text={tr('推')} fontSize={fontSizes.small} color={colors.white} height={1} />
           </div>
         )}
         <WidgetText
           text={cardTitleText(p.title, p.isRecom)}
           color={colors.textDark}
-          fontSize={15}
+          fontSize={fontSizes.body}
           height={1.5}
           maxLines={2}
-          style={{ display: '-webkit-box' }}
         />
       </div>
-      <div style={{ height: CARD_AUTHOR_ROW, padding: 5, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.author} style={{ height: CARD_AUTHOR_ROW }}>
         <div onClick={(e) => e.stopPropagation()}>
           <AvatarWidget
             size={CARD_AVATAR}
@@ -151,25 +129,11 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
             onClick={p.clickEventWithUser}
           />
         </div>
-        <div style={{ width: 2.5, flex: 'none' }} />
-        <button
-          type="button"
-          data-card-user
-          onClick={stop(p.clickEventWithUser)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 27,
-            border: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            textAlign: 'left',
-          }}
-        >
-          <WidgetText text={p.userName} color={colors.textMid} fontSize={12} maxLines={1} />
+        <div className={styles.authorGap} />
+        <button type="button" data-card-user onClick={stop(p.clickEventWithUser)} className={styles.user}>
+          <WidgetText text={p.userName} color={colors.textMid} fontSize={fontSizes.small} maxLines={1} />
         </button>
-        <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+        <div onClick={(e) => e.stopPropagation()} className={styles.like}>
           <WidgetTextButton
             width={25}
             height={27}
@@ -182,11 +146,16 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
               alt=""
               width={25}
               height={25}
-              style={{ display: 'block' }}
+              className={styles.likeIcon}
             />
           </WidgetTextButton>
         </div>
-        <WidgetText text={String(p.praiseNum)} color={colors.textDark} fontSize={12} style={{ flex: 'none' }} />
+        <WidgetText
+          text={String(p.praiseNum)}
+          color={colors.textDark}
+          fontSize={fontSizes.small}
+          className={styles.count}
+        />
       </div>
     </article>
   );

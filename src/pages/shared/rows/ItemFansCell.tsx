@@ -1,6 +1,7 @@
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
+import styles from './rows.module.css';
 import { RowPillButton, UserRowHead } from './UserRow';
 
 export interface ItemFansCellProps {
@@ -20,7 +21,7 @@ export interface ItemFansCellProps {
 export function ItemFansCell(p: ItemFansCellProps) {
   const subtitle = p.isCare ? `${tr('公开手帐')}${p.publicDiaryNum} ${tr('粉丝')}${p.fansNum}` : tr('关注了我');
   return (
-    <div data-row="fans" onClick={p.clickEventWithOpen} style={{ cursor: 'pointer' }}>
+    <div data-row="fans" onClick={p.clickEventWithOpen} className={styles.row}>
       <UserRowHead
         height={60}
         userImg={p.userImg}
@@ -29,9 +30,15 @@ export function ItemFansCell(p: ItemFansCellProps) {
         userName={p.userName}
         onAvatar={p.clickEventWithOpen}
         subtitle={
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-            <WidgetText text={subtitle} color={colors.textGray} fontSize={10} maxLines={1} className="fans-subtitle" />
-            <WidgetText text={p.timeText} color={colors.textGray} fontSize={9} style={{ flex: 'none' }} />
+          <div className={styles.fansSubtitle}>
+            <WidgetText
+              text={subtitle}
+              color={colors.textGray}
+              fontSize={fontSizes.caption}
+              maxLines={1}
+              className="fans-subtitle"
+            />
+            <WidgetText text={p.timeText} color={colors.textGray} fontSize={fontSizes.badge} className={styles.fixed} />
           </div>
         }
         trailing={
@@ -40,7 +47,7 @@ export function ItemFansCell(p: ItemFansCellProps) {
             textColor={p.isCare ? colors.white : colors.coral}
             fill={p.isCare ? colors.followedGray : colors.peach}
             width={55}
-            fontSize={12}
+            fontSize={fontSizes.small}
             testId="row-follow"
             onClick={p.clickEventWithFollow}
           />

@@ -1,6 +1,7 @@
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
+import styles from './rows.module.css';
 import { RowPillButton, UserRowHead } from './UserRow';
 
 export interface ItemFocusCellProps {
@@ -38,7 +39,7 @@ export function focusButton(isOwnList: boolean, isCare: boolean) {
 export function ItemFocusCell(p: ItemFocusCellProps) {
   const b = focusButton(p.isOwnList, p.isCare);
   return (
-    <div data-row="focus" onClick={p.clickEventWithOpen} style={{ cursor: 'pointer' }}>
+    <div data-row="focus" onClick={p.clickEventWithOpen} className={styles.row}>
       <UserRowHead
         height={60}
         userImg={p.userImg}
@@ -47,14 +48,16 @@ export function ItemFocusCell(p: ItemFocusCellProps) {
         userName={p.userName}
         nameSize={16}
         onAvatar={p.clickEventWithOpen}
-        subtitle={<WidgetText text={focusSubtitle(p)} color={colors.textGray} fontSize={12} maxLines={1} />}
+        subtitle={
+          <WidgetText text={focusSubtitle(p)} color={colors.textGray} fontSize={fontSizes.small} maxLines={1} />
+        }
         trailing={
           <RowPillButton
             text={tr(b.text)}
             textColor={b.textColor}
             fill={b.fill}
             width={b.width}
-            fontSize={13}
+            fontSize={fontSizes.note}
             testId="row-follow"
             onClick={b.opens ? p.clickEventWithOpen : p.clickEventWithFollow}
           />

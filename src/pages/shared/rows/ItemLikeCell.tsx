@@ -1,6 +1,7 @@
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
+import styles from './rows.module.css';
 import { UserRowHead } from './UserRow';
 
 export interface ItemLikeCellProps {
@@ -19,11 +20,7 @@ export interface ItemLikeCellProps {
 /** A like of one of the user's diaries: who liked it, when, and a strip naming the diary. */
 export function ItemLikeCell(p: ItemLikeCellProps) {
   return (
-    <div
-      data-row="like"
-      onClick={p.clickEventWithUser}
-      style={{ cursor: 'pointer', paddingTop: 5, paddingBottom: 9.5 }}
-    >
+    <div data-row="like" onClick={p.clickEventWithUser} className={`${styles.row} ${styles.likeRow}`}>
       <UserRowHead
         height={50}
         userImg={p.userImg}
@@ -31,8 +28,10 @@ export function ItemLikeCell(p: ItemLikeCellProps) {
         isVip={p.isVip}
         userName={p.userName}
         onAvatar={p.clickEventWithUser}
-        subtitle={<WidgetText text={p.msg} color={colors.textGray} fontSize={10} maxLines={1} />}
-        trailing={<WidgetText text={p.timeText} color={colors.textGray} fontSize={9} style={{ flex: 'none' }} />}
+        subtitle={<WidgetText text={p.msg} color={colors.textGray} fontSize={fontSizes.caption} maxLines={1} />}
+        trailing={
+          <WidgetText text={p.timeText} color={colors.textGray} fontSize={fontSizes.badge} className={styles.fixed} />
+        }
       />
       <div
         data-testid="like-strip"
@@ -40,17 +39,21 @@ export function ItemLikeCell(p: ItemLikeCellProps) {
           e.stopPropagation();
           p.clickEventWithDiary();
         }}
-        style={{
-          margin: '0 15px 0 70px',
-          padding: '6px 10px',
-          background: colors.cream,
-          borderRadius: 4,
-          display: 'flex',
-          minWidth: 0,
-        }}
+        className={styles.likeStrip}
       >
-        <WidgetText text={`${tr('来自作品：')}`} color={colors.textGray} fontSize={12} style={{ flex: 'none' }} />
-        <WidgetText text={p.sourceTitle} color={colors.textGray} fontSize={12} maxLines={1} style={{ minWidth: 0 }} />
+        <WidgetText
+          text={`${tr('来自作品：')}`}
+          color={colors.textGray}
+          fontSize={fontSizes.small}
+          className={styles.fixed}
+        />
+        <WidgetText
+          text={p.sourceTitle}
+          color={colors.textGray}
+          fontSize={fontSizes.small}
+          maxLines={1}
+          className={styles.shrinks}
+        />
       </div>
     </div>
   );

@@ -1,15 +1,16 @@
 import { Fragment, type ReactNode } from 'react';
+import layout from '#/styles/layout.module.css';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
-import { NoDataWidget } from '#/widgets/NoDataWidget';
-import { type PagedList, PagedListBody } from '#/widgets/paging/usePagedList';
-import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
+import { PagedList } from '#/widgets/paging/PagedList';
+import type { PagedListState } from '#/widgets/paging/usePagedList';
+import styles from './rows.module.css';
 import { RowSeparator } from './UserRow';
 
 export interface RowListPageProps<T> {
   /** the screen's name, on its root element */
   screen: string;
   title: string;
-  list: PagedList<T>;
+  list: PagedListState<T>;
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
 }
@@ -20,20 +21,18 @@ export interface RowListPageProps<T> {
  */
 export function RowListPage<T>({ screen, title, list, keyOf, renderRow }: RowListPageProps<T>) {
   return (
-    <div data-screen={screen} style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen={screen} className={layout.fill}>
       <JournalNavigationBar title={title}>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <WidgetRefresh controller={list.controller} onRefresh={list.onRefresh} onLoad={list.onLoad} testId="row-list">
-            <PagedListBody list={list} empty={<NoDataWidget topSpace={100} />}>
-              <div style={{ height: 10 }} />
-              {list.items.map((item, i) => (
-                <Fragment key={keyOf(item, i)}>
-                  {i > 0 && <RowSeparator />}
-                  {renderRow(item, i)}
-                </Fragment>
-              ))}
-            </PagedListBody>
-          </WidgetRefresh>
+        <div className={styles.listArea}>
+          <PagedList list={list} testId="row-list">
+            <div className={styles.listTop} />
+            {list.items.map((item, i) => (
+              <Fragment key={keyOf(item, i)}>
+                {i > 0 && <RowSeparator />}
+                {renderRow(item, i)}
+              </Fragment>
+            ))}
+          </PagedList>
         </div>
       </JournalNavigationBar>
     </div>

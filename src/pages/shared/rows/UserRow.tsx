@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { colors } from '#/styles/tokens';
+import { colors, fontSizes, radii } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import styles from './rows.module.css';
 
 /** Left edge of a user row's texts: the avatar box (10 + 35 + 10) and a gap; list separators start here too. */
 export const USER_ROW_TEXT_LEFT = 60;
@@ -25,26 +26,15 @@ export interface UserRowHeadProps {
 /** Avatar, name and one line under it, with something at the right end: the head of every user row. */
 export function UserRowHead(p: UserRowHeadProps) {
   return (
-    <div style={{ height: p.height, display: 'flex', alignItems: 'center', paddingLeft: 10, paddingRight: 15 }}>
+    <div className={styles.head} style={{ height: p.height }}>
       <AvatarWidget size={35} avatarUrl={p.userImg} frameUrl={p.frameImg} isVip={p.isVip} onClick={p.onAvatar} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: USER_ROW_TEXT_LEFT - 55,
-          marginRight: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
+      <div className={styles.texts}>
         <WidgetText
           text={p.userName}
           color={colors.textDark}
-          fontSize={p.nameSize ?? 15}
+          fontSize={p.nameSize ?? fontSizes.body}
           maxLines={1}
-          style={{ lineHeight: 1.3 }}
+          height={1.3}
           className="user-row-name"
         />
         {p.subtitle}
@@ -67,7 +57,14 @@ export interface PillButtonProps {
 /** The rounded button 25 high of a user row. */
 export function RowPillButton(p: PillButtonProps) {
   return (
-    <WidgetTextButton width={p.width} height={25} radius={12.5} color={p.fill} onClick={p.onClick} testId={p.testId}>
+    <WidgetTextButton
+      width={p.width}
+      height={25}
+      radius={radii.pill}
+      color={p.fill}
+      onClick={p.onClick}
+      testId={p.testId}
+    >
       <WidgetText
         text={p.text}
         color={p.textColor}
@@ -80,10 +77,5 @@ export function RowPillButton(p: PillButtonProps) {
 
 /** The separator between rows of a user list: 1 high, 60 in from the left, 15 from the right. */
 export function RowSeparator() {
-  return (
-    <div
-      aria-hidden="true"
-      style={{ height: 1, margin: `0 15px 0 ${USER_ROW_TEXT_LEFT}px`, background: colors.surfaceGray }}
-    />
-  );
+  return <div aria-hidden="true" className={styles.separator} />;
 }

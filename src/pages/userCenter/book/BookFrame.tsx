@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import s from './book.module.css';
 import type { BookViewProps, PageRole, TurnEngine } from './bookTypes';
 import { type TurnCallbacks, useTurnGesture } from './useTurnGesture';
 
@@ -35,7 +36,8 @@ export function BookFrame({
       data-testid={testId ?? 'book'}
       data-book={kind}
       data-page-index={current}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', background: '#FFFFFF' }}
+      className={s.frame}
+      style={{ width, height }}
     >
       {children}
     </div>
@@ -44,7 +46,7 @@ export function BookFrame({
 
 export function PageBox({ role, children }: { role: PageRole; children: ReactNode }) {
   return (
-    <div data-page-role={role} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}>
+    <div data-page-role={role} className={s.pageBox}>
       {children}
     </div>
   );

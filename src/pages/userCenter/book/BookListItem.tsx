@@ -1,7 +1,9 @@
 import { tr } from '#/i18n/messages';
+import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import s from './book.module.css';
 
 export const BOOK_BAR_HEIGHT = 65;
 
@@ -20,11 +22,8 @@ export function BookListItem({
   clickEventWithLike: () => void;
 }) {
   return (
-    <div
-      data-testid="book-bar"
-      style={{ height: BOOK_BAR_HEIGHT + bottomInset, background: '#FEFAEE', flex: 'none', position: 'relative' }}
-    >
-      <div style={{ position: 'relative', height: BOOK_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="book-bar" className={s.bar} style={{ height: BOOK_BAR_HEIGHT + bottomInset }}>
+      <div className={s.barRow} style={{ height: BOOK_BAR_HEIGHT }}>
         <WidgetTextButton
           label={tr('返回')}
           testId="book-back"
@@ -35,29 +34,30 @@ export function BookListItem({
         >
           <img src={assetUrl('assets/images/user_center/icon_book_list_back.png')} alt="" width={18.5} height={20} />
         </WidgetTextButton>
-        <WidgetTextButton
-          label={isLike ? tr('取消喜欢') : tr('喜欢')}
-          testId="book-like"
-          width={50}
-          height={50}
-          pressedColor="transparent"
-          onClick={clickEventWithLike}
-          style={{ position: 'absolute', left: 'calc(50% - 25px)', top: (BOOK_BAR_HEIGHT - 50) / 2 }}
-        >
-          <img
-            data-liked={isLike ? 'true' : 'false'}
-            src={assetUrl(
-              isLike
-                ? 'assets/images/user_center/icon_book_list_like.png'
-                : 'assets/images/user_center/icon_book_list_like_n.png',
-            )}
-            alt=""
-            width={42}
-            height={42}
-          />
-        </WidgetTextButton>
-        <div style={{ flex: 1 }} />
-        <WidgetText text={counter} color="#EEA888" fontSize={12} className="book-counter" style={{ marginRight: 15 }} />
+        <span className={s.like}>
+          <WidgetTextButton
+            label={isLike ? tr('取消喜欢') : tr('喜欢')}
+            testId="book-like"
+            width={50}
+            height={50}
+            pressedColor="transparent"
+            onClick={clickEventWithLike}
+          >
+            <img
+              data-liked={isLike ? 'true' : 'false'}
+              src={assetUrl(
+                isLike
+                  ? 'assets/images/user_center/icon_book_list_like.png'
+                  : 'assets/images/user_center/icon_book_list_like_n.png',
+              )}
+              alt=""
+              width={42}
+              height={42}
+            />
+          </WidgetTextButton>
+        </span>
+        <div className={s.spring} />
+        <WidgetText text={counter} color={colors.rose} fontSize={12} className={`book-counter ${s.counter}`} />
       </div>
     </div>
   );

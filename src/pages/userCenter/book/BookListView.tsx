@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { placeColorAt } from '#/core/common';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
+import s from './book.module.css';
 
 /** Scrolls the page on display by moving its picture; one per reader, attached to whichever page shows. */
 export class PageScrollController {
@@ -48,17 +49,14 @@ export function BookListView({ renderImg, width, height, controller, showImage }
     return () => controller.attach(null);
   }, [controller]);
   return (
-    <div
-      data-testid="book-list-view"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
-    >
+    <div data-testid="book-list-view" className={s.pageView}>
       <div
         ref={inner}
         data-testid="book-page-content"
         style={{ width, willChange: controller ? 'transform' : undefined }}
       >
-        <div style={{ position: 'relative', width, height: height ?? 'auto', minHeight: loaded ? undefined : 200 }}>
-          {!loaded && <div style={{ position: 'absolute', inset: 0, background: placeColorAt(0) }} />}
+        <div className={s.pageSheet} style={{ width, height: height ?? 'auto', minHeight: loaded ? undefined : 200 }}>
+          {!loaded && <div className={s.pageShade} style={{ background: placeColorAt(0) }} />}
           {showImage && renderImg !== '' && (
             <img
               src={pictureUrl(renderImg, { width })}
@@ -72,7 +70,8 @@ export function BookListView({ renderImg, width, height, controller, showImage }
                 // Decoded now, off the main thread, rather than in the first frame of the turn that reveals it.
                 e.currentTarget.decode?.().catch(() => {});
               }}
-              style={{ position: 'relative', display: 'block', width, height: height ?? 'auto' }}
+              className={s.pagePicture}
+              style={{ width, height: height ?? 'auto' }}
             />
           )}
         </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { BookFrame, PageBox, useBook } from './BookFrame';
+import s from './book.module.css';
 import type { TurnDirection } from './bookGesture';
 import { type BookViewProps, roleOf } from './bookTypes';
 
@@ -74,9 +75,8 @@ export function SlideBook(props: BookViewProps) {
             if (el) layers.current.set(i, el);
             else layers.current.delete(i);
           }}
+          className={s.slideLayer}
           style={{
-            position: 'absolute',
-            inset: 0,
             // The page before waits off to the left, above the page on display; the next one lies beneath.
             transform: i < current ? `translate3d(${-width}px, 0, 0)` : undefined,
             zIndex: i < current ? 3 : i === current ? 2 : 1,

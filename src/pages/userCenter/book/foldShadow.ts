@@ -1,3 +1,6 @@
+import { colors } from '#/styles/tokens';
+import s from './book.module.css';
+
 // What of page-flip's drawing the wrapper reaches.
 export interface FlipRender {
   render: (timer: number) => void;
@@ -25,7 +28,9 @@ export function foldShadow(block: HTMLElement, width: number, height: number) {
   const el = document.createElement('div');
   const w = (width * 3) / 4;
   el.dataset.bookShadow = '';
-  el.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${2 * height}px;z-index:10;pointer-events:none;display:none;will-change:transform,opacity;`;
+  el.className = s.foldShadow ?? '';
+  el.style.width = `${w}px`;
+  el.style.height = `${2 * height}px`;
   block.appendChild(el);
   let back: boolean | undefined;
   return (calc: FlipCalculation | null, render: FlipRender) => {
@@ -38,7 +43,7 @@ export function foldShadow(block: HTMLElement, width: number, height: number) {
     const isBack = calc.getDirection() === 1;
     if (back !== isBack) {
       back = isBack;
-      el.style.background = `linear-gradient(${isBack ? 'to left' : 'to right'}, rgba(0,0,0,1), rgba(0,0,0,0))`;
+      el.style.background = `linear-gradient(${isBack ? 'to left' : 'to right'}, ${colors.black}, transparent)`;
       el.style.transformOrigin = `${isBack ? w : 0}px 100px`;
     }
     const progress = calc.getFlippingProgress();

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import { axisOf, directionOf, type TurnDirection, turnCompletes, turnTravel } from './bookGesture';
+import { axisOf, DRAG_SLOP, directionOf, type TurnDirection, turnCompletes, turnTravel } from './bookGesture';
 import type { TurnEngine } from './bookTypes';
 
 /** What the gesture tells the reader. */
@@ -71,7 +71,9 @@ export function useTurnGesture(
         if (axis === undefined) return;
         if (axis === 'vertical') {
           d.mode = 'vertical';
-          callbacks.current.onVerticalDragStart?.(p.y);
+          // The page follows from where the finger left the slop, however far it got before this move arrived:
+          // a quick finger, or a busy page, delivers its first move well past it.
+          callbacks.current.onVerticalDragStart?.(d.y0 + Math.sign(p.y - d.y0) * DRAG_SLOP);
         } else if (d.direction === 'forward' && current.current >= pageCount - 1) {
           d.mode = 'done';
           callbacks.current.onForward(pageCount);

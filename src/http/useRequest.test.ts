@@ -1,0 +1,77 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ApiPayload, failedPayload } from './apiManager';
+import { useRequest } from './useRequest';
+
+function setup(autoLoad?: boolean) {
+  const answers: ((p: ApiPayload) => void)[] = [];
+  const settled: string[] = [];
+  const hook = renderHook(() =>
+    useRequest<string>({
+      fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
+      read: (p) => (typeof p.name === 'string' ? p.name : null),
+      autoLoad,
+      onSettled: (outcome) => settled.push(outcome.status),
+    }),
+  );
+  const answer = async (i: number, p: ApiPayload) => {
+    await act(async () => answers[i]?.(p));
+  };
+  return { hook, answers, settled, answer };
+}
+
+describe('useRequest', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads after the first frame and shows the record when it answers', async () => {
+    const { hook, answers, settled, answer } = setup();
+    expect(answers).toHaveLength(0);
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(hook.result.current.state.status).toBe('loading');
+    await answer(0, { name: 'a' });
+    expect([hook.result.current.state, hook.result.current.data]).toEqual([{ status: 'loaded', data: 'a' }, 'a']);
+    expect(settled).toEqual(['loaded']);
+  });
+
+  it('loads only when asked without autoLoad', async () => {
+    const { hook, answers } = setup(false);
+    await act(async () => vi.advanceTimersByTime(10));
+    expect(answers).toHaveLength(0);
+    act(() => void hook.result.current.reload());
+    expect(answers).toHaveLength(1);
+  });
+
+  it('keeps the record through a failed reload and reports the failure', async () => {
+    const { hook, settled, answer } = setup();
+    await act(async () => vi.advanceTimersByTime(0));
+    await answer(0, { name: 'a' });
+    act(() => void hook.result.current.reload());
+    await answer(1, failedPayload());
+    expect([hook.result.current.state.status, hook.result.current.data]).toEqual(['failed', 'a']);
+    expect(settled).toEqual(['loaded', 'failed']);
+  });
+
+  it('lets a slow first reply change nothing once a reload answered', async () => {
+    const { hook, settled, answer } = setup();
+    await act(async () => vi.advanceTimersByTime(0));
+    act(() => void hook.result.current.reload());
+    await answer(1, { name: 'new' });
+    await answer(0, { name: 'old' });
+    expect(hook.result.current.data).toBe('new');
+    expect(settled).toEqual(['loaded']);
+  });
+
+  it('neither asks nor applies anything after the screen is gone', async () => {
+    const first = setup();
+    first.hook.unmount();
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(first.answers).toHaveLength(0);
+
+    const second = setup();
+    await act(async () => vi.advanceTimersByTime(0));
+    second.hook.unmount();
+    await second.answer(0, { name: 'a' });
+    expect(second.settled).toEqual([]);
+  });
+});

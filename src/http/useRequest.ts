@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRebuild } from '#/app/useRebuild';
+import type { ApiPayload } from './apiManager';
+import { quietly, useLoadScope } from './loadScope';
+import { RequestCore, type RequestOutcome, type RequestSettled, type RequestState } from './request';
+
+export interface UseRequestOptions<T> {
+  /** Asks the server for the record. */
+  fetch: () => Promise<ApiPayload>;
+  /** The record an accepted reply holds; null (or an empty list) when it holds nothing to show. */
+  read: (payload: ApiPayload) => T | null;
+  /** Loads right after the first frame; by default true. */
+  autoLoad?: boolean;
+  /**
+   * Loads again in place when another user logs in or out: by default true, since most records carry the
+   * user's own flags (follow, like, collect) or are the user's own.
+   */
+  dependsOnUser?: boolean;
+  /** Runs after each applied reply (not after a stale one), with the reply, while the screen is there. */
+  onSettled?: (outcome: RequestOutcome<T>, payload: ApiPayload) => void;
+}
+
+export interface Request<T> {
+  /** The state of the last applied reply; `loading` until the first. */
+  state: RequestState<T>;
+  /** The record shown: the last one loaded, kept through a reload, a failure or an empty answer. */
+  data: T | undefined;
+  /** Loads again; the record stays until the reply. */
+  reload: () => Promise<RequestSettled<T>>;
+  /** Re-renders after the record was changed in place. */
+  rebuild: () => void;
+}
+
+/**
+ * One-shot load of one record on the module's one rule (`RequestCore`): latest reply wins, nothing changes once
+ * the screen is gone. The first load starts after the first frame; another user logging in or out loads again.
+ */
+export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
+  const opts = useRef(options);
+  opts.current = options;
+  const rebuild = useRebuild();
+  const [core] = useState(
+    () => new RequestCore<T>({ fetch: () => opts.current.fetch(), read: (p) => opts.current.read(p) }),
+  );
+
+  const reload = useCallback(async () => {
+    const settled = await core.load();
+    if (settled.outcome.status !== 'stale') {
+      rebuild();
+      opts.current.onSettled?.(settled.outcome, settled.payload);
+    }
+    return settled;
+  }, [core, rebuild]);
+
+  const scope = useLoadScope(options.dependsOnUser === false ? null : () => void quietly(reload));
+
+  useEffect(() => {
+    const t = opts.current.autoLoad === false ? undefined : setTimeout(() => void scope.opening(reload), 0);
+    return () => {
+      clearTimeout(t);
+      core.dispose();
+    };
+  }, [core, reload]);
+
+  return { state: core.state, data: core.data, reload, rebuild };
+}

@@ -9,6 +9,8 @@ import { touchDrag, touchLongPress } from './support/touch';
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 const BUSY = 'd1181';
 const QUIET = 'd100';
+/** d1259 has five comments that mention someone after their text. */
+const MENTIONING = 'd1259';
 
 let module: FrameLocator;
 
@@ -351,6 +353,68 @@ test.describe('closing the composer', () => {
   });
 });
 
+test.describe('a touch beside a mention', () => {
+  /**
+   * A point on plain text a few points left of a highlighted run that does not begin its line, in the host
+   * page's coordinates (the module's frame sits inside the simulator's phone).
+   */
+  async function besideMention(page: Page): Promise<{ x: number; y: number }> {
+    const spot = await section().evaluate((root) => {
+      for (const mark of Array.from(root.querySelectorAll<HTMLElement>('[data-testid="comment-highlight"]'))) {
+        const text = mark.closest('[data-testid="comment-text"]');
+        const r = mark.getClientRects()[0];
+        if (!text || !r || mark.closest('[data-reply-id]')) continue;
+        if (r.left - text.getBoundingClientRect().left < 20) continue;
+        mark.scrollIntoView({ block: 'center' });
+        const at = mark.getClientRects()[0] ?? r;
+        return { x: at.left - 4, y: at.top + at.height / 2 };
+      }
+      return null;
+    });
+    if (!spot) throw new Error('no comment with a mention inside its line');
+    const frame = await page.locator('#module').boundingBox();
+    return { x: spot.x + (frame?.x ?? 0), y: spot.y + (frame?.y ?? 0) };
+  }
+
+  /** A finger as wide as a real one: the browser's touch adjustment looks around it for something to tap. */
+  async function finger(page: Page, at: { x: number; y: number }, holdMs: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: at.x, y: at.y, radiusX: 12, radiusY: 12, id: 7 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a tap on the plain text opens the reply composer, not the mentioned user', async ({ page }) => {
+    await openDiary(page, MENTIONING);
+    await expect(section().getByTestId('comment-highlight').first()).toBeVisible();
+    const at = await besideMention(page);
+    await finger(page, at, 60);
+    await expect(composer()).toBeVisible();
+    await expect(module.locator('[data-route="UserCenterPage"]')).toHaveCount(0);
+  });
+
+  test('a long-press on the plain text opens the item menu, not the mentioned user', async ({ page }) => {
+    await openDiary(page, MENTIONING);
+    await expect(section().getByTestId('comment-highlight').first()).toBeVisible();
+    const at = await besideMention(page);
+    await finger(page, at, 800);
+    await expect(module.locator('[data-sheet="PopDiaryDetailComment"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(module.locator('[data-route="UserCenterPage"]')).toHaveCount(0);
+  });
+
+  test('a tap on the highlighted run opens its user', async ({ page }) => {
+    await openDiary(page, MENTIONING);
+    const mark = section().getByTestId('comment-highlight').first();
+    await expect(mark).toBeVisible();
+    await mark.tap();
+    await expect(module.locator('[data-route="UserCenterPage"]')).toHaveCount(1);
+    await expect(composer()).toHaveCount(0);
+  });
+});
+
 test.describe('the item menu', () => {
   const menus = [
     { name: "one's own comment offers 删除 and 取消", target: () => commentText('c2855'), options: ['删除', '取消'] },
@@ -375,6 +439,36 @@ test.describe('the item menu', () => {
       await expect(menu).toHaveCount(0);
     });
   }
+
+  test('the lifting finger makes no click, and a tap right after the menu opens works', async ({ page }) => {
+    await openDiary(page, BUSY);
+    const menu = module.locator('[data-sheet="PopDiaryDetailComment"]');
+    // Where 取消 lies once the menu is up, learnt from a first long-press (the menu always sits at the foot).
+    await touchLongPress(page, commentText('c2852'));
+    await expect(menu).toBeVisible();
+    const cancel = await menu.getByRole('button', { name: '取消' }).boundingBox();
+    const frame = await page.locator('#module').boundingBox();
+    if (!cancel || !frame) throw new Error('no 取消');
+    await page.waitForTimeout(700);
+    await menu.getByRole('button', { name: '取消' }).tap();
+    await expect(menu).toHaveCount(0);
+
+    // Again, and this time 取消 is tapped the moment the long-press finger has lifted.
+    const text = await commentText('c2852').boundingBox();
+    if (!text) throw new Error('no text');
+    const cdp = await page.context().newCDPSession(page);
+    const press = { x: text.x + 20, y: text.y + text.height / 2, id: 1 };
+    const tap = { x: frame.x + cancel.x + cancel.width / 2, y: frame.y + cancel.y + cancel.height / 2, id: 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [press] });
+    // Long enough for the browser to take it as its own long-press too, after which a lifting finger clicks nothing.
+    await page.waitForTimeout(1500);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(menu).toHaveCount(0);
+    await expect(composer()).toHaveCount(0);
+  });
 
   test('举报 closes the menu and opens the report screen for the reply', async ({ page }) => {
     await openDiary(page, BUSY);

@@ -51,6 +51,36 @@ test.describe('the topic list', () => {
     ]);
   });
 
+  test('every icon text fits its 15 by 15 square, centred, at no less than size 7', async ({ page }) => {
+    await openTopicList(page);
+    const icons = module.locator('[data-testid="topic-cell"] [data-testid="topic-icon"]');
+    const measure = () =>
+      icons.evaluateAll((els) =>
+        els
+          .filter((el) => (el.textContent ?? '') !== '')
+          .map((el) => {
+            const box = el.getBoundingClientRect();
+            const text = el.firstElementChild as HTMLElement;
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const ink = range.getBoundingClientRect();
+            return {
+              fits: ink.width <= box.width + 0.01,
+              centred: Math.abs(ink.left - box.left - (box.right - ink.right)) < 0.6,
+              big: Number.parseFloat(getComputedStyle(text).fontSize) >= 7 * 0.95 - 0.01,
+            };
+          }),
+      );
+    expect((await measure()).length).toBeGreaterThan(0);
+    // The fonts arrive after the first paint; the sizes settle once they are there.
+    await expect
+      .poll(async () => {
+        const seen = await measure();
+        return seen.every((m) => m.fits && m.centred && m.big);
+      })
+      .toBe(true);
+  });
+
   test('a failed page 2 keeps the twenty rows; a pull starts again from page 1 and paging goes on', async ({
     page,
   }) => {

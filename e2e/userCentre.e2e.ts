@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
 import { hostMessages, jump } from './support/host';
 import { receivedParams, resetServer } from './support/server';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchEnd } from './support/touch';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 /** Followed by the demo user; owns the reading notebooks. */
@@ -238,6 +238,57 @@ test.describe('works and notebooks', () => {
     await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 12 });
     await page.waitForTimeout(300);
     await expect(module.getByTestId('centre-fold')).toHaveAttribute('data-folded', 'false');
+  });
+});
+
+test.describe('the tab bar’s rounded corners', () => {
+  const H = (390 * 518) / 1125;
+  const T = 47 + 55;
+  const CORNER = 25;
+  /** Where the tab bar's top is at a list offset: H + 90 at rest, T once folded. */
+  const barTopAt = (offset: number) => H + 90 - Math.min(offset, H + 90 - T);
+
+  test('show the header under them at every fold offset, and the picture once folded', async ({ page }) => {
+    await openCentre(page, BOOK_OWNER);
+    await expect(module.locator('[data-page="works"] [data-card]').first()).toBeVisible();
+    const scroller = module.locator('[data-page="works"] [data-refresh-scroller]');
+    const tabs = module.getByTestId('centre-tabs');
+    const head = module.getByTestId('folding-header-head');
+    // Offsets at which the tab bar has moved into the header, up to fully folded; each set as a fling leaves it.
+    for (const offset of [60, 120, 400]) {
+      await scroller.evaluate((el, t) => {
+        el.scrollTop = t;
+      }, offset);
+      await expect.poll(async () => Math.round((await tabs.boundingBox())?.y ?? 0)).toBe(Math.round(barTopAt(offset)));
+      const drawn = await head.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        // inset(top right bottom left), written short: one value is all four, three or more give the bottom third.
+        const sides = (/^inset\(([^)]*)\)/.exec(getComputedStyle(el).clipPath)?.[1] ?? '0px')
+          .split(' ')
+          .map((v) => Number.parseFloat(v));
+        const cut = sides.length >= 3 ? (sides[2] ?? 0) : (sides[0] ?? 0);
+        return { bottom: r.bottom - cut, full: r.bottom };
+      });
+      const underCorners = barTopAt(offset) + CORNER;
+      expect([offset, drawn.bottom]).toEqual([offset, expect.closeTo(Math.min(drawn.full, underCorners), 0)]);
+    }
+    const picture = await module.getByTestId('centre-picture').boundingBox();
+    expect((picture?.y ?? 0) + (picture?.height ?? 0)).toBeGreaterThanOrEqual(barTopAt(400) + CORNER);
+  });
+
+  test('keep the empty view below the tab bar while the list is dragged up', async ({ page }) => {
+    await resetServer('empty');
+    await openCentre(page, BOOK_OWNER);
+    const empty = module.locator('[data-page="works"]').getByTestId('no-data');
+    await expect(empty).toBeVisible();
+    const tabs = module.getByTestId('centre-tabs');
+    const restTop = (await empty.boundingBox())?.y ?? 0;
+    await touchDrag(page, { x: 200, y: 750 }, { x: 200, y: 200 }, { steps: 15, lift: false });
+    const bar = await tabs.boundingBox();
+    const now = await empty.boundingBox();
+    await touchEnd(page);
+    expect(now?.y).toBeCloseTo(restTop, 0);
+    expect(now?.y ?? 0).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
   });
 });
 

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ENV_FILE, ensureEnvLocal, ROOT } from './env.mjs';
+import { withInstallLock } from './installLock.mjs';
+import { installedMatchesLock } from './installState.mjs';
 
 const STAMP = join(ROOT, 'node_modules', '.bootstrap-stamp');
 
@@ -17,10 +19,33 @@ function lockDigest() {
   return h.digest('hex');
 }
 
-/** Installs dependencies when node_modules is missing or older than package.json / package-lock.json. */
-export function ensureDependencies() {
+/** @param {string} path */
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * node_modules holds what the lock file asks for: our stamp of the last install matches, or npm's own record of
+ * what it installed (left by a plain `npm ci`) matches the lock file.
+ * @param {string} digest
+ */
+function installed(digest) {
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest) return true;
+  return installedMatchesLock(
+    readJson(join(ROOT, 'package-lock.json')),
+    readJson(join(ROOT, 'node_modules', '.package-lock.json')),
+    readJson(join(ROOT, 'package.json')),
+  );
+}
+
+/** Installs dependencies when node_modules does not hold what package.json / package-lock.json ask for. */
+function ensureDependencies() {
   const digest = lockDigest();
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest) return;
+  if (installed(digest)) return;
   const hasLock = existsSync(join(ROOT, 'package-lock.json'));
   const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   console.log(`[bootstrap] installing dependencies (npm ${args[0]})…`);
@@ -32,9 +57,19 @@ export function ensureDependencies() {
   writeFileSync(STAMP, digest);
 }
 
+/**
+ * One set-up at a time per checkout: a second one started meanwhile (`npm start` and `npm test` at once) waits,
+ * then finds the dependencies installed and the settings written, and uses them as they are.
+ */
 export function bootstrap() {
-  ensureDependencies();
-  if (ensureEnvLocal()) console.log(`[bootstrap] wrote development build settings to ${ENV_FILE}`);
+  withInstallLock(
+    ROOT,
+    () => {
+      ensureDependencies();
+      if (ensureEnvLocal()) console.log(`[bootstrap] wrote development build settings to ${ENV_FILE}`);
+    },
+    { log: (s) => console.log(s) },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) bootstrap();

@@ -15,11 +15,13 @@ function PillButton({
   image,
   onClick,
   testId,
+  pending,
 }: {
   text: string;
   image: string;
   onClick: () => void;
   testId: string;
+  pending?: boolean;
 }) {
   return (
     <WidgetTextButton
@@ -27,6 +29,7 @@ function PillButton({
       height={40}
       onClick={onClick}
       testId={testId}
+      pending={pending}
       style={{ backgroundImage: `url(${assetUrl(image)})`, backgroundSize: '100% 100%' }}
     >
       <WidgetText text={tr(text)} color={colors.white} fontSize={fontSizes.label} />
@@ -43,13 +46,15 @@ export interface ConfirmDialogProps {
   name: string;
   /** prefix of the buttons' test ids: `<prefix>-ok`, `<prefix>-cancel`, `<prefix>-close` */
   testIdPrefix: string;
+  /** the confirmed action is under way and slow: "确定" dims */
+  pending?: boolean;
 }
 
 /**
  * The module's 230 by 170 question card: close picture, one line of text, "取消" and "确定". "取消", the close
  * button and the backdrop close it; "确定" leaves closing to `onConfirm`, so a failed action keeps it open.
  */
-export function ConfirmDialog({ text, onConfirm, name, testIdPrefix }: ConfirmDialogProps) {
+export function ConfirmDialog({ text, onConfirm, name, testIdPrefix, pending }: ConfirmDialogProps) {
   const route = useRoute();
   const close = () => route.pop();
   return (
@@ -60,7 +65,13 @@ export function ConfirmDialog({ text, onConfirm, name, testIdPrefix }: ConfirmDi
       </div>
       <div className={styles.buttons}>
         <PillButton text="取消" image={CANCEL_BG} onClick={close} testId={`${testIdPrefix}-cancel`} />
-        <PillButton text="确定" image={OK_BG} onClick={() => onConfirm(close)} testId={`${testIdPrefix}-ok`} />
+        <PillButton
+          text="确定"
+          image={OK_BG}
+          onClick={() => onConfirm(close)}
+          testId={`${testIdPrefix}-ok`}
+          pending={pending}
+        />
       </div>
     </div>
   );

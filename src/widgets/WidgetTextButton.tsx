@@ -21,7 +21,14 @@ export interface WidgetTextButtonProps {
   /** accessible name when the content is a picture */
   label?: string;
   testId?: string;
+  /** an action of the button is under way and slow: the button dims and says it is busy */
+  pending?: boolean;
+  /** the button takes no tap for now (it still receives it; its action ignores it) and says so */
+  inactive?: boolean;
 }
+
+/** Opacity of a button whose action is under way and slow. */
+export const PENDING_OPACITY = 0.5;
 
 /** A flat button around any content, with a pressed overlay and nothing else. */
 export function WidgetTextButton({
@@ -39,6 +46,8 @@ export function WidgetTextButton({
   style,
   label,
   testId,
+  pending = false,
+  inactive = false,
 }: WidgetTextButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -48,6 +57,8 @@ export function WidgetTextButton({
       className={className}
       aria-label={label}
       data-testid={testId}
+      aria-busy={pending || undefined}
+      aria-disabled={inactive || undefined}
       data-contrast-fill={contrastTokenOf(typeof style?.background === 'string' ? style.background : color)}
       onClick={(e) => {
         e.stopPropagation();
@@ -74,6 +85,7 @@ export function WidgetTextButton({
         overflow: 'hidden',
         outline: 'none',
         ...style,
+        ...(pending ? { opacity: PENDING_OPACITY } : null),
       }}
     >
       {children}

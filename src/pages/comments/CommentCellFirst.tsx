@@ -9,8 +9,8 @@ import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
@@ -53,8 +53,7 @@ export function CommentCellFirst({
   };
 
   const like = async () => {
-    const payload = await ApiManager.requestCommentPraise(comment.commentId, comment.isPraise ? 4 : 0);
-    if (isBusOk(payload)) onLiked();
+    if (await toggleCounted(comment, COMMENT_PRAISE, rebuild)) onLiked();
   };
 
   const menu = () =>
@@ -100,6 +99,7 @@ export function CommentCellFirst({
           />
         </div>
         <LikeColumn
+          writeKey={toggleKey(COMMENT_PRAISE, comment)}
           isPraise={comment.isPraise}
           praiseNum={comment.praiseNum}
           relaUserId={comment.relaUserId}

@@ -8,8 +8,8 @@ import { CommonUtil } from '#/utils/commonUtil';
 import { AuthorText } from '#/widgets/AuthorText';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
+import { REPLY_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
-import { isBusOk } from '../shared/payload';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
@@ -31,14 +31,7 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
   const rebuild = useRebuild();
   const openWriter = () => void openUserCenter(nav, reply.userId);
 
-  const like = async () => {
-    const was = reply.isPraise;
-    const payload = await ApiManager.requestReplyPraise(reply.replyId, was ? 4 : 0);
-    if (!isBusOk(payload)) return;
-    reply.isPraise = !was;
-    reply.praiseNum = Math.max(0, reply.praiseNum + (was ? -1 : 1));
-    rebuild();
-  };
+  const like = () => void toggleCounted(reply, REPLY_PRAISE, rebuild);
 
   const menu = () =>
     void showPopDiaryDetailComment(nav, {
@@ -80,7 +73,13 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
           fontSize={fontSizes.small}
         />
       </div>
-      <LikeColumn isPraise={reply.isPraise} praiseNum={reply.praiseNum} relaUserId={reply.relaUserId} onTap={like} />
+      <LikeColumn
+        writeKey={toggleKey(REPLY_PRAISE, reply)}
+        isPraise={reply.isPraise}
+        praiseNum={reply.praiseNum}
+        relaUserId={reply.relaUserId}
+        onTap={like}
+      />
     </div>
   );
 }

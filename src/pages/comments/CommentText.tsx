@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
 import { colors } from '#/styles/tokens';
@@ -6,7 +7,7 @@ import { TEXT_SCALE } from '#/widgets/WidgetText';
 import { openUserCenter } from '../shared/navigation';
 import styles from './comments.module.css';
 import { type Highlight, highlightRuns } from './highlight';
-import { LONG_PRESS_CLASS, useLongPress } from './useLongPress';
+import { LONG_PRESS_CLASS, type PressPoint, useLongPress } from './useLongPress';
 
 const PARENT_COLOR = colors.textGray;
 const MENTION_COLOR = colors.mentionBlue;
@@ -49,13 +50,35 @@ export interface CommentTextProps {
   onLongPress: () => void;
 }
 
+/** The user of the highlighted run drawn under the point, or null for plain text. */
+export function highlightUserAt(root: Element, p: PressPoint): string | null {
+  for (const run of root.querySelectorAll<HTMLElement>('[data-testid="comment-highlight"]')) {
+    for (const r of run.getClientRects()) {
+      if (p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom) return run.dataset.userId ?? null;
+    }
+  }
+  return null;
+}
+
 /**
- * The rich text of a comment or reply, drawn as text nodes only. Each highlighted run has its own tap (the
- * user's centre); the rest keeps the item's tap and long-press.
+ * The rich text of a comment or reply, drawn as text nodes only. A touch on a highlighted run opens its user's
+ * centre; the rest keeps the item's tap and long-press. The runs carry no handlers of their own and the text
+ * decides by the point where the finger went down: a run with its own handler would draw the browser's touch
+ * adjustment, which moves a tap on plain text beside it onto the run.
  */
 export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextProps) {
   const nav = useNavigator();
-  const press = useLongPress(onLongPress, onTap);
+  const root = useRef<HTMLDivElement>(null);
+  const userAt = (p: PressPoint) => (root.current ? highlightUserAt(root.current, p) : null);
+  const press = useLongPress(
+    onLongPress,
+    (p) => {
+      const userId = p ? userAt(p) : null;
+      if (userId) void openUserCenter(nav, userId);
+      else onTap();
+    },
+    { noLongPressAt: (p) => userAt(p) !== null },
+  );
   const { text, highlights } = commentTextOf(item);
   const runs = highlightRuns(text, highlights);
   return (
@@ -64,6 +87,7 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
       role="button"
       tabIndex={0}
       data-testid="comment-text"
+      ref={root}
       {...press}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
       className={`${LONG_PRESS_CLASS} ${styles.commentText}`}
@@ -76,12 +100,6 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
             data-testid="comment-highlight"
             data-user-id={r.highlight.userId}
             style={{ color: r.highlight.color }}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              e.stopPropagation();
-              const userId = r.highlight?.userId;
-              if (userId) void openUserCenter(nav, userId);
-            }}
           >
             {displayText(r.text)}
           </span>

@@ -4,6 +4,7 @@ import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { useWriteSlow } from '../shared/writes';
 import styles from './comments.module.css';
 
 const HEART = {
@@ -23,17 +24,22 @@ export function LikeColumn({
   praiseNum,
   relaUserId,
   onTap,
+  writeKey,
 }: {
+  /** the key of the like's write: the column dims while a slow like is under way */
+  writeKey: string;
   isPraise: boolean;
   praiseNum: number;
   relaUserId: string;
   onTap: () => void;
 }) {
+  const pending = useWriteSlow(writeKey);
   return (
     <WidgetTextButton
       label={tr(isPraise ? '取消点赞' : '点赞')}
       testId="like"
       pressedColor="transparent"
+      pending={pending}
       onClick={onTap}
       width={40}
       padding="12px 0 0"

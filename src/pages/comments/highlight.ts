@@ -3,8 +3,9 @@
  * highlight is found as literal text (never as a pattern), case-sensitively. A highlight without Chinese or
  * Arabic letters only counts as a whole word: where it begins or ends with a Latin letter, digit or underscore,
  * no such character may touch it on that side, so "@Al" is not found inside "@Alice". A side that is already a
- * separator ("@", "：") needs no check, so "回复Bob：hi" and "x@Bob" keep their highlights. Occurrences are
- * taken in order of their start; one that begins before the previous one ends is dropped.
+ * separator ("：") needs no check, so "回复Bob：hi" keeps its highlight. An "@" right after a Latin letter or
+ * digit is part of an e-mail address, not a mention: "mail@bob" shows no "@bob". Occurrences are taken in order
+ * of their start; one that begins before the previous one ends is dropped.
  */
 export interface Highlight<T> {
   text: string;
@@ -19,6 +20,7 @@ export interface TextRun<T> {
 
 const CJK_OR_ARABIC = /[\u4e00-\u9fa5\u0621-\u064a]/;
 const WORD = /[A-Za-z0-9_]/;
+const ADDRESS_PART = /[A-Za-z0-9]/;
 
 function isWordAt(text: string, i: number): boolean {
   const ch = text[i];
@@ -40,9 +42,11 @@ export function highlightRuns<T>(text: string, highlights: readonly Highlight<T>
     const bounded = !CJK_OR_ARABIC.test(needle);
     const checkBefore = bounded && isWordAt(needle, 0);
     const checkAfter = bounded && isWordAt(needle, needle.length - 1);
+    const isMention = needle.startsWith('@');
     for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + 1)) {
       const end = at + needle.length;
       if ((checkBefore && isWordAt(text, at - 1)) || (checkAfter && isWordAt(text, end))) continue;
+      if (isMention && ADDRESS_PART.test(text[at - 1] ?? '')) continue;
       hits.push({ start: at, end, value: h.value, order });
     }
   });

@@ -1,4 +1,4 @@
-import { type PointerEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef } from 'react';
+import { type PointerEvent, type MouseEvent as ReactMouseEvent, type TouchEvent, useEffect, useRef } from 'react';
 import styles from './comments.module.css';
 
 /** How long a finger rests before the press counts as long. */
@@ -6,32 +6,34 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP = 10;
 
+/** Where the finger went down, in window coordinates, as the screen reported it (before any touch adjustment). */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
+export interface LongPressOptions {
+  /** a press starting here is no long-press (a run with its own tap) */
+  noLongPressAt?: (p: PressPoint) => boolean;
+}
+
 /**
  * Tap and long-press on one element. The long-press neither selects text nor opens the browser's own menu
- * (the element gets `LONG_PRESS_CLASS`), and the click that follows the lifted finger is swallowed.
+ * (the element gets `LONG_PRESS_CLASS`). Only the click of the finger that made the long-press is swallowed: its
+ * own touchend is cancelled, so the browser makes no click of it, and the next tap works however soon it comes.
+ * The tap receives the point where the finger went down.
  */
-export function useLongPress(onLongPress: () => void, onTap?: () => void) {
+export function useLongPress(
+  onLongPress: () => void,
+  onTap?: (p: PressPoint | undefined) => void,
+  options: LongPressOptions = {},
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const start = useRef<PressPoint | undefined>(undefined);
+  const downAt = useRef<PressPoint | undefined>(undefined);
   const fired = useRef(false);
-  const latest = useRef({ onLongPress, onTap });
-  latest.current = { onLongPress, onTap };
-
-  // The finger that lifts after a long-press may still produce a click, and by then the menu's barrier lies
-  // under it: that one click is swallowed wherever it lands.
-  const swallowNextClick = () => {
-    const swallow = (e: MouseEvent) => {
-      e.stopPropagation();
-      e.preventDefault();
-      done();
-    };
-    const done = () => {
-      window.removeEventListener('click', swallow, true);
-      clearTimeout(t);
-    };
-    window.addEventListener('click', swallow, true);
-    const t = setTimeout(done, 600);
-  };
+  const latest = useRef({ onLongPress, onTap, options });
+  latest.current = { onLongPress, onTap, options };
 
   const cancel = () => {
     clearTimeout(timer.current);
@@ -45,7 +47,10 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
       if (e.button !== 0) return;
       cancel();
       fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
+      const p = { x: e.clientX, y: e.clientY };
+      downAt.current = p;
+      if (latest.current.options.noLongPressAt?.(p)) return;
+      start.current = p;
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
@@ -56,19 +61,21 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP) cancel();
     },
-    onPointerUp: () => {
-      if (fired.current) swallowNextClick();
-      cancel();
-    },
+    onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    // The lifting finger of a long-press: no click is made of it (the menu's barrier may lie under it by now).
+    onTouchEnd: (e: TouchEvent) => {
+      if (fired.current && e.cancelable) e.preventDefault();
+    },
     onClick: (e: ReactMouseEvent) => {
       if (fired.current) {
+        // A mouse long-press still clicks the element itself.
         fired.current = false;
         e.preventDefault();
         return;
       }
-      latest.current.onTap?.();
+      latest.current.onTap?.(downAt.current);
     },
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
   };

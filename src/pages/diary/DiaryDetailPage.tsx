@@ -108,6 +108,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
     }
     let open = true;
     void showPopDiaryDetailAddFocus(nav, {
+      userId: d.userId,
       userImg: d.userInfo.userImg,
       userName: d.userInfo.userName,
       onFollow: async (close) => {

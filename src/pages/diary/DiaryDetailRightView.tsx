@@ -1,5 +1,6 @@
 import { tr } from '#/i18n/messages';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
@@ -49,21 +50,16 @@ export function DiaryDetailRightView({
         className={`diary-author-name ${styles.grow}`}
       />
       {!isOwn && (
-        <WidgetTextButton
+        <FollowButton
+          look="diaryStrip"
+          userId={diary.userId}
+          isCare={followed}
           testId="diary-follow"
           label={tr(followed ? '已关注' : '关注')}
-          width={55}
-          height={25}
-          radius={12.5}
-          borderWidth={1}
-          borderColor={followed ? colors.brandOrange : colors.white}
-          color={followed ? 'transparent' : colors.white}
           onClick={onFollowTap}
           // The button writes its own margins inline.
           style={{ marginLeft: 8 }}
-        >
-          <WidgetText text={tr(followed ? '已关注' : '+关注')} fontSize={fontSizes.label} color={colors.brandOrange} />
-        </WidgetTextButton>
+        />
       )}
       <WidgetTextButton
         testId="diary-more"

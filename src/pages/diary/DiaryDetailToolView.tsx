@@ -6,6 +6,8 @@ import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_HINT } from '../comments/PopDiaryDetailInput';
+import { DIARY_COLLECT, DIARY_PRAISE, toggleKey } from '../shared/countedToggle';
+import { useWriteSlow } from '../shared/writes';
 import styles from './diary.module.css';
 
 export const TOOL_ICONS = {
@@ -45,7 +47,10 @@ function Toggle({
   label,
   count,
   onClick,
+  writeKey,
 }: {
+  /** the key of the toggle's write: the button dims while a slow write is under way */
+  writeKey: string;
   testId: string;
   on: boolean;
   icon: string;
@@ -53,6 +58,7 @@ function Toggle({
   count: number;
   onClick: () => void;
 }) {
+  const pending = useWriteSlow(writeKey);
   return (
     <WidgetTextButton
       testId={testId}
@@ -60,6 +66,7 @@ function Toggle({
       height={44}
       padding="0 6px"
       pressedColor="transparent"
+      pending={pending}
       onClick={onClick}
       className={styles.toggle}
     >
@@ -98,6 +105,7 @@ export function DiaryDetailToolView({
       </button>
       <Toggle
         testId="tool-like"
+        writeKey={toggleKey(DIARY_PRAISE, diary)}
         on={diary.isPraise}
         icon={diary.isPraise ? TOOL_ICONS.love : TOOL_ICONS.loveN}
         label={tr(diary.isPraise ? '取消喜欢' : '喜欢')}
@@ -106,6 +114,7 @@ export function DiaryDetailToolView({
       />
       <Toggle
         testId="tool-collect"
+        writeKey={toggleKey(DIARY_COLLECT, diary)}
         on={diary.isCollect}
         icon={diary.isCollect ? TOOL_ICONS.star : TOOL_ICONS.starN}
         label={tr(diary.isCollect ? '取消收藏' : '收藏')}

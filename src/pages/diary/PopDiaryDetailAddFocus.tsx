@@ -2,28 +2,29 @@ import { useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { DialogRoute } from '#/app/navigator/routes';
 import { tr } from '#/i18n/messages';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { colors, fontSizes } from '#/styles/tokens';
 import { DEFAULT_AVATAR } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { PopCloseButton } from '#/widgets/PopCloseButton';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
-import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import styles from './diary.module.css';
 
 export const FOCUS_BG = 'assets/images/diary_detail/icon_pop_focus_bg.png';
 export const FOCUS_AVATAR_FRAME = 'assets/images/diary_detail/icon_pop_focus_avatar.png';
-export const FOCUS_OK = 'assets/images/diary_detail/icon_pop_focus_ok.png';
 
 export interface PopDiaryDetailAddFocusProps {
   /** the "+关注" button; it closes the dialog with `close` once the follow went through */
   onFollow: (close: () => void) => void;
+  /** the author to follow */
+  userId: string;
   userImg: string;
   userName: string;
 }
 
 /** Asks the user to follow the author before using someone else's diary. */
-export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiaryDetailAddFocusProps) {
+export function PopDiaryDetailAddFocus({ onFollow, userId, userImg, userName }: PopDiaryDetailAddFocusProps) {
   const route = useRoute();
   return (
     <div
@@ -64,22 +65,14 @@ export function PopDiaryDetailAddFocus({ onFollow, userImg, userName }: PopDiary
         textAlign="center"
         className={styles.addFocusText}
       />
-      <WidgetTextButton
+      <FollowButton
+        look="followFirst"
+        userId={userId}
+        isCare={false}
         testId="add-focus-ok"
-        width={227}
-        height={40}
         onClick={() => onFollow(() => route.pop())}
-        // The button writes its position and background inline, so its place and picture go there too.
-        style={{
-          position: 'absolute',
-          left: (260 - 227) / 2,
-          bottom: 16,
-          backgroundImage: `url(${assetUrl(FOCUS_OK)})`,
-          backgroundSize: '100% 100%',
-        }}
-      >
-        <WidgetText text={tr('+关注')} fontSize={fontSizes.label} color={colors.white} />
-      </WidgetTextButton>
+        style={{ position: 'absolute', left: (260 - 227) / 2, bottom: 16 }}
+      />
     </div>
   );
 }

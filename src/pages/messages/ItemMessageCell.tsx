@@ -8,6 +8,8 @@ import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { messagePraise, toggleKey } from '../shared/countedToggle';
+import { useWriteSlow } from '../shared/writes';
 import { MessageStrip } from './MessageStrip';
 import { messageLines } from './messageRules';
 import s from './messages.module.css';
@@ -35,6 +37,8 @@ export const ItemMessageCell = memo(function ItemMessageCell({
   onLike,
 }: ItemMessageCellProps) {
   const lines = messageLines(m);
+  const praise = messagePraise(m);
+  const likePending = useWriteSlow(praise ? toggleKey(praise, m) : '');
   const u = m.userInfo;
   return (
     <div data-testid="message-cell" data-msg-id={m.msgId} data-opt-type={m.optType} className={s.messageCell}>
@@ -81,6 +85,7 @@ export const ItemMessageCell = memo(function ItemMessageCell({
           <WidgetTextButton
             testId="message-like"
             label={tr(isPraise ? '取消点赞' : '点赞')}
+            pending={likePending}
             width={50}
             height={25}
             radius={12.5}

@@ -10,8 +10,9 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { openCommentComposer } from '../comments/PopDiaryDetailInput';
+import { messagePraise, toggleCounted } from '../shared/countedToggle';
 import { openUserCenter } from '../shared/navigation';
-import { isBusOk, payloadList } from '../shared/payload';
+import { payloadList } from '../shared/payload';
 import { ItemMessageCell } from './ItemMessageCell';
 import { composerTargetOf, ReadMarker, unreadIds } from './messageRules';
 import s from './messages.module.css';
@@ -67,16 +68,9 @@ export function MessageCommentPage({ refreshUnreadNum }: MessageListProps) {
 
   const { rebuild } = list;
   const onLike = useCallback(
-    async (m: MessageModel) => {
-      const was = m.isPraise;
-      const status = was ? 4 : 0;
-      let payload: Awaited<ReturnType<typeof ApiManager.requestCommentPraise>>;
-      if (m.optType === 'comment') payload = await ApiManager.requestCommentPraise(m.optId, status);
-      else if (m.optType === 'reply') payload = await ApiManager.requestReplyPraise(m.optId, status);
-      else return;
-      if (!isBusOk(payload)) return;
-      m.isPraise = !was;
-      rebuild();
+    (m: MessageModel) => {
+      const toggle = messagePraise(m);
+      if (toggle) void toggleCounted(m, toggle, rebuild);
     },
     [rebuild],
   );

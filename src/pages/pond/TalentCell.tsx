@@ -9,7 +9,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { NetPicture } from '#/widgets/picture/NetPicture';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetText } from '#/widgets/WidgetText';
-import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { FollowButton } from '../shared/FollowButton';
 import styles from './pond.module.css';
 import { talentRowHeight, talentThumbSize } from './talentGeometry';
 
@@ -18,6 +18,8 @@ export interface TalentCellProps {
   /** background picture of the row; empty for the plain colour */
   background: string;
   rankColor: string;
+  /** whose row it is; one's own row shows no follow button */
+  userId: string;
   userImg: string;
   userName: string;
   likeNum: number;
@@ -110,20 +112,13 @@ export function TalentCell(p: TalentCellProps) {
         />
         <div className={styles.gap8} />
         <div onClick={(e) => e.stopPropagation()}>
-          <WidgetTextButton
-            width={55}
-            height={25}
-            radius={12.5}
-            color={p.isCare ? colors.followedGray : colors.sand}
+          <FollowButton
+            look="ranking"
+            userId={p.userId}
+            isCare={p.isCare}
             testId="talent-follow"
             onClick={p.clickEventWithFollow}
-          >
-            <WidgetText
-              text={p.isCare ? '已关注' : '+关注'}
-              color={p.isCare ? colors.white : colors.brandOrange}
-              fontSize={fontSizes.small}
-            />
-          </WidgetTextButton>
+          />
         </div>
       </div>
       {gaps.map((g, k) => {

@@ -12,7 +12,7 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
 import { PagedListBody, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { toggleFollow } from '../shared/follow';
+import { followRecord } from '../shared/follow';
 import { openDiary, openUserCenter } from '../shared/navigation';
 import { payloadList } from '../shared/payload';
 import { PopDiaryListTalent } from './PopDiaryListTalent';
@@ -40,13 +40,6 @@ export function TalentListPage() {
   const openUser = async (u: UserInfoModel) => {
     await openUserCenter(nav, u.userId);
     if (alive.current) await talents.reload();
-  };
-
-  const follow = async (u: UserInfoModel) => {
-    const next = await toggleFollow(nav, u.userId, u.isCare);
-    if (next === null) return;
-    u.isCare = next;
-    rebuild();
   };
 
   const rightView = (
@@ -82,6 +75,7 @@ export function TalentListPage() {
                   cardIndex={i}
                   background={decor.background}
                   rankColor={decor.rankColor}
+                  userId={u.userId}
                   userImg={u.userImg}
                   userName={u.userName}
                   likeNum={u.likeNum}
@@ -90,7 +84,7 @@ export function TalentListPage() {
                   frameImg={u.honor.frameImg}
                   diaryList={u.diaryList}
                   clickEventWithUser={() => void openUser(u)}
-                  clickEventWithFollow={() => void follow(u)}
+                  clickEventWithFollow={() => void followRecord(nav, u, rebuild)}
                   clickEventWithDiary={(id) => openDiary(nav, id)}
                 />
               );

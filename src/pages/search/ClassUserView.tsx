@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { ApiManager } from '#/http/apiManager';
 import { UserInfoModel } from '#/models/userInfoModel';
-import { toggleFollow } from '#/pages/shared/follow';
+import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { ItemFocusCell } from '#/pages/shared/rows/ItemFocusCell';
 import { RowSeparator } from '#/pages/shared/rows/UserRow';
@@ -14,12 +14,6 @@ import { type SearchListProps, useSearchList } from './useSearchList';
 export function ClassUserView(props: SearchListProps) {
   const nav = useNavigator();
   const list = useSearchList(props, ApiManager.requestMemberSearch, UserInfoModel.initUserInfoModel);
-  const follow = async (u: UserInfoModel) => {
-    const isCare = await toggleFollow(nav, u.userId, u.isCare);
-    if (isCare === null) return;
-    u.isCare = isCare;
-    list.rebuild();
-  };
   return (
     <ResultRefresh list={list} props={props} name="user">
       <div className={s.listBottom} data-testid="search-user-list">
@@ -27,6 +21,7 @@ export function ClassUserView(props: SearchListProps) {
           <Fragment key={`${i}:${u.userId}`}>
             {i > 0 && <RowSeparator />}
             <ItemFocusCell
+              userId={u.userId}
               userName={u.userName}
               publicDiaryNum={u.publicDiaryNum}
               fansNum={u.fansNum}
@@ -38,7 +33,7 @@ export function ClassUserView(props: SearchListProps) {
               isVip={u.isVip}
               isLikeVariant
               clickEventWithOpen={() => void openUserCenter(nav, u.userId)}
-              clickEventWithFollow={() => void follow(u)}
+              clickEventWithFollow={() => void followRecord(nav, u, list.rebuild)}
             />
           </Fragment>
         ))}

@@ -1,44 +1,12 @@
-import { ApiManager, type ApiPayload, type ToggleStatus } from '#/http/apiManager';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
-import { isBusOk } from './payload';
+import { DIARY_COLLECT, DIARY_PRAISE, toggleCounted } from './countedToggle';
 
-interface DiaryToggle {
-  flag: 'isPraise' | 'isCollect';
-  count: 'praiseNum' | 'collectNum';
-  request: (diaryId: string, status: ToggleStatus) => Promise<ApiPayload>;
+/** Like or withdraw the like; the record changes in place once the server accepted it. */
+export async function toggleDiaryPraise(d: DiaryDetailModel, rebuild: () => void): Promise<void> {
+  await toggleCounted(d, DIARY_PRAISE, rebuild);
 }
 
-const PRAISE: DiaryToggle = {
-  flag: 'isPraise',
-  count: 'praiseNum',
-  request: (id, status) => ApiManager.requestDiaryPraise(id, status),
-};
-const COLLECT: DiaryToggle = {
-  flag: 'isCollect',
-  count: 'collectNum',
-  request: (id, status) => ApiManager.requestDiaryCollect(id, status),
-};
-
-/**
- * Sets or clears a flag of the diary, with the status read at the tap. On "busCode" "0" the record changes in
- * place (the count moves by one, never re-fetched) and `rebuild` redraws; anything else changes nothing and says
- * nothing.
- */
-async function toggleDiary(d: DiaryDetailModel, t: DiaryToggle, rebuild: () => void): Promise<void> {
-  const was = d[t.flag];
-  const payload = await t.request(d.diaryId, was ? 4 : 0);
-  if (!isBusOk(payload)) return;
-  d[t.flag] = !was;
-  d[t.count] = Math.max(0, d[t.count] + (was ? -1 : 1));
-  rebuild();
-}
-
-/** Like or withdraw the like. */
-export function toggleDiaryPraise(d: DiaryDetailModel, rebuild: () => void): Promise<void> {
-  return toggleDiary(d, PRAISE, rebuild);
-}
-
-/** Collect or uncollect. */
-export function toggleDiaryCollect(d: DiaryDetailModel, rebuild: () => void): Promise<void> {
-  return toggleDiary(d, COLLECT, rebuild);
+/** Collect or uncollect; the record changes in place once the server accepted it. */
+export async function toggleDiaryCollect(d: DiaryDetailModel, rebuild: () => void): Promise<void> {
+  await toggleCounted(d, DIARY_COLLECT, rebuild);
 }

@@ -7,8 +7,10 @@ import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { DiaryDetailModel } from '#/models/diaryDetailModel';
+import { DIARY_PRAISE, toggleKey } from '#/pages/shared/countedToggle';
 import { toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { payloadList } from '#/pages/shared/payload';
+import { useWriteSlow } from '#/pages/shared/writes';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { BOOK_BAR_HEIGHT, BookListItem } from './book/BookListItem';
@@ -115,6 +117,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
   };
 
   const current = _diarys[reader.page - 1];
+  const likePending = useWriteSlow(current ? toggleKey(DIARY_PRAISE, current) : '');
   return (
     <div data-screen="BookListPage" className={s.reader}>
       {_diarys.length > 0 && (
@@ -134,6 +137,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
           <BookListItem
             counter={`${reader.page}/${_diarys.length}`}
             isLike={current?.isPraise ?? false}
+            likePending={likePending}
             bottomInset={bottom}
             clickEventWithBack={() => route.pop()}
             clickEventWithLike={() => {

@@ -47,6 +47,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
       <WidgetRefresh
         controller={controller}
         onScrollOffset={albums.length > 0 ? fold?.onScrollOffset : undefined}
+        endBounce={albums.length > 0}
         testId="books-scroll"
       >
         {_albums === null ? (

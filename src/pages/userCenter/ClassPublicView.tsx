@@ -12,7 +12,8 @@ import s from './userCenter.module.css';
 
 /**
  * "公开作品": the user's public diaries as cards, 20 a page. An empty page keeps what is shown. While nothing is
- * shown, the list does not fold the centre's header.
+ * shown, the list does not fold the centre's header, and its end does not give, so the empty view stays below
+ * the tab bar.
  */
 export function ClassPublicView({ userId }: { userId: string }) {
   const fold = useFoldingPage();
@@ -29,6 +30,7 @@ export function ClassPublicView({ userId }: { userId: string }) {
         list={list}
         onScrollOffset={hasItems ? fold?.onScrollOffset : undefined}
         headerInset={inset}
+        endBounce={hasItems}
         testId="works-refresh"
         empty={
           <>

@@ -14,7 +14,7 @@ import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
-import { toggleFollow } from '#/pages/shared/follow';
+import { followRecord } from '#/pages/shared/follow';
 import { FoldingHeader, type FoldingHeaderHandle, useFoldListener } from '#/widgets/folding/FoldingHeader';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -25,8 +25,15 @@ import { UserCenterAppBar } from './UserCenterAppBar';
 import { UserCenterClassView } from './UserCenterClassView';
 import { type CountKind, UserCenterUserView } from './UserCenterUserView';
 import s from './userCenter.module.css';
-import { type CentreGeometry, centreGeometry, PANEL_HEIGHT, PANEL_OVERLAP, TAB_BAR_HEIGHT } from './userCenterGeometry';
-import { readMemberReply } from './userCenterRules';
+import {
+  type CentreGeometry,
+  centreGeometry,
+  PANEL_HEIGHT,
+  PANEL_OVERLAP,
+  TAB_BAR_HEIGHT,
+  TAB_BAR_RADIUS,
+} from './userCenterGeometry';
+import { closesCentre, readMemberReply } from './userCenterRules';
 
 export const USER_CENTRE_BG = 'assets/images/user_center/icon_user_center_bg.png';
 /** How long a centre of a closed account stays before it leaves. */
@@ -96,9 +103,9 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       return outcome.kind === 'user' ? outcome.user : null;
     },
     onSettled: (outcome, payload) => {
-      if (outcome.status === 'loaded') {
-        if (outcome.data.isLogOff) timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
-      } else if (readMemberReply(payload).kind === 'closed') {
+      // A record that arrives is shown whatever its isLogOff says: only the refusal "2005" closes the centre.
+      if (outcome.status === 'loaded') return;
+      if (closesCentre(readMemberReply(payload))) {
         WidgetToast.show(tr('该用户已注销'));
         timers.current.push(setTimeout(_accountLogout, CLOSED_ACCOUNT_EXIT_MS));
       } else {
@@ -126,10 +133,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
       hostBridge.invokeMethod(Channels.function, HostFunctions.userCenter);
       return;
     }
-    const next = await toggleFollow(nav, user.userId, user.isCare);
-    if (next === null) return;
-    user.isCare = next;
-    member.rebuild();
+    await followRecord(nav, user, member.rebuild);
   };
 
   const clickEventWithCount = async (kind: CountKind) => {
@@ -169,6 +173,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
         mode="track"
         headerHeight={g.tabTop}
         barHeight={TAB_BAR_HEIGHT}
+        barCornerRadius={TAB_BAR_RADIUS}
         headerFoldAt={g.userFoldAt}
         barFoldAt={g.itemFoldAt}
         renderHeader={() => <CentreHead g={g} panel={panel} />}

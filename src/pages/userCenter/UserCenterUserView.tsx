@@ -3,6 +3,7 @@ import { windowMetrics } from '#/bridge/windowMetrics';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import type { UserInfoModel } from '#/models/userInfoModel';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { colors } from '#/styles/tokens';
 import { AvatarWidget, VIP_BADGE } from '#/widgets/AvatarWidget';
 import { assetUrl, useFontsReady } from '#/widgets/fonts';
@@ -17,20 +18,14 @@ const NAME_STYLE = { color: colors.textDark, fontSize: 16 } as const;
 const NO_WRAP = { whiteSpace: 'nowrap' } as const;
 const GROW = { flex: 1 } as const;
 
-/** The follow button's look: "个人中心" on one's own centre, else the follow state. */
-export function centreButton(isOwn: boolean, isCare: boolean) {
-  if (isOwn)
-    return {
-      text: '个人中心',
-      color: colors.textGray,
-      border: colors.surfaceGray,
-      fill: colors.surfaceGray,
-      width: 80,
-    };
-  if (isCare)
-    return { text: '已关注', color: colors.white, border: colors.followedGray, fill: colors.followedGray, width: 57 };
-  return { text: '+关注', color: colors.brandOrange, border: colors.followOutline, fill: colors.sand, width: 57 };
-}
+/** On one's own centre the follow button's place holds "个人中心", which hands over to the host. */
+const OWN_CENTRE = {
+  text: '个人中心',
+  color: colors.textGray,
+  border: colors.surfaceGray,
+  fill: colors.surfaceGray,
+  width: 80,
+} as const;
 
 export type CountKind = 'care' | 'fans' | 'like';
 
@@ -48,7 +43,6 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
   const fontsReady = useFontsReady(useMemo(() => [user.userName], [user.userName]));
   // Measured once the name's font has loaded; until then the limit holds, and the ellipsis cuts as it must.
   const nameW = fontsReady ? nameBoxWidth(textSize(user.userName, NAME_STYLE).width, _textMaxW) : _textMaxW;
-  const b = centreButton(_isAuthor, user.isCare);
   const counts: [CountKind, string, number][] = [
     ['care', '关注', user.careNum],
     ['fans', '粉丝', user.fansNum],
@@ -80,18 +74,28 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           />
         )}
         <div className={s.spring} />
-        <WidgetTextButton
-          testId="centre-follow"
-          width={b.width}
-          height={27}
-          radius={13.5}
-          borderWidth={1}
-          borderColor={b.border}
-          color={b.fill}
-          onClick={clickEventWithFollow}
-        >
-          <WidgetText text={tr(b.text)} color={b.color} fontSize={13} height={1} style={NO_WRAP} />
-        </WidgetTextButton>
+        {_isAuthor ? (
+          <WidgetTextButton
+            testId="centre-follow"
+            width={OWN_CENTRE.width}
+            height={27}
+            radius={13.5}
+            borderWidth={1}
+            borderColor={OWN_CENTRE.border}
+            color={OWN_CENTRE.fill}
+            onClick={clickEventWithFollow}
+          >
+            <WidgetText text={tr(OWN_CENTRE.text)} color={OWN_CENTRE.color} fontSize={13} height={1} style={NO_WRAP} />
+          </WidgetTextButton>
+        ) : (
+          <FollowButton
+            look="centre"
+            userId={user.userId}
+            isCare={user.isCare}
+            testId="centre-follow"
+            onClick={clickEventWithFollow}
+          />
+        )}
       </div>
       <div data-testid="centre-counts" className={s.counts}>
         {counts.map(([kind, label, n]) => (

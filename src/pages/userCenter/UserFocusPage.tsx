@@ -5,9 +5,9 @@ import { UserInfo } from '#/core/userInfo';
 import { ApiManager } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
+import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
 import { payloadList } from '#/pages/shared/payload';
-import { followRowUser } from '#/pages/shared/rows/followRow';
 import { ItemFocusCell } from '#/pages/shared/rows/ItemFocusCell';
 import { RowListPage } from '#/pages/shared/rows/RowListPage';
 import { usePagedList } from '#/widgets/paging/usePagedList';
@@ -30,6 +30,7 @@ export function UserFocusPage({ userId }: { userId: string }) {
       keyOf={(u, i) => `${u.userId}:${i}`}
       renderRow={(u) => (
         <ItemFocusCell
+          userId={u.userId}
           userName={u.userName}
           publicDiaryNum={u.publicDiaryNum}
           fansNum={u.fansNum}
@@ -41,7 +42,7 @@ export function UserFocusPage({ userId }: { userId: string }) {
           isVip={u.isVip}
           isLikeVariant={false}
           clickEventWithOpen={() => void openUserCenter(nav, u.userId)}
-          clickEventWithFollow={() => void followRowUser(nav, u, list.rebuild)}
+          clickEventWithFollow={() => void followRecord(nav, u, list.rebuild)}
         />
       )}
     />

@@ -15,6 +15,8 @@ export interface CentreGeometry {
 export const PANEL_OVERLAP = 25;
 export const PANEL_HEIGHT = 115;
 export const TAB_BAR_HEIGHT = 56;
+/** the tab bar's rounded top corners */
+export const TAB_BAR_RADIUS = 25;
 export const APP_BAR_HEIGHT = 55;
 
 export function centreGeometry(width: number, topInset: number): CentreGeometry {

@@ -11,3 +11,11 @@ export function readMemberReply(payload: Record<string, unknown>): MemberOutcome
   if (payload.busCode === '2005') return { kind: 'closed' };
   return { kind: 'failed' };
 }
+
+/**
+ * The centre closes, with "该用户已注销", only when the server refuses the member with "2005". A record that
+ * arrives is shown, whatever its `isLogOff` says.
+ */
+export function closesCentre(outcome: MemberOutcome): boolean {
+  return outcome.kind === 'closed';
+}

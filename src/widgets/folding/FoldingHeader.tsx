@@ -42,6 +42,11 @@ export interface FoldingHeaderProps extends FoldPoints {
   renderHeader: (folded: boolean) => ReactNode;
   /** the tab bar, pinned at `headerHeight - barFoldAt` once folded */
   bar: ReactNode;
+  /**
+   * radius of the bar's rounded top corners: the header stays drawn that far under the bar's top, so that it
+   * shows in the corners (default 0)
+   */
+  barCornerRadius?: number;
   pageCount: number;
   renderPage: (index: number) => ReactNode;
   initialPage?: number;
@@ -133,6 +138,7 @@ export function FoldingHeader(props: FoldingHeaderProps) {
     unfoldPull = 60,
     snapMs = 200,
     unfoldOnPageChange = false,
+    barCornerRadius = 0,
   } = props;
   const headerRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -143,6 +149,8 @@ export function FoldingHeader(props: FoldingHeaderProps) {
   points.current = { headerFoldAt, barFoldAt };
   const modeRef = useRef(mode);
   modeRef.current = mode;
+  const cornerRef = useRef(barCornerRadius);
+  cornerRef.current = barCornerRadius;
   const geometry = useRef<FoldGeometry>(snapGeometry(false, points.current));
   const current = useRef(props.initialPage ?? 0);
   const offsets = useRef(new Map<number, { offset: number; scroller: HTMLElement }>());
@@ -161,7 +169,8 @@ export function FoldingHeader(props: FoldingHeaderProps) {
     // A header that stops before the bar does must not show below the bar: cut off what the bar has passed.
     const head = headerRef.current;
     if (head) {
-      const cut = Math.max(0, g.barShift - g.headerShift);
+      // The header is cut where the bar's top has moved into it, less the depth of the bar's corners.
+      const cut = Math.max(0, g.barShift - g.headerShift - cornerRef.current);
       head.style.clipPath = cut > 0 ? `inset(0 0 ${cut}px 0)` : '';
     }
     if (modeRef.current === 'snap') translate(pagesRef.current, g.barShift);

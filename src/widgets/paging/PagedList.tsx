@@ -4,7 +4,10 @@ import { WidgetRefresh, type WidgetRefreshProps } from '../refresh/WidgetRefresh
 import { PagedListBody, type PagedListState } from './usePagedList';
 
 export interface PagedListProps<T>
-  extends Pick<WidgetRefreshProps, 'onScrollOffset' | 'headerInset' | 'safeArea' | 'className' | 'testId'> {
+  extends Pick<
+    WidgetRefreshProps,
+    'onScrollOffset' | 'headerInset' | 'endBounce' | 'safeArea' | 'className' | 'testId'
+  > {
   /** The list from `usePagedList` or `usePagedCore`. */
   list: PagedListState<T>;
   /** What an answered list with nothing in it shows; the empty picture 100 below the top by default. */

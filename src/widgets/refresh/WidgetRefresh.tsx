@@ -21,6 +21,11 @@ export interface WidgetRefreshProps {
   onScrollOffset?: (offset: number, scroller: HTMLElement) => void;
   /** the content's first points that lie under a folding header: the pull header shows below them */
   headerInset?: number;
+  /**
+   * the end of the list gives like a rubber band (default true); off for content that must stay where it is,
+   * such as an empty view under a pinned bar
+   */
+  endBounce?: boolean;
   className?: string;
   testId?: string;
 }
@@ -47,6 +52,7 @@ export function WidgetRefresh({
   safeArea = true,
   onScrollOffset,
   headerInset = 0,
+  endBounce = true,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -58,8 +64,8 @@ export function WidgetRefresh({
   const offset = useRef(0);
   const pull = useRef<PullState>(INITIAL_PULL);
   const footerVisible = useRef(false);
-  const actions = useRef({ onRefresh, onLoad, onScrollOffset });
-  actions.current = { onRefresh, onLoad, onScrollOffset };
+  const actions = useRef({ onRefresh, onLoad, onScrollOffset, endBounce });
+  actions.current = { onRefresh, onLoad, onScrollOffset, endBounce };
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   scrollerRef.current = scroller;
   const reportOffset = useCallback(() => {
@@ -226,7 +232,8 @@ export function WidgetRefresh({
           x: t.clientX,
           y: t.clientY,
           atTop: atTop(),
-          atEnd: atEnd(),
+          // An end that does not give is never where a bounce can begin.
+          atEnd: actions.current.endBounce && atEnd(),
           canRefresh: actions.current.onRefresh !== undefined,
         },
         active ? e : undefined,

@@ -18,6 +18,7 @@ import {
   cardTitleText,
   imageAreaHeight,
 } from '#/widgets/waterfall/diaryCardMetrics';
+import { useWriteSlow } from '../writes';
 import styles from './ClassPublicCell.module.css';
 
 export const RECOM_BADGE = 'assets/images/diary_detail/icon_diary_detail_recom.png';
@@ -34,6 +35,8 @@ export interface ClassPublicCellProps {
   pageHeight: number;
   pageWidth: number;
   isPraise: boolean;
+  /** the key of the like's write: the heart dims while a slow like is under way */
+  praiseWriteKey?: string;
   /** position in the grid's list, from 0: picks the placeholder colour */
   cardIndex: number;
   isVip: boolean;
@@ -70,6 +73,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 /** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
+  const praisePending = useWriteSlow(p.praiseWriteKey ?? '');
   const S = windowMetrics.width;
   const areaHeight = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
   return (
@@ -139,6 +143,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
             height={27}
             label={p.isPraise ? '取消喜欢' : '喜欢'}
             testId="card-like"
+            pending={praisePending}
             onClick={p.clickEventWithPraise}
           >
             <img

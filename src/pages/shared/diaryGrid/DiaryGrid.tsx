@@ -7,6 +7,7 @@ import { prefetchQueue } from '#/widgets/picture/prefetch';
 import { diaryCardHeight } from '#/widgets/waterfall/diaryCardMetrics';
 import type { Box, Padding } from '#/widgets/waterfall/masonry';
 import { WaterfallGrid } from '#/widgets/waterfall/WaterfallGrid';
+import { DIARY_PRAISE, toggleKey } from '../countedToggle';
 import { toggleDiaryPraise } from '../diaryPraise';
 import { openDiary, openUserCenter } from '../navigation';
 import { ClassPublicCell, cardPictureUrls } from './ClassPublicCell';
@@ -58,6 +59,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
         pageHeight={d.pageHeight}
         pageWidth={d.pageWidth}
         isPraise={d.isPraise}
+        praiseWriteKey={toggleKey(DIARY_PRAISE, d)}
         cardIndex={i}
         isVip={d.userInfo.isVip}
         frameImg={d.userInfo.honor.frameImg}

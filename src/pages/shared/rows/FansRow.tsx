@@ -1,7 +1,7 @@
 import type { NavigatorController } from '#/app/navigator/controller';
 import type { UserInfoModel } from '#/models/userInfoModel';
+import { followRecord } from '#/pages/shared/follow';
 import { openUserCenter } from '#/pages/shared/navigation';
-import { followRowUser } from './followRow';
 import { ItemFansCell } from './ItemFansCell';
 
 /** A follower as a row: the row opens the follower's centre, the button follows back (or unfollows). */
@@ -18,6 +18,7 @@ export function FansRow({
 }) {
   return (
     <ItemFansCell
+      userId={user.userId}
       userName={user.userName}
       publicDiaryNum={user.publicDiaryNum}
       fansNum={user.fansNum}
@@ -27,7 +28,7 @@ export function FansRow({
       userImg={user.userImg}
       frameImg={user.honor.frameImg}
       clickEventWithOpen={() => void openUserCenter(nav, user.userId)}
-      clickEventWithFollow={() => void followRowUser(nav, user, rebuild)}
+      clickEventWithFollow={() => void followRecord(nav, user, rebuild)}
     />
   );
 }

@@ -1,10 +1,13 @@
 import { tr } from '#/i18n/messages';
+import { FollowButton } from '#/pages/shared/FollowButton';
 import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import styles from './rows.module.css';
-import { RowPillButton, UserRowHead } from './UserRow';
+import { UserRowHead } from './UserRow';
 
 export interface ItemFansCellProps {
+  /** the follower; one's own row shows no follow button */
+  userId: string;
   userName: string;
   publicDiaryNum: number;
   fansNum: number;
@@ -42,12 +45,10 @@ export function ItemFansCell(p: ItemFansCellProps) {
           </div>
         }
         trailing={
-          <RowPillButton
-            text={tr(p.isCare ? '已关注' : '+关注')}
-            textColor={p.isCare ? colors.white : colors.coral}
-            fill={p.isCare ? colors.followedGray : colors.peach}
-            width={55}
-            fontSize={fontSizes.small}
+          <FollowButton
+            look="fanRow"
+            userId={p.userId}
+            isCare={p.isCare}
             testId="row-follow"
             onClick={p.clickEventWithFollow}
           />

@@ -1,10 +1,13 @@
 import { tr } from '#/i18n/messages';
+import { FOLLOW_LOOKS, FollowButton, followFace } from '#/pages/shared/FollowButton';
 import { colors, fontSizes } from '#/styles/tokens';
 import { WidgetText } from '#/widgets/WidgetText';
 import styles from './rows.module.css';
 import { RowPillButton, UserRowHead } from './UserRow';
 
 export interface ItemFocusCellProps {
+  /** the user of the row; one's own row shows no follow button */
+  userId: string;
   userName: string;
   publicDiaryNum: number;
   fansNum: number;
@@ -31,8 +34,9 @@ export function focusSubtitle(p: Pick<ItemFocusCellProps, 'isLikeVariant' | 'lik
 /** The button of a followed-user row: "TA的主页" on one's own list, else the follow state. */
 export function focusButton(isOwnList: boolean, isCare: boolean) {
   if (isOwnList) return { text: 'TA的主页', textColor: colors.coral, fill: colors.peach, width: 75, opens: true };
-  if (isCare) return { text: '已关注', textColor: colors.white, fill: colors.followedGray, width: 55, opens: false };
-  return { text: '关注', textColor: colors.brandOrange, fill: colors.sand, width: 55, opens: false };
+  const look = FOLLOW_LOOKS.userRow;
+  const face = followFace(look, isCare);
+  return { text: face.text, textColor: face.textColor, fill: face.fill, width: look.width, opens: false };
 }
 
 /** A user in a follow list or in the user results of a search. */
@@ -52,15 +56,25 @@ export function ItemFocusCell(p: ItemFocusCellProps) {
           <WidgetText text={focusSubtitle(p)} color={colors.textGray} fontSize={fontSizes.small} maxLines={1} />
         }
         trailing={
-          <RowPillButton
-            text={tr(b.text)}
-            textColor={b.textColor}
-            fill={b.fill}
-            width={b.width}
-            fontSize={fontSizes.note}
-            testId="row-follow"
-            onClick={b.opens ? p.clickEventWithOpen : p.clickEventWithFollow}
-          />
+          b.opens ? (
+            <RowPillButton
+              text={tr(b.text)}
+              textColor={b.textColor}
+              fill={b.fill}
+              width={b.width}
+              fontSize={fontSizes.note}
+              testId="row-follow"
+              onClick={p.clickEventWithOpen}
+            />
+          ) : (
+            <FollowButton
+              look="userRow"
+              userId={p.userId}
+              isCare={p.isCare}
+              testId="row-follow"
+              onClick={p.clickEventWithFollow}
+            />
+          )
         }
       />
     </div>

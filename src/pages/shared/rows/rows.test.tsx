@@ -7,6 +7,7 @@ import { ItemLikeCell } from './ItemLikeCell';
 afterEach(cleanup);
 
 const focusBase = {
+  userId: '2002',
   userName: '小棠',
   publicDiaryNum: 8,
   fansNum: 31,
@@ -76,6 +77,7 @@ describe('ItemFansCell', () => {
     const open = vi.fn();
     render(
       <ItemFansCell
+        userId="2003"
         userName="阿鹊"
         publicDiaryNum={3}
         fansNum={9}

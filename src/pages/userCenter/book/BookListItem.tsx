@@ -14,12 +14,15 @@ export function BookListItem({
   bottomInset,
   clickEventWithBack,
   clickEventWithLike,
+  likePending = false,
 }: {
   counter: string;
   isLike: boolean;
   bottomInset: number;
   clickEventWithBack: () => void;
   clickEventWithLike: () => void;
+  /** a slow like of the page is under way: the heart dims */
+  likePending?: boolean;
 }) {
   return (
     <div data-testid="book-bar" className={s.bar} style={{ height: BOOK_BAR_HEIGHT + bottomInset }}>
@@ -41,6 +44,7 @@ export function BookListItem({
             width={50}
             height={50}
             pressedColor="transparent"
+            pending={likePending}
             onClick={clickEventWithLike}
           >
             <img

@@ -1,0 +1,1 @@
+export function installedMatchesLock(lock: unknown, installed: unknown, pkg: unknown): boolean;

@@ -8,6 +8,9 @@ import { drawsSpelling, vectorSettings, vectors } from './__fixtures__/envelopeF
 import { createParameters } from './parameters';
 import { ResultData } from './resultData';
 
+/** Thousands of runs through Web Crypto: seconds alone, several times that beside the other suites. */
+const PROPERTY_BUDGET = 60_000;
+
 const device = { ...vectors.device };
 
 const encrypt = (text: string) => AesUtil.aesEncrypt(text, vectors.keyText, vectors.ivText);
@@ -101,25 +104,29 @@ describe.each(CRYPTOS)('with %s', (_kind, crypto) => {
   });
 
   describe('CommonUtil random codes as nonces', () => {
-    it('uses only letters of the table and the digits 0 to 8', async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 20, maxLength: 20 }),
-          async (draws) => {
-            let i = 0;
-            const { nonce: code } = await createParameters({
-              crypto,
-              settings: vectorSettings,
-              device,
-              random: () => draws[i++] ?? 0,
-            }).getGeneralParameter('x');
-            expect(code).toHaveLength(10);
-            for (const ch of code) expect(RANDOM_LETTERS.includes(ch) || /[0-8]/.test(ch)).toBe(true);
-          },
-        ),
-        { seed: 20261220, numRuns: 2000 },
-      );
-    });
+    it(
+      'uses only letters of the table and the digits 0 to 8',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 20, maxLength: 20 }),
+            async (draws) => {
+              let i = 0;
+              const { nonce: code } = await createParameters({
+                crypto,
+                settings: vectorSettings,
+                device,
+                random: () => draws[i++] ?? 0,
+              }).getGeneralParameter('x');
+              expect(code).toHaveLength(10);
+              for (const ch of code) expect(RANDOM_LETTERS.includes(ch) || /[0-8]/.test(ch)).toBe(true);
+            },
+          ),
+          { seed: 20261220, numRuns: 2000 },
+        );
+      },
+      PROPERTY_BUDGET,
+    );
   });
 
   const p = createParameters({
@@ -237,15 +244,19 @@ describe.each(CRYPTOS)('with %s', (_kind, crypto) => {
         .map(([a, encode, data]) => JSON.stringify({ ...a, encode, data })),
     );
 
-    it('always gives a ResultData and never rejects', async () => {
-      await fc.assert(
-        fc.asyncProperty(envelopes, async (body) => {
-          const r = await p.analysisData(body);
-          expect(r).toBeInstanceOf(ResultData);
-          if (!r.success) expect(r.data).toBe(body === '' ? null : body);
-        }),
-        runs,
-      );
-    });
+    it(
+      'always gives a ResultData and never rejects',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(envelopes, async (body) => {
+            const r = await p.analysisData(body);
+            expect(r).toBeInstanceOf(ResultData);
+            if (!r.success) expect(r.data).toBe(body === '' ? null : body);
+          }),
+          runs,
+        );
+      },
+      PROPERTY_BUDGET,
+    );
   });
 });

@@ -70,6 +70,8 @@ async function openCard(card: Card) {
     .locator(`[data-feed="recommend-mixed"] [data-card="${card.index}"]`)
     .click({ position: { x: 40, y: 40 } });
   await expect(diaryPage().getByTestId('diary-rows')).toBeVisible();
+  // The page has finished sliding in, so what is measured on it is where it rests.
+  await expect(module.locator('.nav-layer[data-route="DiaryDetailPage"]')).toHaveAttribute('data-phase', 'shown');
 }
 
 async function functionCalls(page: Page) {

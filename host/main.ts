@@ -328,10 +328,12 @@ const login = params.get('user');
 if (login) state.user = { userId: login, userName: '', userImg: '' };
 // The module learns the insets from the page address at once; the platform message repeats them.
 // In the browser tests the page address also names the worker's reference server, which the module then uses.
+// A text scale in the simulator's address (`?textScale=1.3`) goes to the module as a host would pass it.
 const world = import.meta.env.MODE === 'e2e' ? params.get(WORLD_PARAM) : null;
+const textScale = params.get('textScale');
 frame.src = `/index.html?insetTop=${INSET_TOP}&insetBottom=${INSET_BOTTOM}${
-  world === null ? '' : `&${WORLD_PARAM}=${encodeURIComponent(world)}`
-}`;
+  textScale === null ? '' : `&textScale=${encodeURIComponent(textScale)}`
+}${world === null ? '' : `&${WORLD_PARAM}=${encodeURIComponent(world)}`}`;
 void hostSim.ready.then(() => hostSim.setInsets(INSET_TOP, INSET_BOTTOM));
 setInterval(() => {
   const d = new Date();

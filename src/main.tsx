@@ -3,12 +3,14 @@ import { HomePage } from '#/app/HomePage';
 import { MyApp } from '#/app/MyApp';
 import { NavigatorController } from '#/app/navigator/controller';
 import { hostBridge } from '#/bridge/hostBridge';
+import { startTextScale } from '#/bridge/textScale';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { buildSettings } from '#/config';
 import { LocalData } from '#/core/localData';
 import './styles/global.css';
 
 windowMetrics.start(window);
+startTextScale(window);
 hostBridge.install(window, buildSettings.hostOrigin);
 const root = document.getElementById('root');
 const nav = new NavigatorController(<HomePage />);

@@ -1,7 +1,9 @@
 // What an endpoint gets besides its parameters.
 import type Database from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Params } from '../envelope/envelope.ts';
 import { refuse } from './params.ts';
+import type { ParamSchema } from './schema.ts';
 
 export interface Ctx {
   db: Database.Database;
@@ -24,6 +26,23 @@ export interface Ctx {
 
 export type Payload = Record<string, unknown>;
 export type Handler = (p: Params, ctx: Ctx) => Payload;
+
+/**
+ * An endpoint: the schema of the parameters it reads before it can refuse for any other reason, and
+ * what it answers. With `viewerFirst` a caller who is not logged in is refused before any parameter is read.
+ */
+export interface Endpoint {
+  params: ParamSchema;
+  handler: Handler;
+  viewerFirst?: boolean;
+}
+
+/** One area's endpoints as a plugin inside the envelope. */
+export function areaRoutes(endpoints: Record<string, Endpoint>): FastifyPluginAsync {
+  return async (app) => {
+    for (const [path, endpoint] of Object.entries(endpoints)) app.endpoint(path, endpoint);
+  };
+}
 
 export const ok = (members: Payload = {}): Payload => ({ busCode: '0', ...members });
 

@@ -5,6 +5,7 @@ import { OverlayLayer } from '#/widgets/overlay';
 import { HomePage } from './HomePage';
 import { NavigatorController } from './navigator/controller';
 import { NavigatorView } from './navigator/NavigatorView';
+import { browserPreloadEnv, preloadAfterFirstScreen } from './preloadScreens';
 import { screens } from './screens';
 
 /** The app root: title, insets as CSS variables, the screen stack with HomePage at its root, the overlay. */
@@ -15,6 +16,7 @@ export function MyApp({ controller }: { controller?: NavigatorController }) {
     return n;
   });
   const m = useWindowMetrics();
+  useEffect(() => preloadAfterFirstScreen(nav, screens, browserPreloadEnv(window)), [nav]);
   useEffect(() => {
     document.title = tr('app_name');
     document.documentElement.lang = 'zh-CN';

@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { colors, contrastTokenOf } from '#/styles/tokens';
 import { FONT_BOLD, FONT_MEDIUM } from './fonts';
 import { displayText } from './userText';
 
 export { FONT_BOLD, FONT_MEDIUM };
-/** Texts are drawn 5 % smaller than their nominal size, whatever the system text size. */
+/** Texts are drawn 5 % smaller than their nominal size (times the host's text scale). */
 export const TEXT_SCALE = 0.95;
 
 export interface WidgetTextProps {
@@ -30,7 +31,7 @@ export function fontFamilyOf(bold: boolean): string {
 
 /** The style of one run of text, shared by WidgetText and by canvas measuring. */
 export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
-  const size = (p.fontSize ?? 15) * TEXT_SCALE;
+  const size = (p.fontSize ?? 15) * TEXT_SCALE * textScale();
   const s: CSSProperties = {
     fontFamily: fontFamilyOf(p.bold ?? true),
     fontWeight: 500,
@@ -38,8 +39,6 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
     color: p.color ?? colors.black,
     textAlign: p.textAlign ?? 'start',
     lineHeight: p.height !== undefined ? p.height : 'normal',
-    textSizeAdjust: 'none',
-    WebkitTextSizeAdjust: 'none',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
     // A run never takes part in the ordering of the text around it, nor the reverse.
@@ -116,7 +115,7 @@ export function measureWidth(text: string, font: string, fontSize: number): numb
  * smaller). Call it after loadFontsFor() has settled for the text, or the fallback font is measured.
  */
 export function textSize(text: string, p: Omit<WidgetTextProps, 'text'> = {}): TextSize {
-  const size = p.fontSize ?? 15;
+  const size = (p.fontSize ?? 15) * textScale();
   const font = canvasFont(p.bold ?? true, size);
   const width = measureWidth(text, font, size);
   if (p.height !== undefined) return { width, height: size * p.height };

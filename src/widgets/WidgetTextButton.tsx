@@ -83,7 +83,6 @@ export function WidgetTextButton({
         border: `${borderWidth}px solid ${borderColor}`,
         background: color,
         overflow: 'hidden',
-        outline: 'none',
         ...style,
         ...(pending ? { opacity: PENDING_OPACITY } : null),
       }}

@@ -48,9 +48,10 @@ class OverlayStore {
 
 export const overlay = new OverlayStore();
 
-/** Renders the overlay entries in order: later ones on top. */
+/** Renders the overlay entries in order: later ones on top. The layer exists only while it holds one. */
 export function OverlayLayer() {
   const entries = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  if (entries.length === 0) return null;
   return (
     <div className={`overlay-layer ${styles.layer}`}>
       {entries.map((e) => (

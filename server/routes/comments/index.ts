@@ -10,10 +10,11 @@ import {
   setReplyPraise,
 } from '../../db/actions.ts';
 import { get } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
+import { areaRoutes, type Ctx, type Endpoint, type Handler, ok, requireViewer } from '../context.ts';
 import { noDiary, reachableDiary } from '../diaries/index.ts';
 import { id, int, mentionMap, paging, Refusal, refuse, status, text } from '../params.ts';
 import { COMMENT_COLUMNS, commentById, commentRows, replyById, replyPage } from '../records.ts';
+import * as s from '../schema.ts';
 
 const noComment = () => new Refusal('3001', '评论不存在');
 const noReply = () => new Refusal('3002', '回复不存在');
@@ -181,15 +182,26 @@ const replyRemove: Handler = (p, ctx) => {
   return ok();
 };
 
-export const commentEndpoints: Record<string, Handler> = {
-  '/api/comment/add': commentAdd,
-  '/api/comment/detail': commentDetail,
-  '/api/comment/list': commentList,
-  '/api/comment/hot-list': commentHotList,
-  '/api/comment/praise': commentPraise,
-  '/api/comment/remove': commentRemove,
-  '/api/reply/add': replyAdd,
-  '/api/reply/list': replyList,
-  '/api/reply/praise': replyPraise,
-  '/api/reply/remove': replyRemove,
+// Writing checks the login first and the text next (an empty one has its own refusal); the other
+// parameters of a reply, and the page of a reply list, are read once the comment is known to exist.
+export const commentEndpoints: Record<string, Endpoint> = {
+  '/api/comment/add': {
+    params: s.params({ content: s.text(COMMENT_MAX_LENGTH) }),
+    handler: commentAdd,
+    viewerFirst: true,
+  },
+  '/api/comment/detail': { params: s.params({ commentId: s.id() }), handler: commentDetail },
+  '/api/comment/list': { params: s.params({ relaId: s.id(), ...s.paging() }), handler: commentList },
+  '/api/comment/hot-list': {
+    params: s.params({ relaId: s.id(), hotNum: s.decimal(1, 20, true), relaUserId: s.text(40) }),
+    handler: commentHotList,
+  },
+  '/api/comment/praise': { params: s.params({ commentId: s.id(), status: s.status() }), handler: commentPraise },
+  '/api/comment/remove': { params: s.params({ commentId: s.id() }), handler: commentRemove },
+  '/api/reply/add': { params: s.params({ content: s.text(COMMENT_MAX_LENGTH) }), handler: replyAdd, viewerFirst: true },
+  '/api/reply/list': { params: s.params({ commentId: s.id() }), handler: replyList },
+  '/api/reply/praise': { params: s.params({ replyId: s.id(), status: s.status() }), handler: replyPraise },
+  '/api/reply/remove': { params: s.params({ replyId: s.id() }), handler: replyRemove },
 };
+
+export const commentRoutes = areaRoutes(commentEndpoints);

@@ -1,8 +1,9 @@
 // Report ids, reports and upload tokens.
 import { get, run } from '../../db/sql.ts';
 import { makeUploadToken } from '../../upload/token.ts';
-import { type Handler, ok } from '../context.ts';
+import { areaRoutes, type Endpoint, type Handler, ok } from '../context.ts';
 import { Refusal, refuse, text } from '../params.ts';
+import * as s from '../schema.ts';
 
 const uuidGenerate: Handler = (p, ctx) => {
   const type = text(p, 'type', { required: true, max: 20 });
@@ -85,8 +86,20 @@ const qiniuToken: Handler = (_p, ctx) => {
   return ok({ token, imgUrl: ctx.upload.imgUrl });
 };
 
-export const commonEndpoints: Record<string, Handler> = {
-  '/api/uuid/generate': uuidGenerate,
-  '/api/report/add': reportAdd,
-  '/common/qiniu/token': qiniuToken,
+export const commonEndpoints: Record<string, Endpoint> = {
+  '/api/uuid/generate': { params: s.params({ type: s.oneOf(['report']) }), handler: uuidGenerate },
+  '/api/report/add': {
+    params: s.params({
+      reportId: s.requiredText(64),
+      relaId: s.text(40),
+      relaType: s.text(10),
+      reason: s.text(20),
+      detail: s.text(500),
+      feedImg: s.text(2000),
+    }),
+    handler: reportAdd,
+  },
+  '/common/qiniu/token': { params: s.NO_PARAMS, handler: qiniuToken },
 };
+
+export const commonRoutes = areaRoutes(commonEndpoints);

@@ -1,9 +1,10 @@
 // Diaries: detail, a user's public works, notebooks, likes and collects.
 import { setDiaryCollect, setDiaryPraise } from '../../db/actions.ts';
 import { all, get } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
+import { areaRoutes, type Ctx, type Endpoint, type Handler, ok, requireViewer } from '../context.ts';
 import { id, paging, Refusal, refuse, status, text } from '../params.ts';
 import { DIARY_COLUMNS, type DiaryRow, diaryRecord, diaryRows } from '../records.ts';
+import * as s from '../schema.ts';
 
 export const noDiary = () => new Refusal('2002', '手帐不存在');
 
@@ -139,11 +140,24 @@ const diaryCollect: Handler = (p, ctx) => {
   return ok();
 };
 
-export const diaryEndpoints: Record<string, Handler> = {
-  '/api/diary/detail': diaryDetail,
-  '/api/diary/list': diaryList,
-  '/api/diary/praise': diaryPraise,
-  '/api/diary/collect': diaryCollect,
-  '/api/album/list': albumList,
-  '/api/album/diary-list': albumDiaryList,
+const IS_PUBLIC = s.oneOf(['', '1', '0'], false);
+
+export const diaryEndpoints: Record<string, Endpoint> = {
+  '/api/diary/detail': { params: s.params({ diaryId: s.id() }), handler: diaryDetail },
+  '/api/diary/list': {
+    params: s.params({ queryUserId: s.id(), isPublic: IS_PUBLIC, ...s.paging() }),
+    handler: diaryList,
+  },
+  '/api/diary/praise': { params: s.params({ diaryId: s.id(), status: s.status() }), handler: diaryPraise },
+  '/api/diary/collect': {
+    params: s.params({ diaryId: s.id(), status: s.status(), type: s.oneOf(['', 'diary'], false) }),
+    handler: diaryCollect,
+  },
+  '/api/album/list': { params: s.params({ queryUserId: s.id(), isPublic: IS_PUBLIC }), handler: albumList },
+  '/api/album/diary-list': {
+    params: s.params({ albumId: s.id(), isBook: s.text(1), ...s.paging() }),
+    handler: albumDiaryList,
+  },
 };
+
+export const diaryRoutes = areaRoutes(diaryEndpoints);

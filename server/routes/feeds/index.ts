@@ -1,6 +1,6 @@
 // Feeds: followed authors, the featured feed, subjects, topics and the talent ranking.
 import { all, run } from '../../db/sql.ts';
-import { type Handler, ok } from '../context.ts';
+import { areaRoutes, type Endpoint, type Handler, ok } from '../context.ts';
 import { id, int, paging, Refusal, refuse, text } from '../params.ts';
 import {
   DIARY_COLUMNS,
@@ -14,6 +14,7 @@ import {
   type UserRow,
   userFull,
 } from '../records.ts';
+import * as s from '../schema.ts';
 
 const TOPIC_COLUMNS = 't.topic_id, t.title, t.brief, t.icon_text, t.icon_color, t.visit_num';
 const WEEK = 7 * 86_400_000;
@@ -174,14 +175,28 @@ const talentList: Handler = (p, ctx) => {
   return ok({ list });
 };
 
-export const feedEndpoints: Record<string, Handler> = {
-  '/api/care/diary-list': careDiaryList,
-  '/api/recom/diary-list': recomDiaryList,
-  '/api/subject/list': subjectList,
-  '/api/subject/diary-list': subjectDiaryList,
-  '/api/topic/list': topicList,
-  '/api/topic/hot-list': topicHotList,
-  '/api/topic/detail': topicDetail,
-  '/api/topic/diary-list': topicDiaryList,
-  '/api/talent/list': talentList,
+export const feedEndpoints: Record<string, Endpoint> = {
+  '/api/care/diary-list': { params: s.params(s.paging()), handler: careDiaryList },
+  '/api/recom/diary-list': {
+    params: s.params({
+      type: s.oneOf(['up', 'dw']),
+      freshNum: s.decimal(0, 100_000, true),
+      ...s.paging(),
+      orderType: s.oneOf(Object.keys(RECOM_ORDERS), false),
+      topicId: s.text(40),
+    }),
+    handler: recomDiaryList,
+  },
+  '/api/subject/list': { params: s.NO_PARAMS, handler: subjectList },
+  '/api/subject/diary-list': { params: s.params({ subjectId: s.id(), ...s.paging() }), handler: subjectDiaryList },
+  '/api/topic/list': { params: s.params(s.paging()), handler: topicList },
+  '/api/topic/hot-list': { params: s.NO_PARAMS, handler: topicHotList },
+  '/api/topic/detail': { params: s.params({ topicId: s.id() }), handler: topicDetail },
+  '/api/topic/diary-list': {
+    params: s.params({ topicId: s.id(), ...s.paging(), order: s.oneOf(['hot', 'new']) }),
+    handler: topicDiaryList,
+  },
+  '/api/talent/list': { params: s.params({ rankNum: s.decimal(1, 50, true) }), handler: talentList },
 };
+
+export const feedRoutes = areaRoutes(feedEndpoints);

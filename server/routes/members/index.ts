@@ -1,7 +1,7 @@
 // Members: profiles, following, follow and fan lists, and search of members, diaries and topics.
 import { setFollow } from '../../db/actions.ts';
 import { all, likePattern } from '../../db/sql.ts';
-import { type Ctx, type Handler, ok, requireViewer } from '../context.ts';
+import { areaRoutes, type Ctx, type Endpoint, type Handler, ok, requireViewer } from '../context.ts';
 import { id, paging, Refusal, status, text } from '../params.ts';
 import {
   DIARY_COLUMNS,
@@ -16,6 +16,7 @@ import {
   userFull,
   userRow,
 } from '../records.ts';
+import * as s from '../schema.ts';
 
 const closed = () => new Refusal('2005', '该用户已注销');
 const noUser = () => new Refusal('2001', '用户不存在');
@@ -126,12 +127,17 @@ const topicSearch: Handler = (p, ctx) => {
   return ok({ list });
 };
 
-export const memberEndpoints: Record<string, Handler> = {
-  '/api/member/info': memberInfo,
-  '/api/member/search': memberSearch,
-  '/api/care/user-care': userCare,
-  '/api/care/care-list': careList,
-  '/api/care/fans-list': fansList,
-  '/api/diary/search': diarySearch,
-  '/api/topic/search': topicSearch,
+const SEARCH = s.params({ word: s.text(50), ...s.paging() });
+const PEOPLE = s.params({ queryUserId: s.id(), ...s.paging() });
+
+export const memberEndpoints: Record<string, Endpoint> = {
+  '/api/member/info': { params: s.params({ queryUserId: s.id() }), handler: memberInfo },
+  '/api/member/search': { params: SEARCH, handler: memberSearch },
+  '/api/care/user-care': { params: s.params({ careUserId: s.id(), status: s.status() }), handler: userCare },
+  '/api/care/care-list': { params: PEOPLE, handler: careList },
+  '/api/care/fans-list': { params: PEOPLE, handler: fansList },
+  '/api/diary/search': { params: SEARCH, handler: diarySearch },
+  '/api/topic/search': { params: SEARCH, handler: topicSearch },
 };
+
+export const memberRoutes = areaRoutes(memberEndpoints);

@@ -1,8 +1,9 @@
 // Messages: the lists per category, unread counts and read marking.
 import { all, get, run } from '../../db/sql.ts';
-import { type Handler, ok, requireViewer } from '../context.ts';
+import { areaRoutes, type Endpoint, type Handler, ok, requireViewer } from '../context.ts';
 import { paging, refuse, text, textList } from '../params.ts';
 import { userBrief, userFull, userRow } from '../records.ts';
+import * as s from '../schema.ts';
 
 const TYPES = ['comment', 'like', 'fans', 'system'] as const;
 
@@ -103,8 +104,11 @@ const messageRead: Handler = (p, ctx) => {
   return ok();
 };
 
-export const messageEndpoints: Record<string, Handler> = {
-  '/api/message/list': messageList,
-  '/api/message/unread-num': unreadNum,
-  '/api/message/read': messageRead,
+// The category is checked before the login, the page after it.
+export const messageEndpoints: Record<string, Endpoint> = {
+  '/api/message/list': { params: s.params({ msgType: s.oneOf([...TYPES]) }), handler: messageList },
+  '/api/message/unread-num': { params: s.NO_PARAMS, handler: unreadNum },
+  '/api/message/read': { params: s.params({ msgIds: s.textList(200) }), handler: messageRead, viewerFirst: true },
 };
+
+export const messageRoutes = areaRoutes(messageEndpoints);

@@ -6,6 +6,8 @@ import {
   PAGE_DURATION,
   PAGE_EASE,
   PARALLAX,
+  REDUCED_FADE,
+  reducedMotion,
   SHEET_DURATION,
   slideX,
   waitAtMost,
@@ -33,6 +35,16 @@ interface LayerProps {
   nav: NavigatorController;
 }
 
+/** Slides a page in from `from` (its width when it starts), the screen beneath moving partly left with it. */
+function slideInPage(el: HTMLDivElement, below: () => HTMLElement | undefined, from?: number): Promise<void> {
+  const w = el.offsetWidth || windowMetrics.width;
+  const x = from ?? w;
+  const dur = PAGE_DURATION * Math.max(0.2, Math.min(1, x / w));
+  const beneath = below();
+  if (beneath) void slideX(beneath, holdX(beneath), -w * PARALLAX, dur);
+  return slideX(el, x, 0, dur);
+}
+
 /** Runs a layer's entrance; resolves when it has ended. */
 function enterLayer(
   el: HTMLDivElement,
@@ -40,17 +52,14 @@ function enterLayer(
   below: () => HTMLElement | undefined,
   barrier: HTMLDivElement | null,
 ): Promise<void> {
-  const w = el.offsetWidth || windowMetrics.width;
-  if (kind === 'page') {
-    const beneath = below();
-    if (beneath) void slideX(beneath, holdX(beneath), -w * PARALLAX, PAGE_DURATION);
-    return slideX(el, w, 0, PAGE_DURATION);
-  }
+  if (kind === 'page') return slideInPage(el, below);
   const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
-  const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+  const still = reducedMotion();
+  const dur = still ? REDUCED_FADE : kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
   barrier?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: dur });
-  const frames =
-    kind === 'sheet'
+  const frames = still
+    ? [{ opacity: 0 }, { opacity: 1 }]
+    : kind === 'sheet'
       ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
       : [
           { opacity: 0, transform: 'scale(0.92)' },
@@ -70,6 +79,8 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
   const barrierRef = useRef<HTMLDivElement>(null);
   /** the entrance has begun to move (it may first wait for the screen's code) */
   const started = useRef(false);
+  /** counts the slides of this layer: a slide that was stopped or replaced does not end the entrance */
+  const motion = useRef(0);
   const { kind } = entry.route;
   const handle = useMemo<RouteHandle>(
     () => ({ id: entry.id, pop: (result?: unknown) => void nav.remove(entry.id, result), isCurrent: isTop }),
@@ -93,7 +104,10 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
     const start = () => {
       started.current = true;
       el.style.visibility = '';
-      void enterLayer(el, kind, below, barrierRef.current).then(() => alive && nav.finishEnter(entry.id));
+      const m = ++motion.current;
+      void enterLayer(el, kind, below, barrierRef.current).then(
+        () => alive && m === motion.current && nav.finishEnter(entry.id),
+      );
     };
     if (!ready || started.current) start();
     else {
@@ -105,10 +119,58 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
     };
   }, [phase, entry.id, entry.route.ready, kind, nav, below]);
 
+  // A finger on a page that is sliding in holds it where it is, so that a tap lands on what it touched (its back
+  // button above all); the slide goes on from there when the finger lifts, unless the tap took the page away.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || phase !== 'entering' || kind !== 'page') return;
+    let holding = false;
+    let resume: ReturnType<typeof setTimeout> | undefined;
+    const onStart = () => {
+      if (!started.current || holding) return;
+      holding = true;
+      clearTimeout(resume);
+      motion.current++;
+      holdX(el);
+      const b = below();
+      if (b) holdX(b);
+    };
+    const goOn = () => {
+      clearTimeout(resume);
+      resume = undefined;
+      if (!holding) return;
+      holding = false;
+      if (entry.phase !== 'entering') return;
+      const m = ++motion.current;
+      void slideInPage(el, below, holdX(el)).then(() => m === motion.current && nav.finishEnter(entry.id));
+    };
+    // The tap's click comes after the finger lifts: the slide resumes after it, or shortly after the lift.
+    const onEnd = (e: TouchEvent) => {
+      if (!holding || e.touches.length > 0) return;
+      clearTimeout(resume);
+      resume = setTimeout(goOn, 100);
+    };
+    const onClick = () => {
+      if (holding) setTimeout(goOn, 0);
+    };
+    el.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    el.addEventListener('touchend', onEnd, { capture: true, passive: true });
+    el.addEventListener('touchcancel', onEnd, { capture: true, passive: true });
+    el.addEventListener('click', onClick, { capture: true });
+    return () => {
+      clearTimeout(resume);
+      el.removeEventListener('touchstart', onStart, { capture: true });
+      el.removeEventListener('touchend', onEnd, { capture: true });
+      el.removeEventListener('touchcancel', onEnd, { capture: true });
+      el.removeEventListener('click', onClick, { capture: true });
+    };
+  }, [phase, kind, entry, nav, below]);
+
   // Exiting transitions.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || phase !== 'exiting') return;
+    motion.current++;
     if (!started.current) {
       // Left before its entrance began: nothing has moved, so there is nothing to undo.
       nav.finishExit(entry.id);
@@ -125,10 +187,11 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
       done = slideX(el, from, w, PAGE_DURATION * share);
     } else {
       const panel = el.querySelector<HTMLElement>('[data-nav-panel]');
-      const dur = kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
+      const still = reducedMotion();
+      const dur = still ? REDUCED_FADE : kind === 'sheet' ? SHEET_DURATION : DIALOG_DURATION;
       barrierRef.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: dur, fill: 'forwards' });
       const frames =
-        kind === 'sheet'
+        kind === 'sheet' && !still
           ? [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }]
           : [{ opacity: 1 }, { opacity: 0 }];
       const a = panel?.animate?.(frames, { duration: dur, easing: PAGE_EASE, fill: 'forwards' });

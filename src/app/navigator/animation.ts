@@ -5,10 +5,18 @@ export const DIALOG_DURATION = 200;
 export const PARALLAX = 0.3;
 export const PAGE_EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
+/** Under reduced motion, sheets and dialogs fade in this long instead of moving; screens change at once. */
+export const REDUCED_FADE = 120;
+
+/** The user asked the system for less motion. */
+export function reducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
 /** Moves an element horizontally from one offset to another; resolves when done and leaves it at `to`. */
 export function slideX(el: HTMLElement, from: number, to: number, duration: number): Promise<void> {
   el.style.transform = `translate3d(${to}px,0,0)`;
-  if (duration <= 0 || typeof el.animate !== 'function') return Promise.resolve();
+  if (duration <= 0 || reducedMotion() || typeof el.animate !== 'function') return Promise.resolve();
   const a = el.animate([{ transform: `translate3d(${from}px,0,0)` }, { transform: `translate3d(${to}px,0,0)` }], {
     duration,
     easing: PAGE_EASE,

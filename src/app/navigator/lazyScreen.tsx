@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, use } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
 import styles from '../app.module.css';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
@@ -22,9 +22,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const p: Promise<ComponentType<P>> = load().then(
       (c) => {
         loaded = c;
+        // Marked the way React reads a settled promise, so that `use` renders code loaded ahead at once.
+        Object.assign(p, { status: 'fulfilled', value: c });
         return c;
       },
       (e: unknown) => {
@@ -32,20 +35,81 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     );
-    return pending;
+    pending = p;
+    return p;
   };
-  const Body = (p: P) => {
-    const C = loaded ?? use(fetchCode());
-    return <C {...p} />;
+  const Body = (props: P) => {
+    const C = use(fetchCode());
+    return <C {...props} />;
   };
-  const Component = (p: P) => (
-    <Suspense fallback={<div className={styles.blankPage} />}>
-      <Body {...p} />
-    </Suspense>
+  const preload = () => fetchCode().then(() => undefined);
+  const Screen = (p: P) => (
+    <LoadBoundary retry={preload} isLoaded={() => loaded !== undefined}>
+      <Suspense fallback={<WhitePage />}>
+        <Body {...p} />
+      </Suspense>
+    </LoadBoundary>
   );
   return {
-    Component,
-    preload: () => fetchCode().then(() => undefined),
+    Component: Screen,
+    preload,
     isLoaded: () => loaded !== undefined,
   };
+}
+
+function WhitePage() {
+  return <div className={styles.blankPage} />;
+}
+
+/** Tries to load a screen's code again after a failed load: after 1 s, 2 s and 3 s. */
+export const LOAD_RETRY_MS = [1000, 2000, 3000];
+
+interface LoadBoundaryProps {
+  children: ReactNode;
+  retry: () => Promise<void>;
+  /** the screen's code is there: an error then is the screen's own, and goes on up */
+  isLoaded: () => boolean;
+}
+
+/**
+ * A screen whose code failed to load (the network went away) shows its white page instead of taking the whole
+ * module down, and tries again a few times while it is on the stack.
+ */
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private tries = 0;
+  private gone = false;
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
+  }
+
+  override componentDidCatch(): void {
+    if (!this.props.isLoaded()) this.scheduleRetry();
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+    clearTimeout(this.timer);
+  }
+
+  private scheduleRetry(): void {
+    const wait = LOAD_RETRY_MS[this.tries];
+    if (wait === undefined || this.gone) return;
+    this.tries++;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.props.retry().then(
+        () => !this.gone && this.setState({ failed: false, error: undefined }),
+        () => this.scheduleRetry(),
+      );
+    }, wait);
+  }
+
+  override render(): ReactNode {
+    // A screen that crashed with its code there is a fault to see, not a load to try again.
+    if (this.state.failed && this.props.isLoaded()) throw this.state.error;
+    return this.state.failed ? <WhitePage /> : this.props.children;
+  }
 }

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall } from '#/bridge/codec';
 import { hostBridge } from '#/bridge/hostBridge';
 import { useScreenBack } from '../backAction';
+import { drawnX, waitAtMost } from './animation';
 import { useNavigator, useRoute } from './context';
 import { NavigatorController } from './controller';
+import { lazyScreen, type ScreenRegistry } from './lazyScreen';
 import { NavigatorView } from './NavigatorView';
-import { DialogRoute, NoAnimRouter, RightPageRouter, SheetRoute } from './routes';
+import { DialogRoute, NoAnimRouter, READY_WAIT_MS, RightPageRouter, SheetRoute } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -199,5 +201,213 @@ describe('useNavigator', () => {
     fireEvent.click(screen.getByText('open'));
     await settle();
     expect(screen.getByText('second')).toBeInTheDocument();
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function Diary({ diaryId }: { diaryId: string }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.pop(`closed ${diaryId}`)}>
+      diary {diaryId}
+    </button>
+  );
+}
+
+/** A registry holding only the diary screen, whose code arrives when the test says so. */
+function registryWithDiary(load: () => Promise<typeof Diary>) {
+  return { DiaryDetailPage: lazyScreen(load) } as unknown as ScreenRegistry;
+}
+
+const layerOf = (route: string) => document.querySelector<HTMLElement>(`.nav-layer[data-route="${route}"]`);
+
+describe('screens opened by name', () => {
+  it.each([
+    ['page', 'nav-page'],
+    ['noAnim', 'nav-noAnim'],
+    ['sheet', 'nav-sheet'],
+    ['dialog', 'nav-dialog'],
+  ] as const)('opens the named screen as a %s with its parameters and resolves with its pop', async (kind, cls) => {
+    const nav = mount();
+    nav.setScreens(registryWithDiary(async () => Diary));
+    let opened!: Promise<unknown>;
+    await act(async () => {
+      opened = nav.open('DiaryDetailPage', { diaryId: 'd7' }, kind);
+    });
+    await settle();
+    expect(layerOf('DiaryDetailPage')).toHaveClass(cls);
+    fireEvent.click(await screen.findByText('diary d7'));
+    await expect(opened).resolves.toBe('closed d7');
+  });
+
+  it('puts a screen whose code is loading on the stack at once, and starts its entrance when the code is there', async () => {
+    const nav = mount();
+    const code = deferred<typeof Diary>();
+    nav.setScreens(registryWithDiary(() => code.promise));
+    act(() => void nav.open('DiaryDetailPage', { diaryId: 'd1' }));
+    expect(nav.canPop()).toBe(true);
+    expect(layerOf('DiaryDetailPage')?.style.visibility).toBe('hidden');
+    expect(layerOf('DiaryDetailPage')).toHaveAttribute('data-phase', 'entering');
+    await act(async () => code.resolve(Diary));
+    await settle();
+    expect(layerOf('DiaryDetailPage')?.style.visibility).toBe('');
+    expect(screen.getByText('diary d1')).toBeInTheDocument();
+    expect(layerOf('DiaryDetailPage')).toHaveAttribute('data-phase', 'shown');
+  });
+
+  it('draws a screen whose code was loaded ahead in the very render that opens it', async () => {
+    const nav = mount();
+    const registry = registryWithDiary(async () => Diary);
+    nav.setScreens(registry);
+    await registry.DiaryDetailPage.preload();
+    act(() => void nav.open('DiaryDetailPage', { diaryId: 'd5' }, 'noAnim'));
+    expect(screen.getByText('diary d5')).toBeInTheDocument();
+  });
+
+  it('enters on its white page when the code is late, and shows the screen when it lands', async () => {
+    const nav = mount();
+    const code = deferred<typeof Diary>();
+    nav.setScreens(registryWithDiary(() => code.promise));
+    act(() => void nav.open('DiaryDetailPage', { diaryId: 'd2' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, READY_WAIT_MS + 30));
+    });
+    expect(layerOf('DiaryDetailPage')?.style.visibility).toBe('');
+    expect(layerOf('DiaryDetailPage')).toHaveAttribute('data-phase', 'shown');
+    expect(screen.queryByText('diary d2')).toBeNull();
+    await act(async () => code.resolve(Diary));
+    await settle();
+    expect(screen.getByText('diary d2')).toBeInTheDocument();
+  });
+
+  it('leaves at once on a back while it still waits for its code', async () => {
+    const nav = mount();
+    nav.setScreens(registryWithDiary(() => new Promise(() => {})));
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.open('DiaryDetailPage', { diaryId: 'd3' });
+    });
+    act(() => void nav.pop());
+    await expect(opened).resolves.toBeUndefined();
+    expect(layerOf('DiaryDetailPage')).toBeNull();
+    expect(nav.held()).toEqual({ entries: 1, layers: 1 });
+  });
+
+  it('shows its white page when its code fails to load, and the screen once a later try loads it', async () => {
+    const nav = mount();
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve(Diary) : Promise.reject(new Error('offline'))));
+    nav.setScreens(registryWithDiary(load));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => void nav.open('DiaryDetailPage', { diaryId: 'd4' }, 'noAnim'));
+      await settle();
+      expect(screen.getByText('root 0')).toBeInTheDocument();
+      expect(layerOf('DiaryDetailPage')?.textContent).toBe('');
+      online = true;
+      expect(await screen.findByText('diary d4', undefined, { timeout: 2000 })).toBeInTheDocument();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('a screen that crashes with its code there', () => {
+  it('is not taken for a failed load: the error goes on up', async () => {
+    function Broken(): ReactNode {
+      throw new Error('broken screen');
+    }
+    const nav = new NavigatorController(<div>root</div>);
+    nav.setScreens({ DiaryDetailPage: lazyScreen(async () => Broken) } as unknown as ScreenRegistry);
+    const caught: unknown[] = [];
+    class Top extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(e: unknown) {
+        caught.push(e);
+      }
+      override render() {
+        return this.state.failed ? <div>crashed</div> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <Top>
+          <NavigatorView nav={nav} />
+        </Top>,
+      );
+      await act(async () => void nav.open('DiaryDetailPage', { diaryId: 'x' }, 'noAnim'));
+      await settle();
+      expect(await screen.findByText('crashed')).toBeInTheDocument();
+      expect(String(caught[0])).toContain('broken screen');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('what the navigator holds', () => {
+  it.each([
+    ['pages', (c: ReactNode) => RightPageRouter(c)],
+    ['sheets', (c: ReactNode) => SheetRoute(c)],
+    ['instant screens', (c: ReactNode) => NoAnimRouter(c)],
+  ])('keeps nothing of 40 %s pushed and popped', async (_name, route) => {
+    const nav = mount();
+    for (let i = 0; i < 40; i++) {
+      await act(async () => void nav.push(route(<div>screen {i}</div>)));
+      await settle();
+      act(() => void nav.pop());
+      await settle();
+    }
+    expect(nav.held()).toEqual({ entries: 1, layers: 1 });
+  });
+
+  it('finds the layer beneath a page through the routes on the stack', async () => {
+    const nav = mount();
+    await act(async () => void nav.push(RightPageRouter(<div>first</div>, 'first')));
+    await act(async () => void nav.push(SheetRoute(<div>sheet</div>, { name: 'sheet' })));
+    await act(async () => void nav.push(RightPageRouter(<div>second</div>, 'second')));
+    const [, first, sheet, second] = nav.getSnapshot();
+    // A sheet is not opaque: the page above it moves the page below the sheet.
+    expect(nav.layerBelow(second?.id ?? -1)).toBe(layerOf('first'));
+    expect(nav.layerBelow(sheet?.id ?? -1)).toBe(layerOf('first'));
+    expect(nav.layerBelow(first?.id ?? -1)).toBe(screen.getByText('root 0').closest('.nav-layer'));
+  });
+});
+
+describe('offsets of a moving layer', () => {
+  it.each([
+    ['none', 0],
+    ['matrix(1, 0, 0, 1, 120.5, 0)', 120.5],
+    ['matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, -117, 0, 0, 1)', -117],
+    ['translate3d(40px, 0px, 0px)', undefined],
+    ['matrix(1, 0, 0)', undefined],
+  ])('reads %s as %s', (transform, x) => {
+    expect(drawnX(transform)).toBe(x);
+  });
+
+  it('waits for a promise a given time at most', async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      void waitAtMost(new Promise(() => {}), 150).then(() => order.push('gave up'));
+      void waitAtMost(Promise.resolve(), 150).then(() => order.push('settled'));
+      await vi.advanceTimersByTimeAsync(149);
+      expect(order).toEqual(['settled']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(order).toEqual(['settled', 'gave up']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,19 +12,29 @@
  * The panel slides up over the 50 % black barrier (a tap there closes it without sending) and sits on the
  * keyboard. Typing "@" at the end opens the followed users; a pick inserts the name and records the mention,
  * which is sent as "atUser" while its "@" + name stays in the text. Returns a promise settled when it closes.
+ *
+ * What is typed is kept on the device as the user's draft for that target while it is typed, so closing the
+ * panel, leaving the screen or a reload of the module loses nothing: opening the composer on the same target
+ * brings text and mentions back. A successful send clears the draft; a failed one keeps it.
+ *
+ * While an input method composes, the field shows uncommitted text: Enter then commits it and never sends,
+ * and the "@" list and the draft follow committed text only.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { draftTargetKey, findDraft, putDraft, removeDraft } from '#/core/draftStore';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { COMMENT_MAX_LENGTH } from '#/core/limits';
+import { LocalData } from '#/core/localData';
 import { UserInfo } from '#/core/userInfo';
 import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
+import { isCommittedEnter } from '#/widgets/composition';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -113,14 +123,32 @@ export interface PopDiaryDetailInputProps {
   onSuccess?: (reply: ApiPayload) => void;
 }
 
+/** The key of the target's draft. */
+export function composerDraftKey(target: ComposerTarget): string {
+  return draftTargetKey(target.kind, target.targetId, target.parentReplyId);
+}
+
+function keepDraft(user: string, key: string, text: string, mentions: MentionMap): void {
+  const now = Date.now();
+  LocalData.setDrafts(putDraft(LocalData.getDrafts(now), user, key, text, mentions, now));
+}
+
 export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputProps) {
   const nav = useNavigator();
   const route = useRoute();
   const metrics = useWindowMetrics();
   const input = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState('');
-  const mentions = useRef<MentionMap>(new Map());
-  const textLength = useRef(0);
+  // The draft belongs to the user who opened the composer and to this target.
+  const [draft] = useState(() => {
+    const user = UserInfo.userId;
+    const key = composerDraftKey(target);
+    const kept = findDraft(LocalData.getDrafts(Date.now()), user, key, Date.now());
+    return { user, key, text: kept?.text ?? '', mentions: new Map(kept?.mentions ?? []) as MentionMap };
+  });
+  const [text, setText] = useState(draft.text);
+  const mentions = useRef<MentionMap>(draft.mentions);
+  const textLength = useRef(draft.text.length);
+  const composing = useRef(false);
   const sending = useRef(false);
   // A send that takes long dims the send button until it ends; the text stays meanwhile.
   const [pending, setPending] = useState(false);
@@ -143,15 +171,24 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
     mentions.current = r.mentions;
     // Set by the composer itself: no change steps run, so the list does not open again.
     setText(r.text);
+    textLength.current = r.text.length;
+    keepDraft(draft.user, draft.key, r.text, r.mentions);
   };
 
-  const onChange = (next: string) => {
-    setText(next);
+  /** The steps of a committed text: the "@" list, the mentions that still stand, the draft. */
+  const onCommitted = (next: string) => {
     if (opensMentionList(next, textLength.current)) {
       void nav.open('AtFocusPage', { userId: UserInfo.userId, onPick: onPick(next) });
     }
     mentions.current = pruneMentions(mentions.current, next);
     textLength.current = next.length;
+    keepDraft(draft.user, draft.key, next, mentions.current);
+  };
+
+  const onChange = (next: string, isComposing: boolean) => {
+    setText(next);
+    if (composing.current || isComposing) return;
+    onCommitted(next);
   };
 
   const sendComment = async () => {
@@ -169,6 +206,8 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
     const reply = await runWrite(() => send(target, text, mentions.current), pendingSignal);
     sending.current = false;
     if (reply === null) return;
+    const now = Date.now();
+    LocalData.setDrafts(removeDraft(LocalData.getDrafts(now), draft.user, draft.key, now));
     WidgetToast.show(tr('发送成功'), ToastPosition.center);
     route.pop();
     onSuccess?.(reply);
@@ -189,9 +228,16 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           value={text}
           placeholder={target.hint}
           aria-label={target.hint}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => onChange(e.target.value, (e.nativeEvent as InputEvent).isComposing === true)}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            onCommitted(e.currentTarget.value);
+          }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) void sendComment();
+            if (isCommittedEnter(e, composing.current)) void sendComment();
           }}
           className={styles.composerInput}
         />

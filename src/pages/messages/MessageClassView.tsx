@@ -44,7 +44,7 @@ const BADGE_FONT = 12;
 /** An unread badge: a pill 21 high and 8 wider than its text. */
 export function UnreadBadge({ text, color, background }: { text: string; color: string; background: string }) {
   return (
-    <span data-testid="unread-badge" className={s.badge} style={{ background }}>
+    <span data-testid="unread-badge" aria-hidden="true" className={s.badge} style={{ background }}>
       <WidgetText text={text} color={color} fontSize={BADGE_FONT} />
     </span>
   );
@@ -60,7 +60,8 @@ export function MessageClassView({ counts, onOpen }: { counts: UnreadCounts; onO
           <div key={c.key} data-class={c.key} className={s.classEntry}>
             <div className={s.classIcon}>
               <WidgetTextButton
-                label={title}
+                // the badge is read with its entry: "评论与@，33条未读"
+                label={badge === null ? title : `${title}，${badge}条未读`}
                 testId={`message-class-${c.key}`}
                 width={ICON_SIZE}
                 height={ICON_SIZE}

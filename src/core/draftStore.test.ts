@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   DRAFT_LIMIT,
   DRAFT_MAX_AGE_MS,
+  DRAFTS_KEY,
   type DraftBook,
   draftTargetKey,
   EMPTY_BOOK,
@@ -143,5 +144,32 @@ describe('reading the stored book', () => {
   it('the later of two entries for one user and target wins', () => {
     const b = parseDraftBook(stored([good, { ...good, text: '后来', at: T0 + 1 }]), T0 + 2);
     expect(b.drafts.map((d) => d.text)).toEqual(['后来']);
+  });
+});
+
+describe('the device copy', () => {
+  it.each([
+    ['not JSON', '{"v":1', null],
+    [
+      'one foreign entry beside a good one',
+      JSON.stringify({ v: 1, drafts: [{ x: 1 }, { user: 'u1', target: diary, text: '好', mentions: [], at: T0 }] }),
+      '好',
+    ],
+    [
+      'only an aged entry',
+      JSON.stringify({ v: 1, drafts: [{ user: 'u1', target: diary, text: '旧', mentions: [], at: T0 - 8 * DAY }] }),
+      null,
+    ],
+  ])('%s is cleaned in storage on the first read', async (_, raw, kept) => {
+    const { LocalData } = await import('./localData');
+    localStorage.clear();
+    LocalData.resetForTests();
+    localStorage.setItem(DRAFTS_KEY, raw);
+    const book = LocalData.getDrafts(T0);
+    expect(findDraft(book, 'u1', diary, T0)?.text ?? null).toBe(kept);
+    const after = localStorage.getItem(DRAFTS_KEY);
+    if (kept === null) expect(after).toBeNull();
+    else expect(parseDraftBook(after, T0)).toEqual(book);
+    if (after !== null) expect(after).not.toContain('"x"');
   });
 });

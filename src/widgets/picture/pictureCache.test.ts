@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { PictureCache } from './pictureCache';
+import { BLANK_PICTURE, PictureCache } from './pictureCache';
 
 /** Elements that load when the test says so, with the size the test gives. */
 function fakeImages() {
-  const made: { url: string; low: boolean; img: HTMLImageElement }[] = [];
+  const made: { url: string; low: boolean; img: HTMLImageElement; listening: Set<unknown> }[] = [];
   const create = (url: string, low: boolean) => {
     const img = document.createElement('img');
     img.setAttribute('src', url);
-    made.push({ url, low, img });
+    // The listeners on the element now, so that a test sees what a dropped element still carries.
+    const listening = new Set<EventListenerOrEventListenerObject>();
+    const add = img.addEventListener.bind(img);
+    const remove = img.removeEventListener.bind(img);
+    img.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: unknown) => {
+      if (fn) listening.add(fn);
+      add(type, fn, o as AddEventListenerOptions);
+    };
+    img.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: unknown) => {
+      if (fn) listening.delete(fn);
+      remove(type, fn, o as EventListenerOptions);
+    };
+    made.push({ url, low, img, listening });
     return img;
   };
   const finish = (url: string, w = 10, h = 10) => {
@@ -118,7 +130,41 @@ describe('PictureCache', () => {
     const cache = new PictureCache({ budgetBytes: 0, maxEntries: 1, createImage: f.create });
     cache.release(cache.acquire('a'));
     cache.release(cache.acquire('b'));
-    expect(f.made[0]?.img.hasAttribute('src')).toBe(false);
+    // The address is replaced, never taken away: an element left without a source is kept by the document.
+    expect(f.made[0]?.img.getAttribute('src')).toBe(BLANK_PICTURE);
     expect(cache.peek('a')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'given up while loading',
+      (cache: PictureCache) => {
+        cache.release(cache.acquire('a'));
+        cache.release(cache.acquire('b'));
+      },
+    ],
+    [
+      'released once loaded and past the budget',
+      (cache: PictureCache, f: ReturnType<typeof fakeImages>) => {
+        const a = cache.acquire('a');
+        f.finish('a');
+        cache.release(a);
+        cache.release(cache.acquire('b'));
+      },
+    ],
+    [
+      'failed and released',
+      (cache: PictureCache, f: ReturnType<typeof fakeImages>) => {
+        const a = cache.acquire('a');
+        f.fail('a');
+        cache.release(a);
+      },
+    ],
+  ])('leaves no listener on an element it dropped (%s)', (_, drop) => {
+    const f = fakeImages();
+    const cache = new PictureCache({ budgetBytes: 0, maxEntries: 1, createImage: f.create });
+    drop(cache, f);
+    expect(cache.peek('a')).toBeUndefined();
+    expect(f.made[0]?.listening.size).toBe(0);
   });
 });

@@ -13,6 +13,8 @@ export interface CachedPicture {
   /** views drawing it now: a picture in use is never released */
   users: number;
   readonly waiters: Set<(state: PictureState) => void>;
+  /** takes the cache's listeners off the element once the address is dropped */
+  readonly unhook: () => void;
 }
 
 export interface PictureCacheOptions {
@@ -23,6 +25,13 @@ export interface PictureCacheOptions {
   /** makes the element that loads a picture; `low` for prefetches */
   createImage?: (url: string, low: boolean) => HTMLImageElement;
 }
+
+/**
+ * A one-pixel picture that replaces the address of a load given up. Taking the address away instead would
+ * leave the element without a source: the browser then builds its alternative-text content, which the
+ * document keeps registered for good, and every dropped element with its subtree would stay in memory.
+ */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 
 function defaultImage(url: string, low: boolean): HTMLImageElement {
   const img = new Image();
@@ -70,7 +79,10 @@ export class PictureCache {
   release(p: CachedPicture): void {
     if (p.users > 0) p.users--;
     // A failure is not kept: the next view of the address tries again.
-    if (p.users === 0 && p.state === 'failed' && this.entries.get(p.url) === p) this.entries.delete(p.url);
+    if (p.users === 0 && p.state === 'failed' && this.entries.get(p.url) === p) {
+      this.entries.delete(p.url);
+      p.unhook();
+    }
     this.trim();
   }
 
@@ -93,7 +105,6 @@ export class PictureCache {
 
   private load(url: string, low: boolean): CachedPicture {
     const img = this.create(url, low);
-    const p: CachedPicture = { url, img, state: 'loading', bytes: 0, users: 0, waiters: new Set() };
     const settle = (state: PictureState) => {
       if (p.state !== 'loading') return;
       p.state = state;
@@ -105,7 +116,7 @@ export class PictureCache {
       p.waiters.clear();
       this.trim();
     };
-    img.addEventListener('load', () => {
+    const onLoad = () => {
       // A prefetched picture is decoded off the main thread before any view needs it.
       if (low && p.users === 0 && typeof img.decode === 'function')
         img.decode().then(
@@ -113,8 +124,22 @@ export class PictureCache {
           () => settle(img.naturalWidth > 0 ? 'loaded' : 'failed'),
         );
       else settle('loaded');
-    });
-    img.addEventListener('error', () => settle('failed'));
+    };
+    const onError = () => settle('failed');
+    const p: CachedPicture = {
+      url,
+      img,
+      state: 'loading',
+      bytes: 0,
+      users: 0,
+      waiters: new Set(),
+      unhook: () => {
+        img.removeEventListener('load', onLoad);
+        img.removeEventListener('error', onError);
+      },
+    };
+    img.addEventListener('load', onLoad);
+    img.addEventListener('error', onError);
     if (img.complete && img.naturalWidth > 0) queueMicrotask(() => settle('loaded'));
     return p;
   }
@@ -127,8 +152,10 @@ export class PictureCache {
       this.entries.delete(url);
       this.decodedBytes -= p.bytes;
       p.bytes = 0;
-      // Dropping the address lets the browser free the decoded picture.
-      if (p.state === 'loading') p.img.removeAttribute('src');
+      // Nothing of the cache stays on a dropped element: once no view holds it, it can be collected.
+      p.unhook();
+      // A load still under way is given up; a loaded picture is freed with its element.
+      if (p.state === 'loading') p.img.src = BLANK_PICTURE;
     }
   }
 }

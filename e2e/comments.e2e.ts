@@ -324,7 +324,7 @@ test.describe('sending', () => {
 });
 
 test.describe('closing the composer', () => {
-  test('the barrier closes it without sending, and the next opening starts empty', async ({ page }) => {
+  test('the barrier closes it without sending, and the next opening brings the draft back', async ({ page }) => {
     await openDiary(page, QUIET);
     await section().getByTestId('comment-entry').click();
     const input = composer().getByTestId('composer-input');
@@ -338,17 +338,19 @@ test.describe('closing the composer', () => {
     await expect(composer()).toHaveCount(0);
     expect(await receivedParams('/api/comment/add')).toEqual([]);
 
-    // Nothing of the first draft is kept: an empty field, and the same user can be mentioned afresh.
+    // The tool bar opens the composer on the same diary: the text is back and so is its mention.
     await module.getByTestId('tool-comment').click();
-    await expect(input).toHaveValue('');
-    await input.pressSequentially('@');
+    await expect(input).toHaveValue(`先写一半 @${name}`);
+    await input.press('End');
+    await input.pressSequentially(' @');
     await module.locator('[data-screen="AtFocusPage"]').getByTestId('at-focus-cell').first().click();
-    await expect(input).toHaveValue(`@${name}`);
-    await expect(toast('不能@同一个人哦')).toHaveCount(0);
+    await expect(toast('不能@同一个人哦')).toBeVisible();
+    await input.press('Backspace');
+    await input.press('Backspace');
     await composer().getByRole('button', { name: '发送' }).click();
     await expect(toast('发送成功')).toBeVisible();
     const [sent] = await receivedParams('/api/comment/add');
-    expect(sent?.content).toBe(`@${name}`);
+    expect(sent?.content).toBe(`先写一半 @${name}`);
     expect(Object.values((sent?.atUser ?? {}) as Record<string, string>)).toEqual([name]);
   });
 });

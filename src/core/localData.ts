@@ -1,3 +1,4 @@
+import { DRAFTS_KEY, type DraftBook, parseDraftBook, serializeDraftBook } from './draftStore';
 import { debugLog } from './log';
 
 export const SEARCH_HISTORY_KEY = 'searchHistoryData';
@@ -51,6 +52,7 @@ function openStorage(): Storage | undefined {
 class LocalDataStore {
   private storage: Storage | undefined | null = null;
   private memory: string[] = [];
+  private draftMemory: string | null = null;
 
   private get store(): Storage | undefined {
     if (this.storage === null) this.storage = openStorage();
@@ -85,10 +87,41 @@ class LocalDataStore {
     }
   }
 
+  /** The kept comment drafts, cleaned (see `parseDraftBook`); a cleaned book is written back when it changed. */
+  getDrafts(now: number): DraftBook {
+    const s = this.store;
+    let raw = this.draftMemory;
+    if (s) {
+      try {
+        raw = s.getItem(DRAFTS_KEY);
+      } catch (e) {
+        debugLog(`LocalData read failed: ${String(e)}`);
+      }
+    }
+    const book = parseDraftBook(raw, now);
+    if (raw !== null && serializeDraftBook(book) !== raw) this.setDrafts(book);
+    return book;
+  }
+
+  setDrafts(book: DraftBook): void {
+    const empty = book.drafts.length === 0;
+    const raw = empty ? null : serializeDraftBook(book);
+    this.draftMemory = raw;
+    const s = this.store;
+    if (!s) return;
+    try {
+      if (raw === null) s.removeItem(DRAFTS_KEY);
+      else s.setItem(DRAFTS_KEY, raw);
+    } catch (e) {
+      debugLog(`LocalData write failed: ${String(e)}`);
+    }
+  }
+
   /** For tests: forget the opened handle so the next use opens again. */
   resetForTests(): void {
     this.storage = null;
     this.memory = [];
+    this.draftMemory = null;
   }
 }
 

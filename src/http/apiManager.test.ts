@@ -10,6 +10,7 @@ import {
   createApiManager,
   isFailedPayload,
   isLoggedOutPayload,
+  isUnknownOutcomePayload,
   type OperationName,
 } from './apiManager';
 import { exposeApiManager } from './devConsole';
@@ -178,19 +179,21 @@ describe('ApiManager optional members', () => {
 
 describe('ApiManager results', () => {
   it.each([
-    ['an accepted map payload', new ResultData({ list: [] }, true), { list: [] }, false],
-    ['a rejected reply', new ResultData('{"reCode":"1"}', false), {}, true],
-    ['a transport failure', new ResultData(null, false), {}, true],
-    ['an accepted reply without payload', new ResultData(undefined, true), {}, false],
-    ['an accepted list payload', new ResultData([1, 2], true), {}, false],
-    ['an accepted text payload', new ResultData('abc', true), {}, false],
+    ['an accepted map payload', new ResultData({ list: [] }, true), { list: [] }, false, false],
+    ['a rejected reply', new ResultData('{"reCode":"1"}', false), {}, true, false],
+    ['a transport failure', new ResultData(null, false), {}, true, false],
+    ['a request whose answer was lost', new ResultData(null, false, true), {}, true, true],
+    ['an accepted reply without payload', new ResultData(undefined, true), {}, false, false],
+    ['an accepted list payload', new ResultData([1, 2], true), {}, false, false],
+    ['an accepted text payload', new ResultData('abc', true), {}, false, false],
   ])(
-    'yields for %s the value screens can read, and tells whether it failed',
-    async (_name, result, expected, failed) => {
+    'yields for %s the value screens can read, and tells whether it failed or may have been acted on',
+    async (_name, result, expected, failed, unknown) => {
       reply = result;
       const payload = await api.requestTopicList(1);
       expect(payload).toEqual(expected);
       expect(isFailedPayload(payload)).toBe(failed);
+      expect(isUnknownOutcomePayload(payload)).toBe(unknown);
     },
   );
 

@@ -283,6 +283,24 @@ export function failedPayload(): ApiPayload {
   return p;
 }
 
+/** Failed payloads of calls that may have reached the server although no answer was read. */
+const unknownPayloads = new WeakSet<ApiPayload>();
+
+/** A failed payload that also tells that the server may have acted on the call. */
+export function unknownOutcomePayload(): ApiPayload {
+  const p = failedPayload();
+  unknownPayloads.add(p);
+  return p;
+}
+
+/**
+ * true when the call behind this payload may have been stored by the server although no answer was read: a write
+ * with this payload must be checked against the server before it may be repeated.
+ */
+export function isUnknownOutcomePayload(payload: ApiPayload): boolean {
+  return unknownPayloads.has(payload);
+}
+
 /** Failed payloads of calls that were not sent because they need a login and nobody is logged in. */
 const loggedOutPayloads = new WeakSet<ApiPayload>();
 
@@ -322,7 +340,7 @@ export function createApiManager(options: ApiManagerOptions = {}): ApiManagerApi
         const params = buildParams(operation, args);
         if (params === null) return loggedOutPayload();
         const result = await post(addressOf(options.serverRoot ?? buildSettings.serverRoot, operation), params);
-        if (!result.success) return failedPayload();
+        if (!result.success) return result.outcomeUnknown ? unknownOutcomePayload() : failedPayload();
         return isMap(result.data) ? result.data : {};
       } catch (e) {
         // HttpManager never rejects; this only guards a poster handed in from outside.

@@ -120,20 +120,36 @@ describe('HttpManager.post on the wire', () => {
 });
 
 describe('HttpManager.post transport failures', () => {
-  const failures: [string, Handler, { connectTimeoutMs?: number; receiveTimeoutMs?: number }, unknown, string][] = [
-    ['a 500 reply', (_q, res) => res.writeHead(500).end('boom'), {}, 'Internal Server Error', 'status 500'],
+  // The last column: the request may have been acted on although no answer was read.
+  const failures: [
+    string,
+    Handler,
+    { connectTimeoutMs?: number; receiveTimeoutMs?: number },
+    unknown,
+    string,
+    boolean,
+  ][] = [
+    ['a 500 reply', (_q, res) => res.writeHead(500).end('boom'), {}, 'Internal Server Error', 'status 500', false],
     [
       'a 503 reply with its own reason phrase',
       (_q, res) => res.writeHead(503, 'Busy Now').end(),
       {},
       'Busy Now',
       'status 503',
+      false,
     ],
-    ['a 404 reply', (_q, res) => res.writeHead(404).end('{"reCode":"0"}'), {}, 'Not Found', 'status 404'],
-    ['a redirect', (_q, res) => res.writeHead(302, { location: '/elsewhere' }).end(), {}, null, 'status null'],
-    ['a 200 reply with no body', (_q, res) => res.writeHead(200).end(), {}, null, ''],
-    ['a 204 reply', (_q, res) => res.writeHead(204).end(), {}, null, ''],
-    ['a server that never answers', () => {}, { connectTimeoutMs: 100 }, null, 'timed out, status null'],
+    ['a 404 reply', (_q, res) => res.writeHead(404).end('{"reCode":"0"}'), {}, 'Not Found', 'status 404', false],
+    ['a redirect', (_q, res) => res.writeHead(302, { location: '/elsewhere' }).end(), {}, null, 'status null', true],
+    ['a 200 reply with no body', (_q, res) => res.writeHead(200).end(), {}, null, '', false],
+    ['a 204 reply', (_q, res) => res.writeHead(204).end(), {}, null, '', false],
+    [
+      'a server that never answers',
+      () => {},
+      { connectTimeoutMs: 100 },
+      null,
+      'timed out, status null, outcome unknown',
+      true,
+    ],
     [
       'a body that stops arriving',
       (_q, res) => {
@@ -142,7 +158,8 @@ describe('HttpManager.post transport failures', () => {
       },
       { receiveTimeoutMs: 100 },
       null,
-      'timed out, status null',
+      'timed out, status null, outcome unknown',
+      true,
     ],
     [
       'a connection reset in the middle of the body',
@@ -152,15 +169,16 @@ describe('HttpManager.post transport failures', () => {
       },
       {},
       null,
-      'failed, status null',
+      'failed, status null, outcome unknown',
+      true,
     ],
   ];
 
-  it.each(failures)('turns %s into a failed result', async (_name, h, timeouts, data, logged) => {
+  it.each(failures)('turns %s into a failed result', async (_name, h, timeouts, data, logged, unknown) => {
     handler = h;
     watchLog();
     const r = await manager(timeouts).post(`${base}/x`, { a: '1' });
-    expect(r).toEqual(new ResultData(data, false));
+    expect(r).toEqual(new ResultData(data, false, unknown));
     if (logged) {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(logged);
@@ -177,6 +195,19 @@ describe('HttpManager.post transport failures', () => {
     watchLog();
     expect(await manager().post(`http://127.0.0.1:${port}/x`, {})).toEqual(new ResultData(null, false));
     expect(lines).toEqual([expect.stringContaining('status null')]);
+  });
+
+  it.each([
+    ['a reset connection', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNRESET' } }), true],
+    ['a failure the platform does not name', new TypeError('Failed to fetch'), true],
+    ['a refused connection', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }), false],
+    ['an unknown host', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ENOTFOUND' } }), false],
+  ])('tells whether the server may have acted after %s', async (_name, error, unknown) => {
+    const m = new HttpManager({
+      parameters: createParameters({ settings: vectorSettings, device }),
+      fetch: () => Promise.reject(error),
+    });
+    expect(await m.post(`${base}/x`, {})).toEqual(new ResultData(null, false, unknown));
   });
 
   it('completes with a failure, and logs no secret, when the key settings are broken', async () => {
@@ -263,7 +294,7 @@ describe('HttpManager time-outs on a fake clock', () => {
       };
       const { early, late, result } = await settleAfter(new HttpManager({ parameters, fetch: fetchStub }), 10_000);
       expect([early, late]).toEqual([false, true]);
-      expect(result).toEqual(new ResultData(null, false));
+      expect(result).toEqual(new ResultData(null, false, true));
       expect(signal?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
@@ -283,7 +314,7 @@ describe('HttpManager time-outs on a fake clock', () => {
         );
       const { early, late, result } = await settleAfter(new HttpManager({ parameters, fetch: fetchStub }), 10_000);
       expect([early, late]).toEqual([false, true]);
-      expect(result).toEqual(new ResultData(null, false));
+      expect(result).toEqual(new ResultData(null, false, true));
     } finally {
       vi.useRealTimers();
     }

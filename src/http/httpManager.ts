@@ -7,11 +7,17 @@ export interface TransportFailure {
   status: number | null;
   /** The reason phrase of an error reply. */
   statusText?: string;
+  /** The request left and no answer could be read, so the server may have acted on it. */
+  unknown?: boolean;
 }
 
 /** The result of a transport failure: the reason phrase of an error reply as data, else nothing. */
 export function resultError(error: TransportFailure): ResultData {
-  return new ResultData(error.status !== null && error.statusText ? error.statusText : null, false);
+  return new ResultData(
+    error.status !== null && error.statusText ? error.statusText : null,
+    false,
+    error.status === null && error.unknown === true,
+  );
 }
 
 export interface HttpManagerOptions {
@@ -28,6 +34,17 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
 
 class TimeoutError extends Error {}
+
+// Errors that happen before a connection is open; a platform that names them (Node does) proves the request
+// never reached the server.
+const BEFORE_CONNECTING = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+/** true when a failed fetch provably never reached the server: the device is offline or no connection opened. */
+function neverLeft(e: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  const cause = e instanceof Error ? (e.cause as { code?: unknown } | undefined) : undefined;
+  return typeof cause?.code === 'string' && BEFORE_CONNECTING.has(cause.code);
+}
 
 /** Resolves like `promise`, or rejects once `ms` have passed; `onTimeout` runs first so it can abort the work. */
 function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
@@ -101,7 +118,9 @@ export class HttpManager {
         abort,
       );
     } catch (e) {
-      return this.fail(address, { status: null }, e);
+      // The browser gives the same error for a refused connection and for one reset after the request went
+      // out, so only an offline device proves the request never left.
+      return this.fail(address, { status: null, unknown: !neverLeft(e) }, e);
     }
 
     if (response.status < 200 || response.status > 299) {
@@ -114,14 +133,16 @@ export class HttpManager {
     try {
       text = await withTimeout(response.text(), this.receiveTimeoutMs, abort);
     } catch (e) {
-      return this.fail(address, { status: null }, e);
+      // The headers said the server took it; only the answer is lost.
+      return this.fail(address, { status: null, unknown: true }, e);
     }
     return this.parameters.analysisData(text);
   }
 
   private fail(address: string, failure: TransportFailure, cause?: unknown): ResultData {
     const what = cause instanceof TimeoutError ? 'timed out' : 'failed';
-    debugLog(`HttpManager: request to ${address} ${what}, status ${failure.status ?? 'null'}`);
+    const outcome = failure.unknown ? ', outcome unknown' : '';
+    debugLog(`HttpManager: request to ${address} ${what}, status ${failure.status ?? 'null'}${outcome}`);
     return resultError(failure);
   }
 }

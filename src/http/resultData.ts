@@ -8,5 +8,10 @@ export class ResultData {
     readonly data: unknown,
     /** True only when the backend accepted the request. */
     readonly success: boolean,
+    /**
+     * True when the request may have reached the server but no answer could be read (timed out, reset or cut
+     * after it was sent): the server may have stored it. False for an answer, and for a request never sent.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 }

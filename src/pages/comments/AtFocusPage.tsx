@@ -6,6 +6,7 @@ import { tr } from '#/i18n/messages';
 import { UserInfoModel } from '#/models/userInfoModel';
 import { colors, fontSizes } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { isCommittedEnter } from '#/widgets/composition';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
@@ -30,7 +31,7 @@ export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFoc
       tabIndex={0}
       data-testid="at-focus-cell"
       onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      onKeyDown={(e) => isCommittedEnter(e, false) && onTap()}
       className={styles.atFocusCell}
     >
       <AvatarWidget size={35} avatarUrl={userImg} frameUrl={frameImg} isVip={isVip} onClick={onTap} />

@@ -11,6 +11,7 @@ import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
+import { checkCommentRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentCellSecond } from './CommentCellSecond';
 import { CommentText } from './CommentText';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
@@ -60,7 +61,11 @@ export function CommentCellFirst({
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(comment.userId),
       header: `${tr('评论：')}${comment.content}`,
-      onDelete: () => ApiManager.requestCommentRemove(comment.commentId),
+      onDelete: () =>
+        removeChecked(
+          () => ApiManager.requestCommentRemove(comment.commentId),
+          () => checkCommentRemoved(comment.commentId),
+        ),
       onDeleted,
       onReport: () => void openReport(nav, comment.commentId, 'comment'),
     });

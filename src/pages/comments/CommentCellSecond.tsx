@@ -10,6 +10,7 @@ import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { REPLY_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
 import { openReport, openUserCenter } from '../shared/navigation';
+import { checkReplyRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
@@ -37,7 +38,11 @@ export function CommentCellSecond({ reply, onReplySent, onDeleted }: CommentCell
     void showPopDiaryDetailComment(nav, {
       isOwn: isOwnItem(reply.userId),
       header: `${tr('回复：')}${reply.content}`,
-      onDelete: () => ApiManager.requestReplyRemove(reply.replyId),
+      onDelete: () =>
+        removeChecked(
+          () => ApiManager.requestReplyRemove(reply.replyId),
+          () => checkReplyRemoved(reply.commentId, reply.replyId),
+        ),
       onDeleted,
       onReport: () => void openReport(nav, reply.replyId, 'reply'),
     });

@@ -12,22 +12,39 @@
  * The panel slides up over the 50 % black barrier (a tap there closes it without sending) and sits on the
  * keyboard. Typing "@" at the end opens the followed users; a pick inserts the name and records the mention,
  * which is sent as "atUser" while its "@" + name stays in the text. Returns a promise settled when it closes.
+ *
+ * What is typed is kept on the device as the user's draft for that target while it is typed, so closing the
+ * panel, leaving the screen or a reload of the module loses nothing: opening the composer on the same target
+ * brings text and mentions back. A successful send clears the draft; a failed one keeps it.
+ *
+ * While an input method composes, the field shows uncommitted text: Enter then commits it and never sends,
+ * and the "@" list and the draft follow committed text only.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '#/app/navigator/context';
 import type { NavigatorController } from '#/app/navigator/controller';
 import { SheetRoute } from '#/app/navigator/routes';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import { draftTargetKey, findDraft, putDraft, removeDraft } from '#/core/draftStore';
 import { PopInputType, ToastPosition } from '#/core/enums';
 import { COMMENT_MAX_LENGTH } from '#/core/limits';
+import { LocalData } from '#/core/localData';
 import { UserInfo } from '#/core/userInfo';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import {
+  ApiManager,
+  type ApiPayload,
+  failedPayload,
+  isUnknownOutcomePayload,
+  unknownOutcomePayload,
+} from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import type { ReplyModel } from '#/models/replyModel';
+import { isCommittedEnter } from '#/widgets/composition';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
+import { checkSent, type SentTarget } from '../shared/unknownWrites';
 import { runWrite } from '../shared/write';
 import styles from './comments.module.css';
 import { type MentionMap, mentionsToJson, opensMentionList, pickMention, pruneMentions } from './mentions';
@@ -88,6 +105,41 @@ export function replyToReply(reply: ReplyModel): ComposerTarget {
   };
 }
 
+/** The texts sent to a target whose answer was lost and which the server has not been asked about yet. */
+const unsettled = new Map<string, string>();
+
+const targetKey = (t: ComposerTarget) => `${t.kind}:${t.targetId}:${t.parentReplyId}`;
+
+/**
+ * Sends the text, unless an earlier send of the same text to the same target may have been stored: then the server
+ * is asked first, and the text is sent only when the server does not hold it. A send whose answer is lost is
+ * checked the same way at once, so what the screen shows is what the server holds. Completes with the reply of a
+ * stored text (the server's record of it when it was found), else with a failed payload.
+ */
+export async function sendOnce(target: ComposerTarget, content: string, mentions: MentionMap): Promise<ApiPayload> {
+  const key = targetKey(target);
+  // The stored reply, null when the server does not hold the text, or a failed payload when it could not be asked.
+  const check = async (): Promise<ApiPayload | null> => {
+    const found = await checkSent(sentTargetOf(target), UserInfo.userId, content);
+    if (found.kind === 'unreachable') return unknownOutcomePayload();
+    unsettled.delete(key);
+    return found.kind === 'stored' ? { busCode: '0', data: found.record } : null;
+  };
+  if (unsettled.get(key) === content) {
+    const earlier = await check();
+    if (earlier) return earlier;
+  }
+  const reply = await send(target, content, mentions);
+  if (!isUnknownOutcomePayload(reply)) return reply;
+  unsettled.set(key, content);
+  return (await check()) ?? failedPayload();
+}
+
+const sentTargetOf = (t: ComposerTarget): SentTarget => ({
+  kind: t.kind === PopInputType.comment ? 'comment' : 'reply',
+  targetId: t.targetId,
+});
+
 function send(target: ComposerTarget, content: string, mentions: MentionMap): Promise<ApiPayload> {
   const atUser = mentionsToJson(mentions);
   if (target.kind === PopInputType.comment) {
@@ -113,14 +165,32 @@ export interface PopDiaryDetailInputProps {
   onSuccess?: (reply: ApiPayload) => void;
 }
 
+/** The key of the target's draft. */
+export function composerDraftKey(target: ComposerTarget): string {
+  return draftTargetKey(target.kind, target.targetId, target.parentReplyId);
+}
+
+function keepDraft(user: string, key: string, text: string, mentions: MentionMap): void {
+  const now = Date.now();
+  LocalData.setDrafts(putDraft(LocalData.getDrafts(now), user, key, text, mentions, now));
+}
+
 export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputProps) {
   const nav = useNavigator();
   const route = useRoute();
   const metrics = useWindowMetrics();
   const input = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState('');
-  const mentions = useRef<MentionMap>(new Map());
-  const textLength = useRef(0);
+  // The draft belongs to the user who opened the composer and to this target.
+  const [draft] = useState(() => {
+    const user = UserInfo.userId;
+    const key = composerDraftKey(target);
+    const kept = findDraft(LocalData.getDrafts(Date.now()), user, key, Date.now());
+    return { user, key, text: kept?.text ?? '', mentions: new Map(kept?.mentions ?? []) as MentionMap };
+  });
+  const [text, setText] = useState(draft.text);
+  const mentions = useRef<MentionMap>(draft.mentions);
+  const textLength = useRef(draft.text.length);
+  const composing = useRef(false);
   const sending = useRef(false);
   // A send that takes long dims the send button until it ends; the text stays meanwhile.
   const [pending, setPending] = useState(false);
@@ -143,15 +213,24 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
     mentions.current = r.mentions;
     // Set by the composer itself: no change steps run, so the list does not open again.
     setText(r.text);
+    textLength.current = r.text.length;
+    keepDraft(draft.user, draft.key, r.text, r.mentions);
   };
 
-  const onChange = (next: string) => {
-    setText(next);
+  /** The steps of a committed text: the "@" list, the mentions that still stand, the draft. */
+  const onCommitted = (next: string) => {
     if (opensMentionList(next, textLength.current)) {
       void nav.open('AtFocusPage', { userId: UserInfo.userId, onPick: onPick(next) });
     }
     mentions.current = pruneMentions(mentions.current, next);
     textLength.current = next.length;
+    keepDraft(draft.user, draft.key, next, mentions.current);
+  };
+
+  const onChange = (next: string, isComposing: boolean) => {
+    setText(next);
+    if (composing.current || isComposing) return;
+    onCommitted(next);
   };
 
   const sendComment = async () => {
@@ -166,9 +245,11 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
       return;
     }
     sending.current = true;
-    const reply = await runWrite(() => send(target, text, mentions.current), pendingSignal);
+    const reply = await runWrite(() => sendOnce(target, text, mentions.current), pendingSignal);
     sending.current = false;
     if (reply === null) return;
+    const now = Date.now();
+    LocalData.setDrafts(removeDraft(LocalData.getDrafts(now), draft.user, draft.key, now));
     WidgetToast.show(tr('发送成功'), ToastPosition.center);
     route.pop();
     onSuccess?.(reply);
@@ -189,9 +270,16 @@ export function PopDiaryDetailInput({ target, onSuccess }: PopDiaryDetailInputPr
           value={text}
           placeholder={target.hint}
           aria-label={target.hint}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => onChange(e.target.value, (e.nativeEvent as InputEvent).isComposing === true)}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            onCommitted(e.currentTarget.value);
+          }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) void sendComment();
+            if (isCommittedEnter(e, composing.current)) void sendComment();
           }}
           className={styles.composerInput}
         />

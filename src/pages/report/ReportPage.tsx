@@ -20,7 +20,15 @@ import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { compressPicked, PickedImages } from './imagePicker';
 import { ReportImageGrid } from './ReportImageGrid';
 import s from './report.module.css';
-import { checkReport, INFRINGEMENT, MAX_IMAGES, REPORT_REASONS, ReportTexts, submitReport } from './reportFlow';
+import {
+  checkReport,
+  INFRINGEMENT,
+  MAX_IMAGES,
+  REPORT_REASONS,
+  ReportTexts,
+  submitReport,
+  type UnsettledReport,
+} from './reportFlow';
 
 export const REASON_ICON_SELECTED = 'assets/images/user_center/report_icon_choosed.png';
 export const REASON_ICON_NORMAL = 'assets/images/user_center/report_icon_normal.png';
@@ -44,6 +52,7 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
   const _detailFocus = useRef<HTMLTextAreaElement>(null);
   const [_images] = useState(() => new PickedImages(MAX_IMAGES));
   const _submitting = useRef(false);
+  const _unsettled = useRef<UnsettledReport | null>(null);
   const _loadingShown = useRef(false);
 
   useEffect(
@@ -115,10 +124,13 @@ export function ReportPage({ openedByHost, relaId, relaType }: ReportProps) {
             if (alive.current) showLoading(`${tr(ReportTexts.uploading)} ${n}/${total}`);
           },
         },
+        _unsettled.current ?? undefined,
       );
+      // Kept only while the last answer is lost, so that a repeat posts the same report and uploads nothing again.
+      _unsettled.current = outcome.kind === 'unknown' ? outcome.unsettled : null;
       if (!alive.current) return;
       hideLoading();
-      if (outcome.kind === 'toast') LoadingOverlay.showToast(outcome.text);
+      if (outcome.kind === 'toast' || outcome.kind === 'unknown') LoadingOverlay.showToast(outcome.text);
       else if (outcome.kind === 'done') _goBack();
     } finally {
       _submitting.current = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiPayload } from '#/http/apiManager';
+import { type ApiPayload, unknownOutcomePayload } from '#/http/apiManager';
 import { CommonUtil } from '#/utils/commonUtil';
 import { PickedImages } from './imagePicker';
 import {
@@ -156,6 +156,44 @@ describe('submitReport', () => {
   ] as const)('%s', async (_name, opts, expected) => {
     const { deps } = world(opts as Parameters<typeof world>[0]);
     expect(await submitReport(input(1), deps)).toEqual(expected);
+  });
+
+  it.each([
+    ['the server stored the first post', { busCode: '5005', busMsg: '举报编号无效，请重新提交' }],
+    ['the server had not stored it', { busCode: '0' }],
+  ] as const)(
+    'repeats a post whose answer was lost with the same id and addresses, uploading nothing: %s',
+    async (_n, second) => {
+      const { deps, calls } = world({ reply: unknownOutcomePayload() });
+      const i = input(2);
+      const first = await submitReport(i, deps);
+      expect(first).toMatchObject({ kind: 'unknown', text: '提交失败，请稍候重试' });
+      if (first.kind !== 'unknown') return;
+      const posted = calls.filter((c) => c.startsWith('post'));
+      deps.requestReport = vi.fn(async () => second);
+      calls.length = 0;
+      expect(await submitReport(i, deps, first.unsettled)).toEqual({ kind: 'done' });
+      expect(calls).toEqual([]);
+      expect(vi.mocked(deps.requestReport).mock.calls.map((c) => `post ${JSON.stringify(c)}`)).toEqual(posted);
+    },
+  );
+
+  it('uploads only the screenshots added after a lost answer', async () => {
+    const { deps, calls } = world({ reply: unknownOutcomePayload() });
+    const i = input(1);
+    const first = await submitReport(i, deps);
+    if (first.kind !== 'unknown') throw new Error(first.kind);
+    calls.length = 0;
+    const added = new Blob(['new']);
+    await submitReport({ ...i, images: [...i.images, added] }, deps, first.unsettled);
+    expect(calls.filter((c) => c.startsWith('upload') || c === 'uuid')).toEqual([
+      'upload 1001/report/R1/ccccccccccccccc2',
+    ]);
+  });
+
+  it('takes a used id as a refusal when no earlier answer was lost', async () => {
+    const { deps } = world({ reply: { busCode: '5005', busMsg: '举报编号无效，请重新提交' } });
+    expect(await submitReport(input(0), deps)).toEqual({ kind: 'toast', text: '举报编号无效，请重新提交' });
   });
 
   it('uploads nothing when no report id came back', async () => {

@@ -1,4 +1,4 @@
-import type { ApiPayload } from '#/http/apiManager';
+import { type ApiPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 
 /** The reasons a user can give, in the order they are listed. */
@@ -72,28 +72,61 @@ export interface ReportDeps {
   onUpload?(n: number, total: number): void;
 }
 
-/** How a submission ended: silently (no report id), with a toast, or accepted. */
-export type ReportOutcome = { kind: 'stopped' } | { kind: 'toast'; text: string } | { kind: 'done' };
+/**
+ * A report whose answer was lost: its id and the address of each screenshot already uploaded. A repeat posts the
+ * same id with the same addresses, so nothing is uploaded twice, and the server, which takes each id once, stores
+ * at most one report.
+ */
+export interface UnsettledReport {
+  reportId: string;
+  uploads: ReadonlyMap<Blob, string>;
+}
+
+/** The refusal of a report id that was already used: after a lost answer, the earlier post was stored. */
+const ID_USED = '5005';
+
+/**
+ * How a submission ended: silently (no report id), with a toast, accepted, or not known (the answer was lost: a
+ * toast, and what a repeat reuses).
+ */
+export type ReportOutcome =
+  | { kind: 'stopped' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'done' }
+  | { kind: 'unknown'; text: string; unsettled: UnsettledReport };
 
 /**
  * A report id, then each screenshot uploaded in turn under its own key (the first failure stops everything and
- * nothing is posted), then the report with the addresses joined by ",".
+ * nothing is posted), then the report with the addresses joined by ",". After a lost answer (`unsettled`), the same
+ * id and the screenshots already uploaded are used again.
  */
-export async function submitReport(input: ReportInput, deps: ReportDeps): Promise<ReportOutcome> {
-  const reportId = reportIdOf(await deps.requestUUIDGenerate());
+export async function submitReport(
+  input: ReportInput,
+  deps: ReportDeps,
+  unsettled?: UnsettledReport,
+): Promise<ReportOutcome> {
+  const reportId = unsettled?.reportId ?? reportIdOf(await deps.requestUUIDGenerate());
   if (reportId === null) return { kind: 'stopped' };
   const urls: string[] = [];
+  const uploads = new Map<Blob, string>();
   for (const [i, image] of input.images.entries()) {
-    deps.onUpload?.(i + 1, input.images.length);
-    const key = reportImageKey(input.userId, reportId, deps.randomCode(KEY_CODE_LENGTH));
-    const url = await deps.uploadImage(image, key);
+    let url = unsettled?.uploads.get(image) ?? null;
+    if (url === null) {
+      deps.onUpload?.(i + 1, input.images.length);
+      const key = reportImageKey(input.userId, reportId, deps.randomCode(KEY_CODE_LENGTH));
+      url = await deps.uploadImage(image, key);
+    }
     if (url === null) return { kind: 'toast', text: tr(ReportTexts.uploadFailed) };
     urls.push(url);
+    uploads.set(image, url);
   }
   const reply = await deps.requestReport(input.detail, urls, input.reason, input.relaId, input.relaType, reportId);
+  if (isUnknownOutcomePayload(reply)) {
+    return { kind: 'unknown', text: tr(ReportTexts.postFailed), unsettled: { reportId, uploads } };
+  }
   const busCode = reply.busCode;
   if (busCode === undefined || busCode === null) return { kind: 'toast', text: tr(ReportTexts.postFailed) };
-  if (busCode === '0') return { kind: 'done' };
+  if (busCode === '0' || (unsettled !== undefined && busCode === ID_USED)) return { kind: 'done' };
   // A refusal without a message of its own would show an empty toast.
   const msg = reply.busMsg;
   return { kind: 'toast', text: typeof msg === 'string' && msg !== '' ? msg : tr(ReportTexts.postFailed) };

@@ -1,6 +1,7 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { LocalData, updateSearchHistory } from '#/core/localData';
 import { tr } from '#/i18n/messages';
+import { isComposingKey } from '#/widgets/composition';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import s from './search.module.css';
@@ -26,13 +27,15 @@ export interface SearchRightViewProps {
 
 /**
  * The search field of the app bar. Submitting puts the text, exactly as typed, first in the stored history
- * and then searches; an empty field submits nothing.
+ * and then searches; an empty field submits nothing. While an input method composes, the screen hears of
+ * committed text only and Enter commits the composition without searching.
  */
 export function SearchRightView({ searchCallback, textChangeCallback, clearCallback, ref }: SearchRightViewProps) {
   const [text, setText] = useState('');
   const _isShowClose = text !== '';
   const input = useRef<HTMLInputElement>(null);
   const submitting = useRef(false);
+  const composing = useRef(false);
 
   useImperativeHandle(ref, () => ({ setEditControllerText: (t: string) => setText(t) }), []);
 
@@ -70,7 +73,19 @@ export function SearchRightView({ searchCallback, textChangeCallback, clearCallb
           onChange={(e) => {
             const t = e.target.value;
             setText(t);
+            if (composing.current || (e.nativeEvent as InputEvent).isComposing === true) return;
             textChangeCallback(t);
+          }}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            textChangeCallback(e.currentTarget.value);
+          }}
+          onKeyDown={(e) => {
+            // An Enter that commits a composition must not submit the form.
+            if (e.key === 'Enter' && isComposingKey(e, composing.current)) e.preventDefault();
           }}
           className={s.input}
         />

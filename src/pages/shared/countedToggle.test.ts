@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastPosition } from '#/core/enums';
 import { UserInfo } from '#/core/userInfo';
-import { ApiManager, type ApiPayload } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, failedPayload, unknownOutcomePayload } from '#/http/apiManager';
 import { CommentModel } from '#/models/commentModel';
 import { MessageModel } from '#/models/messageModel';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -53,6 +53,40 @@ describe('toggleCounted', () => {
     if (said === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledWith(said, ToastPosition.center);
   });
+
+  it.each([
+    [
+      'the server holds the like',
+      { busCode: '0', data: { commentId: 'c3', isPraise: 1, praiseNum: 7 } },
+      true,
+      [true, 7],
+      1,
+      null,
+    ],
+    [
+      'the server does not hold it',
+      { busCode: '0', data: { commentId: 'c3', isPraise: 0, praiseNum: 5 } },
+      false,
+      [false, 5],
+      1,
+      null,
+    ],
+    ['the server cannot be asked', failedPayload(), false, [false, 5], 0, '网络请求失败'],
+  ])(
+    'a like whose answer was lost shows the record as the server has it: %s',
+    async (_c, detail, result, state, rebuilds, said) => {
+      const c = CommentModel.initCommentModel({ commentId: 'c3', isPraise: 0, praiseNum: 5 });
+      vi.spyOn(ApiManager, 'requestCommentPraise').mockResolvedValue(unknownOutcomePayload());
+      const asked = vi.spyOn(ApiManager, 'requestCommentDetail').mockResolvedValue(detail);
+      const rebuild = vi.fn();
+      await expect(toggleCounted(c, COMMENT_PRAISE, rebuild)).resolves.toBe(result);
+      expect(asked).toHaveBeenCalledWith('c3');
+      expect([c.isPraise, c.praiseNum]).toEqual(state);
+      expect(rebuild).toHaveBeenCalledTimes(rebuilds);
+      if (said === null) expect(toast).not.toHaveBeenCalled();
+      else expect(toast).toHaveBeenCalledWith(said, ToastPosition.center);
+    },
+  );
 
   it('takes no second tap on the same record while the first is under way', async () => {
     const c = CommentModel.initCommentModel({ commentId: 'c2', isPraise: 0, praiseNum: 1 });

@@ -1,5 +1,6 @@
-import { ApiManager, type ApiPayload, type ToggleStatus } from '#/http/apiManager';
+import { ApiManager, type ApiPayload, isUnknownOutcomePayload, type ToggleStatus } from '#/http/apiManager';
 import { isBusOk } from './payload';
+import { commentServerState, diaryServerState, replyServerState } from './unknownWrites';
 import { reportWriteFailure, writeGate } from './writes';
 
 /** The flag of a record and the count beside it (a record without a shown count keeps 0). */
@@ -16,6 +17,8 @@ export interface CountedToggle<R> {
   read: (r: R) => CountedState;
   write: (r: R, state: CountedState) => void;
   request: (id: string, status: ToggleStatus) => Promise<ApiPayload>;
+  /** Asks the server for the record's flag and count (after a lost answer); null when it could not be asked. */
+  serverState?: (r: R) => Promise<CountedState | null>;
 }
 
 /** The key of the write of one record's flag; controls showing the same record share it. */
@@ -35,14 +38,24 @@ export function acceptedState(now: CountedState, want: boolean): CountedState {
 /**
  * Sets or clears the flag of a record. The status sent is read from the record at the tap, so it is never older
  * than the last reply the record has taken in. A tap while the same record's write is under way does nothing.
- * When "busCode" is "0" the record changes in place and `rebuild` redraws; otherwise the record keeps the state
- * the server has and a toast says the write failed. Resolves with true when it went through, false when it
+ * When "busCode" is "0" the record changes in place and `rebuild` redraws; when the answer was lost, the record
+ * takes the state the server's record holds; otherwise the record keeps the state the server has and a toast says
+ * the write failed. Resolves with true when it went through, false when it
  * failed, undefined when the tap was ignored.
  */
 export function toggleCounted<R>(r: R, t: CountedToggle<R>, rebuild: () => void): Promise<boolean | undefined> {
   return writeGate.run(toggleKey(t, r), async () => {
     const want = !t.read(r).on;
     const payload = await t.request(t.id(r), want ? 0 : 4);
+    if (isUnknownOutcomePayload(payload)) {
+      // The server may or may not hold the change: show what it holds, whichever that is.
+      const server = await t.serverState?.(r);
+      if (server) {
+        t.write(r, server);
+        rebuild();
+        return server.on === want;
+      }
+    }
     if (!isBusOk(payload)) {
       reportWriteFailure(payload);
       return false;
@@ -72,6 +85,7 @@ export const DIARY_PRAISE: CountedToggle<Praised & { diaryId: string }> = {
   id: (d) => d.diaryId,
   ...praise,
   request: (id, status) => ApiManager.requestDiaryPraise(id, status),
+  serverState: (d) => diaryServerState(d.diaryId, 'praise'),
 };
 
 /** The collect of a diary. */
@@ -84,6 +98,7 @@ export const DIARY_COLLECT: CountedToggle<{ diaryId: string; isCollect: boolean;
     d.collectNum = s.count;
   },
   request: (id, status) => ApiManager.requestDiaryCollect(id, status),
+  serverState: (d) => diaryServerState(d.diaryId, 'collect'),
 };
 
 /** The like of a comment. */
@@ -92,14 +107,16 @@ export const COMMENT_PRAISE: CountedToggle<Praised & { commentId: string }> = {
   id: (c) => c.commentId,
   ...praise,
   request: (id, status) => ApiManager.requestCommentPraise(id, status),
+  serverState: (c) => commentServerState(c.commentId),
 };
 
 /** The like of a reply. */
-export const REPLY_PRAISE: CountedToggle<Praised & { replyId: string }> = {
+export const REPLY_PRAISE: CountedToggle<Praised & { replyId: string; commentId: string }> = {
   kind: 'praise:reply',
   id: (c) => c.replyId,
   ...praise,
   request: (id, status) => ApiManager.requestReplyPraise(id, status),
+  serverState: (c) => replyServerState(c.commentId, c.replyId),
 };
 
 interface LikedMessage {
@@ -123,5 +140,13 @@ export function messagePraise(m: { optType: string }): CountedToggle<LikedMessag
       r.isPraise = s.on;
     },
     request: target.request,
+    // A reply's like can be asked for only through its comment's thread, which a message does not name.
+    serverState:
+      target === COMMENT_PRAISE
+        ? async (r) => {
+            const state = await commentServerState(r.optId);
+            return state && { on: state.on, count: 0 };
+          }
+        : undefined,
   };
 }

@@ -1,7 +1,8 @@
 import type { NavigatorController } from '#/app/navigator/controller';
-import { ApiManager } from '#/http/apiManager';
+import { ApiManager, isUnknownOutcomePayload } from '#/http/apiManager';
 import { showPopUserCenterFocus } from '#/pages/userCenter/PopUserCenterFocus';
 import { isBusOk } from './payload';
+import { readFollowState } from './unknownWrites';
 import { reportWriteFailure, writeGate } from './writes';
 
 /**
@@ -25,6 +26,8 @@ async function sendCare(userId: string, status: 0 | 4): Promise<boolean | undefi
     async () => {
       const payload = await ApiManager.requestCareUserCare(userId, status);
       if (isBusOk(payload)) return true;
+      // A lost answer: the server's user record says whether the follow went through.
+      if (isUnknownOutcomePayload(payload) && (await readFollowState(userId)) === (status === 0)) return true;
       reportWriteFailure(payload);
       return false;
     },

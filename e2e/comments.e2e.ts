@@ -309,7 +309,8 @@ test.describe('sending', () => {
     await expect(composer()).toBeVisible();
     await expect(input).toHaveValue(`@${name}`);
 
-    await injectFault({ path: '/api/comment/add', latencyMs: 800, times: 1 });
+    // Long enough that all three taps land while the send is still under way, however busy the machine.
+    await injectFault({ path: '/api/comment/add', latencyMs: 3000, times: 1 });
     await sendButton.click();
     await sendButton.click();
     await sendButton.click();

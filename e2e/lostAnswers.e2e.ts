@@ -1,5 +1,6 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
 import { jump } from './support/host';
 import { receivedParams, serverCall, storedReports, storedUploads } from './support/server';
@@ -18,13 +19,7 @@ test.beforeEach(async ({ host }) => {
 });
 
 async function openDiary(page: Page, diaryId: string) {
-  await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-  const frame = page.frame({ url: /index\.html/ });
-  if (!frame) throw new Error('module frame missing');
-  await frame.waitForFunction(() => window.devScreens !== undefined);
-  await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
+  await openDiaryFromPond(page, module, diaryId, DEMO);
   await expect(section()).toBeVisible();
 }
 

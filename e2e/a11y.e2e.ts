@@ -9,6 +9,9 @@ async function open(page: Page, method: string, args?: Record<string, string>) {
   await jump(page, method, args);
 }
 
+// a diary with no comments
+const QUIET_DIARY = 'd100';
+
 const screens: { name: string; method: string; args?: Record<string, string>; screen: string }[] = [
   { name: 'pond', method: 'jumpToDiaryListPage', screen: 'DiaryListPage' },
   { name: 'messages', method: 'jumpToMessagePage', screen: 'MessagePage' },
@@ -27,12 +30,53 @@ test.describe('axe on every screen', () => {
       await expect(host.locator(`[data-screen="${s.screen}"]`)).toBeVisible();
       await page.waitForTimeout(800);
       const r = await audit(page);
-      console.log(
-        s.name,
-        JSON.stringify(r.violations.map((v) => [v.id, v.impact, v.nodes.length])),
-        JSON.stringify(r.incomplete.map((v) => [v.id, v.nodes.length])),
-      );
       expect(findings(r.violations, ['critical', 'serious'])).toEqual([]);
     });
   }
+});
+
+test.describe('with a keyboard', () => {
+  test('the composer is a named dialog holding the focus; Escape closes it and the focus goes back', async ({
+    page,
+    host,
+  }) => {
+    await open(page, 'jumpToDiaryListPage');
+    await expect(host.locator('[data-screen="DiaryListPage"]')).toBeVisible();
+    const frame = page.frame({ url: /index\.html/ });
+    if (!frame) throw new Error('module frame missing');
+    await frame.waitForFunction(() => window.devScreens !== undefined);
+    await frame.evaluate((id) => window.devScreens?.openDiary(id), QUIET_DIARY);
+    const entry = host.getByTestId('comment-section').getByTestId('comment-entry');
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const dialog = host.getByRole('dialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog).toHaveAttribute('aria-label', /.+/);
+    await expect(dialog.getByTestId('composer-input')).toBeFocused();
+    // Tab never leaves the dialog
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await frame.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(host.locator('[data-sheet="PopDiaryDetailInput"]')).toHaveCount(0);
+    await expect(entry).toBeFocused();
+  });
+
+  test('the app bar comes first: the first Tab on a screen with a bar reaches its back button', async ({
+    page,
+    host,
+  }) => {
+    await open(page, 'jumpToMessagePage');
+    await expect(host.locator('[data-screen="MessagePage"]')).toBeVisible();
+    await expect(host.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(host.getByTestId('message-class-comment')).toHaveAttribute('aria-label', /^评论与@(，\d+\+?条未读)?$/);
+    await expect(host.locator('main [data-screen="MessagePage"]')).toHaveCount(1);
+    const frame = page.frame({ url: /index\.html/ });
+    await frame?.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    await expect(host.getByTestId('journal-nav-back')).toBeFocused();
+    await expect(host.getByTestId('journal-nav-back')).toHaveCSS('outline-style', 'solid');
+  });
 });

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
-import { hostMessages, jump } from './support/host';
+import { hostMessages } from './support/host';
 import { injectFault, receivedParams } from './support/server';
 import { touchDrag, touchLongPress } from './support/touch';
 
@@ -15,13 +16,7 @@ const MENTIONING = 'd1259';
 let module: FrameLocator;
 
 async function openDiary(page: Page, diaryId: string, user: Record<string, string> | null = DEMO) {
-  await page.evaluate((u) => window.hostSim.setUser(u), user);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-  const frame = page.frame({ url: /index\.html/ });
-  if (!frame) throw new Error('module frame missing');
-  await frame.waitForFunction(() => window.devScreens !== undefined);
-  await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
+  await openDiaryFromPond(page, module, diaryId, user);
   await expect(section()).toBeVisible();
 }
 
@@ -309,7 +304,8 @@ test.describe('sending', () => {
     await expect(composer()).toBeVisible();
     await expect(input).toHaveValue(`@${name}`);
 
-    await injectFault({ path: '/api/comment/add', latencyMs: 800, times: 1 });
+    // Long enough that all three taps land while the send is still under way, however busy the machine.
+    await injectFault({ path: '/api/comment/add', latencyMs: 3000, times: 1 });
     await sendButton.click();
     await sendButton.click();
     await sendButton.click();

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
-import { jump, openHost } from './support/host';
+import { openHost } from './support/host';
 import { receivedParams } from './support/server';
 
 // Seed facts used here: the demo user 1001 follows users to mention; d100 (author 1007) has no comments.
@@ -11,13 +12,7 @@ const QUIET = 'd100';
 let module: FrameLocator;
 
 async function openDiary(page: Page, diaryId: string, user: Record<string, string>) {
-  await page.evaluate((u) => window.hostSim.setUser(u), user);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-  const frame = page.frame({ url: /index\.html/ });
-  if (!frame) throw new Error('module frame missing');
-  await frame.waitForFunction(() => window.devScreens !== undefined);
-  await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
+  await openDiaryFromPond(page, module, diaryId, user);
   await expect(module.getByTestId('comment-section')).toBeVisible();
 }
 

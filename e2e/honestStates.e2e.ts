@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
 import { hostMessages, jump } from './support/host';
 import { clearFaults, injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
@@ -21,13 +22,7 @@ async function setUser(page: Page, user: Record<string, string> | null) {
 
 /** Opens the pond, then a diary by id from the development screens, without waiting for anything on it. */
 async function openDiary(page: Page, diaryId: string, user: Record<string, string> | null = DEMO) {
-  await setUser(page, user);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-  const frame = page.frame({ url: /index\.html/ });
-  if (!frame) throw new Error('module frame missing');
-  await frame.waitForFunction(() => window.devScreens !== undefined);
-  await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
+  await openDiaryFromPond(page, module, diaryId, user);
 }
 
 test.beforeEach(async ({ host }) => {

@@ -1,7 +1,9 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
 import { jump } from './support/host';
-import { receivedParams, serverCall } from './support/server';
+import { receivedParams, serverCall, storedReports, storedUploads } from './support/server';
 import { touchLongPress } from './support/touch';
 
 // Seed facts used here: diary d100 (author 1007) has no comments; on d1181 the demo user 1001 wrote c2855, whose
@@ -17,13 +19,7 @@ test.beforeEach(async ({ host }) => {
 });
 
 async function openDiary(page: Page, diaryId: string) {
-  await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
-  await jump(page, 'jumpToDiaryListPage');
-  await expect(module.locator('[data-screen="DiaryListPage"]')).toBeVisible();
-  const frame = page.frame({ url: /index\.html/ });
-  if (!frame) throw new Error('module frame missing');
-  await frame.waitForFunction(() => window.devScreens !== undefined);
-  await frame.evaluate((id) => window.devScreens?.openDiary(id), diaryId);
+  await openDiaryFromPond(page, module, diaryId, DEMO);
   await expect(section()).toBeVisible();
 }
 
@@ -143,5 +139,43 @@ test.describe('a delete whose answer is lost', () => {
     expect(await receivedParams('/api/comment/remove')).toHaveLength(1);
     const detail = await serverCall('/api/comment/detail', { commentId: 'c2855', uid: DEMO.userId });
     expect(detail.busCode).not.toBe('0');
+  });
+});
+
+/** A small generated screenshot. */
+function screenshot(name: string) {
+  const p = new PNG({ width: 120, height: 80 });
+  for (let i = 0; i < p.data.length; i += 4) {
+    p.data[i] = i % 251;
+    p.data[i + 1] = 90;
+    p.data[i + 2] = (i / 4) % 120;
+    p.data[i + 3] = 255;
+  }
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(p) };
+}
+
+test.describe('a report whose answer is lost', () => {
+  test('says it did not go through, and a repeat uploads nothing again and stores one report', async ({ page }) => {
+    await page.evaluate((u) => window.hostSim.setUser(u), DEMO);
+    await jump(page, 'jumpToReportPage');
+    const screen = module.locator('[data-screen="ReportPage"]');
+    await expect(screen).toBeVisible();
+    await screen.getByTestId('report-image-input').setInputFiles(screenshot('one.png'));
+    await expect(screen.getByTestId('report-image')).toHaveCount(1);
+    await screen.locator('[data-testid="report-reason"]', { hasText: '违法信息' }).click();
+    await loseAnswers(page, '/api/report/add');
+    await screen.getByTestId('report-sure').click();
+    await expect(module.locator('.widget-toast', { hasText: '提交失败，请稍候重试' })).toBeVisible();
+    await expect(screen).toBeVisible();
+    expect(await storedReports()).toHaveLength(1);
+
+    await screen.getByTestId('report-sure').click();
+    await expect(module.getByTestId('tips-alert-message')).toContainText('举报成功');
+    const reports = await storedReports();
+    expect(reports).toHaveLength(1);
+    expect(await storedUploads()).toHaveLength(1);
+    expect(await receivedParams('/api/uuid/generate')).toHaveLength(1);
+    const posts = await receivedParams('/api/report/add');
+    expect(posts.map((p) => p.reportId)).toEqual([reports[0]?.reportId, reports[0]?.reportId]);
   });
 });

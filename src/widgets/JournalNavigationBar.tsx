@@ -16,6 +16,8 @@ export interface JournalNavigationBarProps {
   /** the screen's body, on the white card */
   children?: ReactNode;
   title?: string;
+  /** the screen's name where the bar shows no title (a diary's, a user's): read, not drawn */
+  heading?: string;
   rightView?: ReactNode;
   /** a 60-high tool bar fixed above the bottom inset; it covers the card's lowest 60 points */
   bottomToolView?: ReactNode;
@@ -32,6 +34,7 @@ export function headerHeight(topInset: number): number {
 export function JournalNavigationBar({
   children,
   title,
+  heading,
   rightView,
   bottomToolView,
   clickEventWithBack,
@@ -45,6 +48,8 @@ export function JournalNavigationBar({
   const hasTool = bottomToolView !== undefined && bottomToolView !== null;
   // The keyboard shrinks the card from below, so a focused field of the content stays above it.
   const cardBottom = Math.max(hasTool ? B : 0, m.keyboard);
+  // the screen's level-1 heading, when it has a name
+  const Title = title !== undefined || heading !== undefined ? 'h1' : 'div';
   return (
     <div data-testid="journal-nav" className={styles.frame}>
       <img
@@ -55,6 +60,33 @@ export function JournalNavigationBar({
         className={styles.header}
         style={{ height: H }}
       />
+      {/* the app bar comes first to a reader and to the keyboard, and is drawn above the card */}
+      <header data-testid="journal-nav-appbar" className={styles.appBar} style={{ top: T }}>
+        <WidgetTextButton
+          label="返回"
+          testId="journal-nav-back"
+          radius={radii.chip}
+          pressedColor="transparent"
+          width={50}
+          height={APP_BAR_HEIGHT}
+          onClick={() => (clickEventWithBack ? clickEventWithBack() : route.pop())}
+        >
+          <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
+        </WidgetTextButton>
+        <Title className={styles.title}>
+          {title === undefined && heading !== undefined && <span className={styles.hidden}>{heading}</span>}
+          {title !== undefined && (
+            <WidgetText
+              text={title}
+              fontSize={fontSizes.title}
+              color={colors.brandOrange}
+              maxLines={1}
+              textAlign="center"
+            />
+          )}
+        </Title>
+        <div className={styles.right}>{rightView}</div>
+      </header>
       <div
         data-testid="journal-nav-card"
         className={styles.card}
@@ -67,31 +99,6 @@ export function JournalNavigationBar({
           {bottomToolView}
         </div>
       )}
-      <div data-testid="journal-nav-appbar" className={styles.appBar} style={{ top: T }}>
-        <WidgetTextButton
-          label="返回"
-          testId="journal-nav-back"
-          radius={radii.chip}
-          pressedColor="transparent"
-          width={50}
-          height={APP_BAR_HEIGHT}
-          onClick={() => (clickEventWithBack ? clickEventWithBack() : route.pop())}
-        >
-          <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
-        </WidgetTextButton>
-        <div className={styles.title}>
-          {title !== undefined && (
-            <WidgetText
-              text={title}
-              fontSize={fontSizes.title}
-              color={colors.brandOrange}
-              maxLines={1}
-              textAlign="center"
-            />
-          )}
-        </div>
-        <div className={styles.right}>{rightView}</div>
-      </div>
     </div>
   );
 }

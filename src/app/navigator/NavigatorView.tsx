@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import {
   DIALOG_DURATION,
@@ -213,6 +213,71 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
     }
   }, [isTop, phase, kind, index]);
 
+  // A sheet or dialog on top takes the focus, keeps it inside, closes on Escape and gives the focus back to
+  // where it was when it goes.
+  const modal = kind === 'sheet' || kind === 'dialog';
+  // where the focus was when it opened: read while drawing, before its content takes the focus
+  const [returnTo] = useState(() => ({
+    current:
+      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  }));
+  // Gone, it gives the focus back, once the screen beneath takes input again.
+  useEffect(
+    () => () => {
+      const el = returnTo.current;
+      const now = document.activeElement;
+      if (el?.isConnected && (!now || now === document.body || !now.isConnected)) el.focus({ preventScroll: true });
+    },
+    [returnTo],
+  );
+  useEffect(() => {
+    const panel = ref.current?.querySelector<HTMLElement>('[data-nav-panel]');
+    if (!modal || !isTop || !panel || phase === 'exiting') return;
+    if (
+      returnTo.current === null &&
+      document.activeElement instanceof HTMLElement &&
+      !panel.contains(document.activeElement)
+    )
+      returnTo.current = document.activeElement;
+    // Named by its first heading or text, or by its field's placeholder, once its content is drawn.
+    const nameIt = () => {
+      if (panel.hasAttribute('aria-label')) return true;
+      const named = panel.querySelector('h1, h2, h3, [data-dialog-title]') ?? firstText(panel);
+      const field = panel.querySelector<HTMLInputElement | HTMLTextAreaElement>('textarea, input');
+      const name = named?.textContent?.trim() || field?.placeholder.trim();
+      if (name) panel.setAttribute('aria-label', name.slice(0, 60));
+      return !!name;
+    };
+    const naming = nameIt() ? undefined : new MutationObserver(() => nameIt() && naming?.disconnect());
+    naming?.observe(panel, { childList: true, subtree: true, characterData: true, attributes: true });
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        if (entry.phase !== 'exiting') nav.pop();
+      } else if (e.key === 'Tab') {
+        const stops = focusableIn(panel);
+        const first = stops[0];
+        const last = stops.at(-1);
+        if (!first || !last) {
+          e.preventDefault();
+          panel.focus();
+        } else if (e.shiftKey && (document.activeElement === first || document.activeElement === panel)) {
+          e.preventDefault();
+          last.focus();
+        } else if (!e.shiftKey && document.activeElement === last) {
+          e.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      naming?.disconnect();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [modal, isTop, phase, entry, nav]);
+
   const onBarrier = () => {
     if (isTop && entry.route.barrierDismissible && phase !== 'exiting') nav.pop();
   };
@@ -231,12 +296,19 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
         {kind === 'sheet' || kind === 'dialog' ? (
           <>
             <div ref={barrierRef} className="nav-barrier" data-nav-barrier onClick={onBarrier} />
-            <div className={kind === 'sheet' ? 'nav-sheet-panel' : 'nav-dialog-panel'} data-nav-panel>
+            <div
+              className={kind === 'sheet' ? 'nav-sheet-panel' : 'nav-dialog-panel'}
+              data-nav-panel
+              role="dialog"
+              aria-modal="true"
+              aria-label={entry.route.label}
+              tabIndex={-1}
+            >
               {entry.route.content}
             </div>
           </>
         ) : (
-          entry.route.content
+          <main className="nav-main">{entry.route.content}</main>
         )}
         {isTop && index > 0 && (kind === 'page' || kind === 'noAnim') && phase === 'shown' && (
           <EdgeSwipe nav={nav} entry={entry} layer={ref} below={below} />
@@ -245,6 +317,20 @@ const Layer = memo(function Layer({ entry, phase, index, isTop, obscured, covere
     </div>
   );
 });
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getClientRects().length > 0);
+}
+
+/** The first element of a panel that holds text of its own. */
+function firstText(root: HTMLElement): Element | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) return n.parentElement;
+  return null;
+}
 
 /** Renders the stack: every route stays mounted, the top one takes touches. */
 export function NavigatorView({ nav }: { nav: NavigatorController }) {

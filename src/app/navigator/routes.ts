@@ -9,6 +9,8 @@ export interface RouteDef {
   content: ReactNode;
   /** Shown in debug lines and as the layer's data attribute. */
   name: string;
+  /** Sheets and dialogs: the name read for them; without one, their first heading or text names them. */
+  label?: string;
   /** Sheets and dialogs: a tap on the 50 % black barrier pops (default true). */
   barrierDismissible: boolean;
   /** Set while the screen's code is still loading: its entrance waits for this (a short while at most). */

@@ -61,7 +61,7 @@ export function MessageClassView({ counts, onOpen }: { counts: UnreadCounts; onO
             <div className={s.classIcon}>
               <WidgetTextButton
                 // the badge is read with its entry: "评论与@，33条未读"
-                label={badge === null ? title : `${title}，${badge}条未读`}
+                label={badge === null ? title : `${title}，${counts[c.key]}条未读`}
                 testId={`message-class-${c.key}`}
                 width={ICON_SIZE}
                 height={ICON_SIZE}

@@ -12,11 +12,13 @@ function fakeImages() {
     const add = img.addEventListener.bind(img);
     const remove = img.removeEventListener.bind(img);
     img.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: unknown) => {
-      if (fn) listening.add(fn);
+      if (!fn) return;
+      listening.add(fn);
       add(type, fn, o as AddEventListenerOptions);
     };
     img.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: unknown) => {
-      if (fn) listening.delete(fn);
+      if (!fn) return;
+      listening.delete(fn);
       remove(type, fn, o as EventListenerOptions);
     };
     made.push({ url, low, img, listening });

@@ -1,13 +1,10 @@
 import { ApiManager, type ApiPayload, isUnknownOutcomePayload, type ToggleStatus } from '#/http/apiManager';
 import { isBusOk } from './payload';
-import { commentServerState, diaryServerState, replyServerState } from './unknownWrites';
+import { type CountedState, commentServerState, diaryServerState, replyServerState } from './unknownWrites';
 import { reportWriteFailure, writeGate } from './writes';
 
 /** The flag of a record and the count beside it (a record without a shown count keeps 0). */
-export interface CountedState {
-  on: boolean;
-  count: number;
-}
+export type { CountedState };
 
 /** One flag of one kind of record: how to read it, store it and ask the server to set it. */
 export interface CountedToggle<R> {

@@ -1,8 +1,13 @@
 import { ApiManager, type ApiPayload, isFailedPayload, isUnknownOutcomePayload } from '#/http/apiManager';
 import { asMap } from '#/models/read';
 import { readMemberReply } from '#/pages/userCenter/userCenterRules';
-import type { CountedState } from './countedToggle';
 import { isBusOk, payloadList } from './payload';
+
+/** A counted flag as the server holds it: on or off, and how many have it on. */
+export interface CountedState {
+  on: boolean;
+  count: number;
+}
 
 /*
  * A write whose answer was lost may have been stored. Before it can be repeated, the module asks the server for the

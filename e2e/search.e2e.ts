@@ -149,12 +149,14 @@ test.describe('the results', () => {
     await openSearch(page);
     await search('手帐');
     const expected = { page: '1', pageSize: '20', word: '手帐', uid: '1001' };
+    // A result shorter than the screen goes on to page 2 by itself, so only the first pages are counted.
+    const firstPages = async (path: string) => (await receivedParams(path)).filter((p) => p.page === '1');
     await expect(module.locator('[data-feed="search-diary"] [data-card]').first()).toBeVisible();
-    expect(await receivedParams('/api/diary/search')).toEqual([expected]);
+    expect(await firstPages('/api/diary/search')).toEqual([expected]);
     await module.locator('[data-testid="search-result-tabs"] [data-tab="1"]').click();
-    await expect.poll(() => receivedParams('/api/member/search')).toEqual([expected]);
+    await expect.poll(() => firstPages('/api/member/search')).toEqual([expected]);
     await module.locator('[data-testid="search-result-tabs"] [data-tab="2"]').click();
-    await expect.poll(() => receivedParams('/api/topic/search')).toEqual([expected]);
+    await expect.poll(() => firstPages('/api/topic/search')).toEqual([expected]);
     await expect(module.locator('[data-feed="search-topic"] [data-testid="topic-cell"]').first()).toBeVisible();
   });
 

@@ -394,6 +394,8 @@ async function run(browser, variant, statics) {
     if (stalled > 80) break;
     if (Date.now() - t0 > 15 * 60_000) break;
   }
+  const stage = (what) => console.log(`  ${variant}: ${what} after ${Math.round((Date.now() - t0) / 1000)} s`);
+  stage('loaded');
   // Let the last page settle, then count what arrived; a footer still in view may have asked once more.
   await page.waitForTimeout(1500);
   const cards = await loaded();
@@ -481,6 +483,7 @@ async function run(browser, variant, statics) {
     await traced;
     cdp.off('Tracing.dataCollected', onData);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    stage(`${phase} traced (${trace.length} events)`);
     if (DUMP) writeFileSync(join(DUMP, `${variant}-${phase}-${Date.now()}.json`), JSON.stringify(trace));
     const scrolled = await feed.evaluate((root) => root.querySelector('[data-refresh-scroller]')?.scrollTop ?? 0);
     const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
@@ -496,6 +499,8 @@ async function run(browser, variant, statics) {
       framesOver40: b.frames.filter((f) => f > 40).length,
       longestFrameMs: Math.round(Math.max(0, ...b.frames)),
       droppedFrames: droppedFrames(trace),
+      // Of those, the frames that showed the scroll but not the main thread's update (new cards, a picture).
+      droppedPartial: traces[phase].frames.filter((f) => f.kind === 'dropped' && f.partial).length,
       longTasks: b.longTasks.length,
       longestTaskMs: Math.round(Math.max(0, ...b.longTasks)),
       busyMs: Math.round((metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000),
@@ -583,6 +588,7 @@ const perPhase = [
   'framesOver40',
   'longestFrameMs',
   'droppedFrames',
+  'droppedPartial',
   'longTasks',
   'longestTaskMs',
   'busyMs',

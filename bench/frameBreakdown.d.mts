@@ -21,6 +21,7 @@ export interface FrameCause {
 }
 export type CauseRow = { late: number; dropped: number; droppedPartial: number };
 export const BREAKDOWN_CATEGORIES: string[];
+export const OFF_CPU: string;
 export function kindOf(name: string): string;
 export function rendererOf(events: TraceEvent[]): { pid: number; tid: number; workers: Set<string> } | undefined;
 export function ownTime(
@@ -28,7 +29,7 @@ export function ownTime(
   pid: number,
   tid: number,
   nameOf?: (data: Record<string, unknown>) => string,
-): { ts: number; end: number; kind: string; label?: string }[];
+): { ts: number; end: number; kind: string; label?: string; cpu: number }[];
 export function causeOf(
   main: { kinds: Record<string, number>; scripts: Record<string, number> },
   workers: Record<string, number>,

@@ -70,11 +70,12 @@ export function ownTime(events, pid, tid, nameOf = defaultName) {
       const s = stack.pop();
       // Own time is what the children left: emit the gaps between them.
       let at = s.ts;
+      const own = { kind: s.kind, label: s.label, cpu: s.cpu };
       for (const [from, to] of s.children) {
-        if (from > at) out.push({ ts: at, end: from, kind: s.kind, label: s.label });
+        if (from > at) out.push({ ts: at, end: from, ...own });
         at = Math.max(at, to);
       }
-      if (s.end > at) out.push({ ts: at, end: s.end, kind: s.kind, label: s.label });
+      if (s.end > at) out.push({ ts: at, end: s.end, ...own });
     }
   };
   for (const e of xs) {
@@ -92,7 +93,9 @@ export function ownTime(events, pid, tid, nameOf = defaultName) {
       const fn = nameOf(e.args?.data ?? {});
       label = label && !label.includes(' → ') ? `${label} → ${fn}` : fn;
     }
-    stack.push({ ts: e.ts, end, kind, label, children: [] });
+    // The share of the task the thread was on a CPU: the rest it waited for one (the machine's load).
+    const cpu = parent ? parent.cpu : e.tdur > 0 ? Math.min(1, e.tdur / e.dur) : 1;
+    stack.push({ ts: e.ts, end, kind, label, cpu, children: [] });
   }
   close(Number.POSITIVE_INFINITY);
   return out.sort((a, b) => a.ts - b.ts);
@@ -105,6 +108,8 @@ function defaultName(data) {
   return `${data.functionName || '(anonymous)'} ${file}:${data.lineNumber ?? '?'}`;
 }
 
+export const OFF_CPU = 'main thread off the CPU (machine load)';
+
 /** Sums the time of `slices` inside [from, to) by kind, and by label for scripts. */
 function fill(slices, from, to) {
   const kinds = {};
@@ -112,9 +117,11 @@ function fill(slices, from, to) {
   for (const s of slices) {
     if (s.end <= from) continue;
     if (s.ts >= to) break;
-    const d = Math.min(s.end, to) - Math.max(s.ts, from);
-    if (d <= 0) continue;
+    const all = Math.min(s.end, to) - Math.max(s.ts, from);
+    if (all <= 0) continue;
+    const d = all * s.cpu;
     kinds[s.kind] = (kinds[s.kind] ?? 0) + d;
+    if (all > d) kinds[OFF_CPU] = (kinds[OFF_CPU] ?? 0) + all - d;
     if (s.kind === 'script') scripts[s.label ?? '(script)'] = (scripts[s.label ?? '(script)'] ?? 0) + d;
   }
   return { kinds, scripts };

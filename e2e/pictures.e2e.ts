@@ -31,13 +31,26 @@ test.describe('pictures', () => {
     const page = pictures.filter((u) => u.includes('/img/page/'));
     const avatars = pictures.filter((u) => u.includes('/img/avatar/'));
     expect(page.length).toBeGreaterThan(0);
-    for (const u of page) expect(u).toMatch(new RegExp(`\\?imageView2/2/w/${Math.ceil(width * 3)}/format/webp/q/75$`));
+    // A page taller than the image area shows is cut to it: nothing that is not drawn is fetched or decoded.
+    for (const u of page)
+      expect(u).toMatch(
+        new RegExp(`\\?imageView2/(2/w/${Math.ceil(width * 3)}|1/w/${Math.ceil(width * 3)}/h/\\d+)/format/webp/q/75$`),
+      );
     for (const u of avatars) expect(u).toMatch(/\?imageView2\/1\/w\/81\/h\/81\/format\/webp\/q\/75$/);
     for (const u of pictures.filter((x) => x.includes('/img/frame/')))
       expect(u).toMatch(/\?imageView2\/2\/w\/111\/h\/111\/format\/webp\/q\/75$/);
     // What arrives is what was asked for: a WebP as wide as the drawn card × 3.
     const natural = await card.locator('[data-card-image] img').evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(natural).toBe(Math.ceil(width * 3));
+    // No card in view decodes more rows than its image area draws.
+    const overdrawn = await feed()
+      .locator('[data-card-image]')
+      .evaluateAll((areas) =>
+        areas
+          .map((a) => [a.querySelector('img')?.naturalHeight ?? 0, Math.ceil(a.getBoundingClientRect().height * 3)])
+          .filter(([natural, drawn]) => (natural ?? 0) > (drawn ?? 0) + 1),
+      );
+    expect(overdrawn).toEqual([]);
   });
 
   test('a card scrolled away and back shows the same decoded picture at once, without fetching it again', async () => {

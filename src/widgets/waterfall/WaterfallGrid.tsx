@@ -50,7 +50,10 @@ const IDLE_STEP_MS = 8;
 type IdleDeadline = { timeRemaining(): number };
 const idle =
   typeof requestIdleCallback === 'function'
-    ? { request: (cb: (d: IdleDeadline) => void) => requestIdleCallback(cb), cancel: cancelIdleCallback }
+    ? {
+        request: (cb: (d: IdleDeadline) => void) => requestIdleCallback(cb),
+        cancel: (h: number) => cancelIdleCallback(h),
+      }
     : undefined;
 
 interface CellProps<T> {
@@ -226,8 +229,10 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
           ),
         );
       }
-      if (!__NAIVE_GRID__ && idle && idleTask.current === 0)
+      if (!__NAIVE_GRID__ && idle && idleTask.current === 0) {
+        delete grid.dataset.filled;
         idleTask.current = idle.request((d) => idleSteps.current(d));
+      }
       if (!__NAIVE_GRID__ && onPrefetchRef.current && n > 0) {
         const ahead =
           dir > 0
@@ -259,7 +264,11 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     while (deadline.timeRemaining() > IDLE_STEP_MS) {
       const dir = direction.current > 0 ? 1 : -1;
       const next = idleStep(drawn.current, kept.current, dir, CELLS_PER_IDLE_STEP);
-      if (!next) return;
+      if (!next) {
+        // Every kept cell is drawn (a mark for tests and tools that wait for the grid to rest).
+        if (gridRef.current) gridRef.current.dataset.filled = '';
+        return;
+      }
       flushSync(() => draw(next));
       // Style and layout of the new cells now, in the idle slice, rather than in the next frame.
       void gridRef.current?.offsetHeight;

@@ -36,10 +36,11 @@ const REPORT = join(ROOT, 'bench', 'report');
 /** Growth allowed per 10 cycles after the first 10, as a share of the value at cycle 10. */
 const GROWTH = 0.01;
 /**
- * Growth of idle main-thread time that is noise, ms per second per 10 cycles: an idle module costs a few
- * tenths of a millisecond per second, and the median of a sample still moves by about a tenth from one sample
- * to the next on a busy machine. One animation-frame loop left running costs tens of ms per second, one
- * timer of a second left behind per cycle about 0.5 ms per second per 10 cycles; both are well above it.
+ * Growth of idle main-thread time that is noise, ms per second per 10 cycles. An idle module costs about a
+ * tenth of a millisecond per second, and on a busy machine the median of a sample still moves by some
+ * hundredths from one sample to the next. One animation-frame loop left running costs tens of ms per second;
+ * a one-second timer left behind by every diary open showed as 1.2 ms per second per 10 cycles: both are far
+ * above it.
  */
 const IDLE_NOISE = 0.15;
 /** Idle main-thread time allowed once the module is closed, ms per second. */

@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { GROWTH, grewMost, IDLE_NOISE, judge, KEYS, SAMPLE_EVERY } from './soakVerdict.mjs';
 import * as world from './world.mjs';
 
 const SCALE = world.numberOption('scale', 1);
@@ -33,19 +34,8 @@ const UPLOAD_PORT = SERVER_PORT + 1;
 const STATIC_PORT = SERVER_PORT + 2;
 const OUT = join(ROOT, 'bench', 'out', `soak-${SERVER_PORT}`);
 const REPORT = join(ROOT, 'bench', 'report');
-/** Growth allowed per 10 cycles after the first 10, as a share of the value at cycle 10. */
-const GROWTH = 0.01;
-/**
- * Growth of idle main-thread time that is noise, ms per second per 10 cycles. An idle module costs about a
- * tenth of a millisecond per second, and on a busy machine the median of a sample still moves by some
- * hundredths from one sample to the next. One animation-frame loop left running costs tens of ms per second;
- * a one-second timer left behind by every diary open showed as 1.2 ms per second per 10 cycles: both are far
- * above it.
- */
-const IDLE_NOISE = 0.15;
 /** Idle main-thread time allowed once the module is closed, ms per second. */
 const CLOSED_IDLE = 1;
-const SAMPLE_EVERY = 10;
 /** With `--snapshots`, every sample's heap snapshot is kept for `bench/heapdiff.mjs`. */
 const SNAPSHOTS = process.argv.includes('--snapshots') ? join(OUT, 'snapshots') : undefined;
 
@@ -100,15 +90,6 @@ async function heapObjectsMb(cdp, keepAs) {
     census.set(label, (census.get(label) ?? 0) + size);
   }
   return { mb: Number((bytes / 1048576).toFixed(2)), census };
-}
-
-/** The constructors whose objects grew most between two samples' censuses, in KB. */
-function grewMost(a, b, n = 6) {
-  return [...b.entries()]
-    .map(([label, bytes]) => ({ label, kb: Number(((bytes - (a.get(label) ?? 0)) / 1024).toFixed(1)) }))
-    .filter((g) => g.kb > 0)
-    .sort((x, y) => y.kb - x.kb)
-    .slice(0, n);
 }
 
 /** Idle main-thread time is read over this many windows of IDLE_WINDOW_S seconds; the median is kept. */
@@ -166,37 +147,6 @@ async function sample(page, cdp, keepAs) {
     idleWindows: idle.windows,
     inspectionMsPerS: idle.inspection,
   };
-}
-
-const KEYS = ['heapMb', 'objectsMb', 'nodes', 'listeners', 'idleMsPerS'];
-/** What a run is judged on: the heap's own objects rather than the whole heap with its compiled code. */
-const JUDGED = new Set(['objectsMb', 'nodes', 'listeners', 'idleMsPerS']);
-
-/**
- * Growth per 10 cycles after the first 10: the slope of a straight line fitted through the samples from cycle
- * 10 on (so that one noisy sample does not decide), times 10, as a share of the value at cycle 10 and in the
- * measure's own unit. Idle time fails only when its growth is also above the noise.
- */
-function judge(samples) {
-  const xs = samples.filter((s) => s.cycle >= SAMPLE_EVERY);
-  const first = xs[0];
-  const out = {};
-  if (!first || xs.length < 2) return out;
-  const mx = xs.reduce((a, s) => a + s.cycle, 0) / xs.length;
-  for (const k of KEYS) {
-    const my = xs.reduce((a, s) => a + s[k], 0) / xs.length;
-    const num = xs.reduce((a, s) => a + (s.cycle - mx) * (s[k] - my), 0);
-    const den = xs.reduce((a, s) => a + (s.cycle - mx) ** 2, 0);
-    const perTen = den > 0 ? (num / den) * 10 : 0;
-    const share = first[k] > 0 ? perTen / first[k] : perTen > 0 ? Number.POSITIVE_INFINITY : 0;
-    const grows = share > GROWTH && (k !== 'idleMsPerS' || perTen > IDLE_NOISE);
-    out[k] = {
-      perTen: Number((share * 100).toFixed(2)),
-      absPerTen: Number(perTen.toFixed(4)),
-      ok: !JUDGED.has(k) || !grows,
-    };
-  }
-  return out;
 }
 
 async function receive(page, channel, method, args) {
@@ -460,7 +410,7 @@ try {
 
 const failures = [];
 console.log(
-  `\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %; idle time also above ${IDLE_NOISE} ms/s per 10 cycles; heapMb, with compiled code, shown only)\n`,
+  `\nSoak benchmark: growth per 10 cycles after the first 10 (limit ${GROWTH * 100} %; idle time also above ${IDLE_NOISE} ms/s per 10 cycles; heapMb, with compiled code, shown only)\n`,
 );
 console.log(`${'phase'.padEnd(16)}${KEYS.map((k) => k.padStart(13)).join('')}${'idle ms/s'.padStart(13)}`);
 for (const p of result.phases) {

@@ -287,7 +287,10 @@ const PHASES = [
       if (scrolled < target) console.log(`the feed ends at ${loaded} cards: the passes scroll through ${scrolled}`);
       const passEnd = await feedScroller(page).evaluate(passEndOf, scrolled - 1);
       await scrollFeed(page, 0);
-      console.log(`cards loaded: ${loaded}, scrolled through: ${scrolled} (pass ends at ${passEnd} px)`);
+      console.log(
+        `cards loaded: ${loaded}; every pass scrolls through the first ${scrolled} and back (down to ${passEnd} px), ` +
+          `short of the last ${loaded - scrolled}, so that no pass loads another page of the feed`,
+      );
       return { passEnd, loaded };
     },
     async cycle(page, _cdp, _i, { passEnd }) {

@@ -47,13 +47,15 @@ export function serveStatic(port, { compress = false } = {}) {
     }
     if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // A web host lets the page keep what it fetched (and checks with the server before using it again).
+    const cache = compress ? 'no-cache' : 'no-store';
     if (compress && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const body = gzipSync(readFileSync(file));
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', 'content-encoding': 'gzip' });
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-encoding': 'gzip' });
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

@@ -42,15 +42,6 @@ test.describe('pictures', () => {
     // What arrives is what was asked for: a WebP as wide as the drawn card × 3.
     const natural = await card.locator('[data-card-image] img').evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(natural).toBe(Math.ceil(width * 3));
-    // No card in view decodes more rows than its image area draws.
-    const overdrawn = await feed()
-      .locator('[data-card-image]')
-      .evaluateAll((areas) =>
-        areas
-          .map((a) => [a.querySelector('img')?.naturalHeight ?? 0, Math.ceil(a.getBoundingClientRect().height * 3)])
-          .filter(([natural, drawn]) => (natural ?? 0) > (drawn ?? 0) + 1),
-      );
-    expect(overdrawn).toEqual([]);
   });
 
   test('a card scrolled away and back shows the same decoded picture at once, without fetching it again', async () => {

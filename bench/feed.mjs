@@ -501,9 +501,7 @@ async function run(browser, variant, statics) {
     initialJsGzip: initialJs,
     firstScreenJsGzip: firstScreenJs,
     ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
-    breakdown: Object.fromEntries(
-      PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts }]),
-    ),
+    breakdown: Object.fromEntries(PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts }])),
   };
 }
 

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CommonUtil } from '#/utils/commonUtil';
-import { useFontsReady } from '../fonts';
+import { type FontFamilyName, useFontsReady } from '../fonts';
 import { useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 import styles from './WaterfallGrid.module.css';
@@ -17,6 +17,8 @@ export interface WaterfallGridProps<T> {
   getRevision?: (item: T) => unknown;
   /** texts measured by getItemHeight: the module fonts for them are loaded before any height is computed */
   getMeasureText?: (item: T) => string;
+  /** the families those texts are measured in (both by default): only their subsets are loaded for them */
+  measureFamilies?: readonly FontFamilyName[];
   columns?: number;
   spacing?: number;
   padding?: Partial<Padding>;
@@ -111,7 +113,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   );
 
   const texts = useMemo(() => (getMeasureText ? items.map(getMeasureText) : []), [items, getMeasureText]);
-  const fontsReady = useFontsReady(texts);
+  const fontsReady = useFontsReady(texts, props.measureFamilies);
 
   useLayoutEffect(() => {
     const el = gridRef.current;

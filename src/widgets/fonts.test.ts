@@ -14,7 +14,13 @@ async function withFontSet() {
     value: { load: async (font: string) => void asked.push(font), ready: Promise.resolve() },
   });
   const fonts = await import('./fonts');
-  document.head.querySelector('link[data-module-fonts]')?.dispatchEvent(new Event('load'));
+  // The sheet is added after the first frame.
+  const link = await vi.waitFor(() => {
+    const l = document.head.querySelector('link[data-module-fonts]');
+    if (!l) throw new Error('no font sheet yet');
+    return l;
+  });
+  link.dispatchEvent(new Event('load'));
   return { fonts, asked };
 }
 

@@ -12,9 +12,16 @@ export function assetUrl(path: string): string {
 
 let sheet: Promise<void> | undefined;
 
+/** Resolves once the frame being drawn now has been handed over to be painted. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Adds the @font-face rules once. The rules carry unicode-range subsets, so declaring them costs nothing:
- * a subset file is fetched only when text drawn or loaded needs one of its characters.
+ * a subset file is fetched only when text drawn or loaded needs one of its characters. The rules (a large
+ * sheet) come after the module's first frame, which draws in the platform font and swaps when the subsets
+ * it shows arrive: those are then the first fonts asked for, and the first frame waits for none of them.
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
@@ -23,16 +30,19 @@ export function ensureFontStylesheet(): Promise<void> {
     sheet = Promise.resolve();
     return sheet;
   }
-  sheet = new Promise<void>((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = assetUrl('assets/fonts/fonts.css');
-    link.dataset.moduleFonts = '';
-    link.onload = () => resolve();
-    // Without the sheet the platform font draws the text; measuring must not wait forever for it.
-    link.onerror = () => resolve();
-    document.head.append(link);
-  });
+  sheet = afterFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = assetUrl('assets/fonts/fonts.css');
+        link.dataset.moduleFonts = '';
+        link.onload = () => resolve();
+        // Without the sheet the platform font draws the text; measuring must not wait forever for it.
+        link.onerror = () => resolve();
+        document.head.append(link);
+      }),
+  );
   return sheet;
 }
 

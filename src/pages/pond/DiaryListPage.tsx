@@ -7,6 +7,7 @@ import { tr } from '#/i18n/messages';
 import { openTalentList } from '#/pages/shared/navigation';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { OfflineNote } from '#/widgets/OfflineNote';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { ClassRecommendView } from './ClassRecommendView';
@@ -85,6 +86,7 @@ export function DiaryListPage({ openedByHost }: HostScreenProps) {
     <div data-screen="DiaryListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('池塘')} rightView={<DiaryListRightView />} clickEventWithBack={back}>
         <div className={styles.column}>
+          <OfflineNote />
           <DiaryListClassView selectIndex={_selectClass} onTap={onTabTap} />
           <div className={styles.fill}>
             <Pager

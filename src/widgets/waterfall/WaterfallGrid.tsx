@@ -1,7 +1,19 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { KeptAnchor } from '#/core/keptFeeds';
 import { CommonUtil } from '#/utils/commonUtil';
 import { type FontFamilyName, useFontsReady } from '../fonts';
-import { useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
+import { useKeptPlace } from '../paging/keptPlace';
+import { RefreshLayoutContext, useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 import styles from './WaterfallGrid.module.css';
 
@@ -76,6 +88,30 @@ const Cell = memo(
     a.box.h === b.box.h,
 ) as typeof CellInner;
 
+/**
+ * The card at the top of a view `span` high starting `top` into the grid: the highest card whose top is in
+ * view (leftmost on ties), else the one reaching furthest into it from above; with how far its top lies below
+ * the view's top (negative when it starts above).
+ */
+export function anchorAt(boxes: readonly Box[], top: number, span: number): KeptAnchor | null {
+  let inView = -1;
+  let above = -1;
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i];
+    if (!b || b.y + b.h <= top || b.y >= top + span) continue;
+    if (b.y >= top) {
+      const cur = boxes[inView];
+      if (!cur || b.y < cur.y || (b.y === cur.y && b.x < cur.x)) inView = i;
+    } else {
+      const cur = boxes[above];
+      if (!cur || b.y + b.h > cur.y + cur.h) above = i;
+    }
+  }
+  const best = inView >= 0 ? inView : above;
+  const b = boxes[best];
+  return b ? { index: best, offset: b.y - top } : null;
+}
+
 function sameRange(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -115,6 +151,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   const texts = useMemo(() => (getMeasureText ? items.map(getMeasureText) : []), [items, getMeasureText]);
   const fontsReady = useFontsReady(texts, props.measureFamilies);
 
+  const scrollsItself = outer === null;
   useLayoutEffect(() => {
     const el = gridRef.current;
     if (!el) return;
@@ -123,7 +160,8 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+    // The grid's element is another one once a WidgetRefresh's scroller replaces the grid's own.
+  }, [scrollsItself]);
   useLayoutEffect(() => setOwnScroller(outer ? null : ownRef.current), [outer]);
 
   // Heights are cached per key and column width: appending a page measures only the new cards.
@@ -218,9 +256,33 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     [scroller, overscan],
   );
 
+  // A list that kept its place opens where it was: the card that was at the top, as far from the top.
+  const place = useKeptPlace();
+  // Inside a WidgetRefresh its scroller comes a render later: until then the grid scrolls by itself for a moment.
+  const awaitingScroller = useContext(RefreshLayoutContext) !== null && outer === null;
   useLayoutEffect(() => {
+    const at = place?.initial;
+    const grid = gridRef.current;
+    if (at && grid && scroller && !awaitingScroller) {
+      const box = shown.layout.boxes[at.index];
+      if (box) {
+        place.restored();
+        const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller.scrollTop = Math.max(0, top + box.y - at.offset);
+      }
+    }
     update(true);
   }, [update, shown.layout]);
+
+  useEffect(() => {
+    if (!place || !scroller) return;
+    place.register(() => {
+      const grid = gridRef.current;
+      if (!grid || gridTop.current === null) return null;
+      return anchorAt(layoutRef.current.boxes, scroller.scrollTop - gridTop.current, scroller.clientHeight);
+    });
+    return () => place.register(null);
+  }, [place, scroller]);
 
   useEffect(() => {
     if (!scroller) return;

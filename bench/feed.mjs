@@ -340,6 +340,12 @@ async function run(browser, variant, statics) {
   const domNodes = async () => {
     await scrollTo(0);
     await page.waitForTimeout(600);
+    // The windowed grid builds the next screen's cards in idle time: count once it has (it marks itself filled).
+    if (variant === 'windowed')
+      await page
+        .locator('[data-feed="recommend-mixed"] [data-filled]')
+        .waitFor({ state: 'attached', timeout: 5000 })
+        .catch(() => console.warn('the grid did not mark itself filled within 5 s'));
     return page.evaluate(() => document.getElementsByTagName('*').length);
   };
   const picturesSettled = async () => {

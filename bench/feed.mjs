@@ -7,11 +7,14 @@
 //   npm run bench -- --rounds 1 --cards 600 --name trial
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
 //   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
+//   npm run bench -- --first-card-only   only the time from the jump to the first card, cold and warm
+//   npm run bench -- --port 9897  the reference server there, the upload stand-in and the pages on the next two
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { measureFirstCard } from './firstCard.mjs';
 import { benchEnv, buildVariant, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
@@ -24,9 +27,10 @@ const ROUNDS = opt('rounds', 3);
 const CARDS = opt('cards', 2000);
 const SCROLL_MS = opt('scroll-ms', 10_000);
 const THROTTLE = 4;
-const SERVER_PORT = 8897;
-const UPLOAD_PORT = 8898;
-const STATIC_PORT = 8899;
+const SERVER_PORT = opt('port', 8897);
+const UPLOAD_PORT = SERVER_PORT + 1;
+const STATIC_PORT = SERVER_PORT + 2;
+const FIRST_CARD_ONLY = args.includes('--first-card-only');
 const OUT = join(ROOT, 'bench', 'out');
 const REPORT = join(ROOT, 'bench', 'report');
 /** Name of the report files (bench/report/NAME.json and .svg). */
@@ -420,7 +424,7 @@ if (args.includes('--no-build')) console.log('using the variants already built i
 else {
   console.log('building the two variants…');
   build('windowed');
-  build('naive');
+  if (!FIRST_CARD_ONLY) build('naive');
 }
 if (args.includes('--build-only')) process.exit(0);
 const server = await startServer(env, SERVER_PORT);
@@ -438,8 +442,19 @@ const browser = await chromium.launch({
   ],
 });
 const results = [];
+/** From the jump command to the first card drawn, per round: nothing kept, then the feed kept. */
+const firstCards = [];
 try {
   for (let r = 0; r < ROUNDS; r++) {
+    statics.use(join(OUT, 'windowed'));
+    await resetWorld();
+    const fc = await measureFirstCard(browser, {
+      url: `http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`,
+      throttle: THROTTLE,
+    });
+    firstCards.push(fc);
+    console.log(`round ${r + 1} first card after the jump: cold ${fc.coldMs} ms, warm ${fc.warmMs} ms`);
+    if (FIRST_CARD_ONLY) continue;
     for (const v of ['windowed', 'naive', 'naive', 'windowed']) {
       const res = await run(browser, v, statics);
       res.round = r + 1;
@@ -456,6 +471,7 @@ try {
 }
 
 const median = (xs) => {
+  if (xs.length === 0) return 0;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return Number((s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2).toFixed(4));
@@ -486,6 +502,22 @@ for (const v of ['windowed', 'naive']) {
   const rows = results.filter((r) => r.variant === v);
   summary[v] = Object.fromEntries(keys.map((k) => [k, median(rows.map((r) => r[k]))]));
   summary[v].domRatio = Number((summary[v].domNodesAtEnd / Math.max(1, summary[v].domNodesAt40)).toFixed(3));
+}
+const firstCard = {
+  coldMs: median(firstCards.map((f) => f.coldMs)),
+  warmMs: median(firstCards.map((f) => f.warmMs)),
+  rounds: firstCards,
+};
+console.log(
+  `\nfirst card after the jump (median of ${firstCards.length}, ${THROTTLE}x CPU throttle): cold ${firstCard.coldMs} ms, warm ${firstCard.warmMs} ms`,
+);
+if (FIRST_CARD_ONLY) {
+  writeFileSync(
+    join(REPORT, `${NAME}-first-card.json`),
+    `${JSON.stringify({ date: new Date().toISOString(), throttle: THROTTLE, firstCard }, null, 2)}\n`,
+  );
+  console.log(`report: bench/report/${NAME}-first-card.json`);
+  process.exit(0);
 }
 const w = summary.windowed;
 const perTen = Math.ceil(SCROLL_MS / 10_000);
@@ -527,6 +559,7 @@ const report = {
   throttle: THROTTLE,
   baseline: baseline ? BASELINE.slice(ROOT.length + 1) : null,
   gestureDriver,
+  firstCard,
   summary,
   targets,
   runs: results,

@@ -72,7 +72,7 @@ async function loadSample(sample: string): Promise<void> {
 function sampleOf(texts: readonly string[]): string {
   const seen = new Set<string>();
   for (const t of texts) for (const ch of t) if (ch.trim() !== '') seen.add(ch);
-  return seen.size === 0 ? 'A' : [...seen].join('');
+  return [...seen].join('');
 }
 
 /**
@@ -83,6 +83,8 @@ export function useFontsReady(texts: readonly string[]): boolean {
   const sample = useMemo(() => sampleOf(texts), [texts]);
   const [readySample, setReadySample] = useState<string | null>(() => (loaded.has(sample) ? sample : null));
   useEffect(() => {
+    // Nothing to measure waits for no font.
+    if (sample === '') return;
     let alive = true;
     loadSample(sample).then(() => {
       if (alive) setReadySample(sample);
@@ -91,7 +93,7 @@ export function useFontsReady(texts: readonly string[]): boolean {
       alive = false;
     };
   }, [sample]);
-  return readySample === sample || loaded.has(sample);
+  return sample === '' || readySample === sample || loaded.has(sample);
 }
 
 ensureFontStylesheet();

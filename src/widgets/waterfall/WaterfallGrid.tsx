@@ -9,11 +9,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { KeptAnchor } from '#/core/keptFeeds';
 import { CommonUtil } from '#/utils/commonUtil';
 import { useFontsReady } from '../fonts';
 import { useKeptPlace } from '../paging/keptPlace';
 import { RefreshLayoutContext, useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
+import { containsAll, idleStep, keptStretch, union } from './cellWindow';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 import styles from './WaterfallGrid.module.css';
 
@@ -52,6 +54,19 @@ export interface WaterfallGridProps<T> {
 
 const NO_PADDING: Padding = { top: 0, right: 0, bottom: 0, left: 0 };
 export const DEFAULT_OVERSCAN = 300;
+/** Cells drawn ahead per idle step: about one row. */
+const CELLS_PER_IDLE_STEP = 2;
+/** An idle slice shorter than this is left to the browser: building a card takes a few milliseconds. */
+const IDLE_STEP_MS = 8;
+
+type IdleDeadline = { timeRemaining(): number };
+const idle =
+  typeof requestIdleCallback === 'function'
+    ? {
+        request: (cb: (d: IdleDeadline) => void) => requestIdleCallback(cb),
+        cancel: (h: number) => cancelIdleCallback(h),
+      }
+    : undefined;
 
 interface CellProps<T> {
   item: T;
@@ -195,6 +210,15 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   useRefreshLayoutPending(items.length > 0 && (!fontsReady || width === 0));
 
   const [range, setRange] = useState<number[]>([]);
+  // The cells drawn, as last asked for (the state may not have rendered yet).
+  const drawn = useRef<number[]>([]);
+  const draw = useCallback((next: number[]) => {
+    drawn.current = next;
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  }, []);
+  // The cells to keep (see keptStretch); idle steps draw the missing ones and drop the others.
+  const kept = useRef<number[]>([]);
+  const idleTask = useRef(0);
   const layoutRef = useRef(shown.layout);
   layoutRef.current = shown.layout;
   const itemsRef = useRef(shown.items);
@@ -229,20 +253,36 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       drawnAt.current = { top, n };
       const span = scroller.clientHeight;
       const bottom = top + span;
+      const dir = direction.current > 0 ? 1 : -1;
       const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
-      setRange((prev) => (sameRange(prev, next) ? prev : next));
+      const stretch = keptStretch(top, span, overscan, dir);
+      kept.current = __NAIVE_GRID__ ? next : visibleIndices(l, stretch.top, stretch.bottom);
+      // Only a cell the viewport needs now and that is not drawn yet is built in this frame.
+      if (force || !containsAll(drawn.current, next)) {
+        const keep = new Set(kept.current);
+        draw(
+          union(
+            next,
+            drawn.current.filter((i) => keep.has(i)),
+          ),
+        );
+      }
+      if (!__NAIVE_GRID__ && idle && idleTask.current === 0) {
+        delete grid.dataset.filled;
+        idleTask.current = idle.request((d) => idleSteps.current(d));
+      }
       if (!__NAIVE_GRID__ && onPrefetchRef.current && n > 0) {
         const ahead =
-          direction.current > 0
-            ? visibleIndices(l, bottom + overscan, bottom + overscan + span)
-            : visibleIndices(l, top - overscan - span, top - overscan);
-        const drawn = new Set(next);
+          dir > 0
+            ? visibleIndices(l, stretch.bottom, stretch.bottom + span)
+            : visibleIndices(l, stretch.top - span, stretch.top);
+        const shown = new Set(kept.current);
         const its = itemsRef.current;
         const cards: { item: T; index: number; box: Box }[] = [];
         for (const i of ahead) {
           const item = its[i];
           const box = l.boxes[i];
-          if (!drawn.has(i) && item !== undefined && box) cards.push({ item, index: i, box });
+          if (!shown.has(i) && item !== undefined && box) cards.push({ item, index: i, box });
         }
         onPrefetchRef.current(cards);
       }
@@ -251,7 +291,34 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
         onEndRef.current?.();
       }
     },
-    [scroller, overscan],
+    [scroller, overscan, draw],
+  );
+
+  // Idle steps build the cells about to scroll in, one row at a time, each rendered and laid out within the
+  // slice, and drop those that fell out of the kept stretch.
+  const idleSteps = useRef((_: IdleDeadline) => {});
+  idleSteps.current = (deadline: IdleDeadline) => {
+    idleTask.current = 0;
+    while (deadline.timeRemaining() > IDLE_STEP_MS) {
+      const dir = direction.current > 0 ? 1 : -1;
+      const next = idleStep(drawn.current, kept.current, dir, CELLS_PER_IDLE_STEP);
+      if (!next) {
+        // Every kept cell is drawn (a mark for tests and tools that wait for the grid to rest).
+        if (gridRef.current) gridRef.current.dataset.filled = '';
+        return;
+      }
+      flushSync(() => draw(next));
+      // Style and layout of the new cells now, in the idle slice, rather than in the next frame.
+      void gridRef.current?.offsetHeight;
+    }
+    if (idle) idleTask.current = idle.request((d) => idleSteps.current(d));
+  };
+  useEffect(
+    () => () => {
+      if (idle && idleTask.current !== 0) idle.cancel(idleTask.current);
+      idleTask.current = 0;
+    },
+    [],
   );
 
   // A list that kept its place opens where it was: the card that was at the top, as far from the top.

@@ -18,7 +18,13 @@ import { POND_PADDING } from './gridPadding';
 const prefetchCards = (cards: readonly { item: DiaryDetailModel; box: Box }[]) => {
   const urls = cards.map(({ item: d, box }) =>
     cardPictureUrls(
-      { renderImg: d.renderImg, userImg: d.userInfo.userImg, frameImg: d.userInfo.honor.frameImg },
+      {
+        renderImg: d.renderImg,
+        userImg: d.userInfo.userImg,
+        frameImg: d.userInfo.honor.frameImg,
+        pageWidth: d.pageWidth,
+        pageHeight: d.pageHeight,
+      },
       box.w,
     ),
   );

@@ -694,7 +694,7 @@ const targets = {
   'CLS 0 while scrolling': worst('cls') === 0,
   'no card moves while loading': cardsMoved.length === 0,
   'exactly 1 request per 20 cards': w.requestsPer20Cards === 1,
-  'first-screen JS ≤ 100 KB gzip': w.firstScreenJsGzip <= 100 * 1024,
+  'first-screen JS ≤ 90 KB gzip': w.firstScreenJsGzip <= 90 * 1024,
 };
 if (baseline)
   targets['decoded picture bytes ≤ 1/4 of the baseline'] = STEADY.every(

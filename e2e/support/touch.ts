@@ -57,7 +57,11 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOp
     const y = from.y + ((to.y - from.y) * i) / steps;
     const due = started + pause * i;
     if (pause > 0) await sleep(Math.max(0, due - Date.now()));
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: stamp(i) });
+    await s.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 1 }],
+      timestamp: stamp(i),
+    });
   }
   if (opts.hold) await sleep(opts.hold);
   if (opts.lift ?? true) {

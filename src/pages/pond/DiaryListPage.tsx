@@ -10,10 +10,9 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { OfflineNote } from '#/widgets/OfflineNote';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { ClassFocusView } from './ClassFocusView';
 import { ClassRecommendView } from './ClassRecommendView';
-import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
+import { ClassFocusView, ClassSubjectView } from './deferredFeeds';
 import styles from './pond.module.css';
 import type { FeedState } from './useChipPager';
 

@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { KeptAnchor } from '#/core/keptFeeds';
 import { CommonUtil } from '#/utils/commonUtil';
-import { useFontsReady } from '../fonts';
+import { type FontFamilyName, useFontsReady } from '../fonts';
 import { useKeptPlace } from '../paging/keptPlace';
 import { RefreshLayoutContext, useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
 import { containsAll, idleStep, keptStretch, union } from './cellWindow';
@@ -31,6 +31,8 @@ export interface WaterfallGridProps<T> {
   getRevision?: (item: T) => unknown;
   /** texts measured by getItemHeight: the module fonts for them are loaded before any height is computed */
   getMeasureText?: (item: T) => string;
+  /** the families those texts are measured in (both by default): only their subsets are loaded for them */
+  measureFamilies?: readonly FontFamilyName[];
   columns?: number;
   spacing?: number;
   padding?: Partial<Padding>;
@@ -162,7 +164,7 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   );
 
   const texts = useMemo(() => (getMeasureText ? items.map(getMeasureText) : []), [items, getMeasureText]);
-  const fontsReady = useFontsReady(texts);
+  const fontsReady = useFontsReady(texts, props.measureFamilies);
 
   const scrollsItself = outer === null;
   useLayoutEffect(() => {

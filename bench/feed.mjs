@@ -12,13 +12,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
 import { measureFirstCard } from './firstCard.mjs';
 import { BREAKDOWN_CATEGORIES, breakdown } from './frameBreakdown.mjs';
-import { benchEnv, buildVariant, serveStatic, startServer } from './world.mjs';
+import { benchEnv, buildVariant, scriptNames, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
 const textOpt = (name, dflt) => {
@@ -268,33 +267,6 @@ async function flicks(cdp, page) {
   }
 }
 
-/** Names the scripts of a trace by the built variant's source maps: the source file and the original name. */
-function scriptNames(dir) {
-  const maps = new Map();
-  const mapOf = (url) => {
-    const path = join(dir, new URL(url).pathname);
-    if (!maps.has(path))
-      maps.set(
-        path,
-        existsSync(`${path}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8'))) : null,
-      );
-    return maps.get(path);
-  };
-  return (data) => {
-    const url = String(data.url ?? '');
-    const fn = data.functionName || '(anonymous)';
-    if (!url.startsWith('http')) return `${fn} (bench)`;
-    const map = mapOf(url);
-    const at = map?.originalPositionFor({
-      line: Number(data.lineNumber ?? 1),
-      column: Math.max(0, Number(data.columnNumber ?? 1) - 1),
-    });
-    if (!at?.source) return `${fn} ${url.split('/').pop()}`;
-    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
-    return `${at.name ?? fn} ${source}:${at.line}`;
-  };
-}
-
 async function run(browser, variant, statics) {
   statics.use(join(OUT, variant));
   await resetWorld();
@@ -533,9 +505,7 @@ async function run(browser, variant, statics) {
     initialJsGzip: initialJs,
     firstScreenJsGzip: firstScreenJs,
     ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
-    breakdown: Object.fromEntries(
-      PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts, frames: traces[p].frames }]),
-    ),
+    breakdown: Object.fromEntries(PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts }])),
   };
 }
 

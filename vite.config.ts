@@ -4,7 +4,16 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicy, inlineScriptsOf, withPolicyMeta } from './scripts/contentPolicy.mjs';
 import { loadSettings, MODULE_SETTINGS } from './scripts/env.mjs';
+import { pictureVariants } from './scripts/pictureVariants.ts';
 import { testWorldOf } from './src/testWorld.ts';
+import {
+  HEADER_FORMATS,
+  HEADER_PICTURE,
+  HEADER_SIZES,
+  HEADER_WIDTHS,
+  headerSrcSet,
+  variantPath,
+} from './src/widgets/headerPicture.ts';
 
 const settings = loadSettings() as Record<string, string | undefined>;
 const e2eMode = process.env.VITE_MODE === 'e2e';
@@ -49,6 +58,22 @@ function protocolLoader(): Plugin {
         out = out.replace('</head>', `    ${loader}\n  </head>`);
         return withPolicyMeta(out, contentPolicy(settings, { inlineScripts: inlineScriptsOf(out) }));
       },
+    },
+  };
+}
+
+/**
+ * The app bar's picture is the largest thing the first screen paints, and the page would find it only once the
+ * scripts have drawn a screen: the page asks for it at once, in the first format of its compressed copies.
+ */
+function headerPicturePreload(): Plugin {
+  const first = HEADER_FORMATS[0];
+  return {
+    name: 'header-picture-preload',
+    transformIndexHtml(html, ctx) {
+      if (ctx.path !== '/index.html') return html;
+      const link = `<link rel="preload" as="image" type="${first.type}" fetchpriority="high" imagesrcset="${headerSrcSet(first.ext, (p) => `./${p}`)}" imagesizes="${HEADER_SIZES}" />`;
+      return html.replace('</title>', `</title>\n    ${link}`);
     },
   };
 }
@@ -111,7 +136,17 @@ export default defineConfig({
   base: './',
   // A dev server of another mode keeps its own dependency cache.
   cacheDir: e2eMode ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
-  plugins: [react(), hostSimulatorAtRoot(), protocolLoader(), contentPolicyInDev()],
+  plugins: [
+    react(),
+    hostSimulatorAtRoot(),
+    headerPicturePreload(),
+    pictureVariants(
+      [{ picture: HEADER_PICTURE, widths: HEADER_WIDTHS, formats: HEADER_FORMATS, pathOf: variantPath }],
+      new URL('./public', import.meta.url).pathname,
+    ),
+    protocolLoader(),
+    contentPolicyInDev(),
+  ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(moduleSettings),
     // The feed benchmark's naive variant draws every card; shipped builds never do.

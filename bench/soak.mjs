@@ -9,17 +9,19 @@
 // slope through the samples), or when the idle main-thread time after closing exceeds 1 ms per second. The heap
 // is judged by its JavaScript objects (a heap snapshot without V8's compiled code, which keeps growing while
 // the engine optimises a long run, and without the browser's native objects); the whole used heap is printed
-// beside it. Idle time is a few tenths of a millisecond
-// and jitters by as much, so its growth is judged against at least 0.2 ms per second.
+// beside it. Idle time is the median of seven one-second windows, without the time the benchmark's own DevTools
+// readings take; its growth counts only above IDLE_NOISE (below).
 //
 //   npm run bench:soak
 //   npm run bench:soak -- --scale 0.2     every phase a fifth as long (a quick look, not a verdict)
 //   npm run bench:soak -- --only "reader visits,tab switches"
+//   npm run bench:soak -- --snapshots     keeps every sample's heap snapshot for bench/heapdiff.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { GROWTH, grewMost, IDLE_NOISE, judge, KEYS, SAMPLE_EVERY } from './soakVerdict.mjs';
 import * as world from './world.mjs';
 
 const SCALE = world.numberOption('scale', 1);
@@ -32,13 +34,10 @@ const UPLOAD_PORT = SERVER_PORT + 1;
 const STATIC_PORT = SERVER_PORT + 2;
 const OUT = join(ROOT, 'bench', 'out', `soak-${SERVER_PORT}`);
 const REPORT = join(ROOT, 'bench', 'report');
-/** Growth allowed per 10 cycles after the first 10, as a share of the value at cycle 10. */
-const GROWTH = 0.01;
-/** Idle main-thread time that growth is never judged below, ms per second. */
-const IDLE_FLOOR = 0.2;
 /** Idle main-thread time allowed once the module is closed, ms per second. */
 const CLOSED_IDLE = 1;
-const SAMPLE_EVERY = 10;
+/** With `--snapshots`, every sample's heap snapshot is kept for `bench/heapdiff.mjs`. */
+const SNAPSHOTS = process.argv.includes('--snapshots') ? join(OUT, 'snapshots') : undefined;
 
 bootstrap();
 const chromiumPath = ensureChromium();
@@ -65,70 +64,89 @@ function followNetwork(cdp) {
 const NOT_OBJECTS = new Set(['code', 'native']);
 
 /** The heap's JavaScript objects after garbage collection, in MB: what a leak would show in. */
-async function heapObjectsMb(cdp) {
+async function heapObjectsMb(cdp, keepAs) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
+  const text = chunks.join('');
+  if (keepAs) writeFileSync(keepAs, text);
+  const snap = JSON.parse(text);
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (!NOT_OBJECTS.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
-  return Number((bytes / 1048576).toFixed(2));
+  // Bytes by constructor (by kind for strings, arrays and the engine's own): what grew, when something does.
+  const census = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (NOT_OBJECTS.has(type)) continue;
+    const size = snap.nodes[i + sizeAt];
+    bytes += size;
+    const label = type === 'object' ? snap.strings[snap.nodes[i + nameAt]].split(' ')[0] : `(${type})`;
+    census.set(label, (census.get(label) ?? 0) + size);
+  }
+  return { mb: Number((bytes / 1048576).toFixed(2)), census };
 }
 
-async function sample(page, cdp) {
-  // Slides, pictures and loads of the last cycle finish first: what is left is what runs while nothing happens.
-  for (let i = 0; i < 100 && inFlight.size > 0; i++) await page.waitForTimeout(100);
-  await page.waitForTimeout(2000);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+/** Idle main-thread time is read over this many windows of IDLE_WINDOW_S seconds; the median is kept. */
+const IDLE_WINDOWS = 7;
+const IDLE_WINDOW_S = 1;
+
+/**
+ * Main-thread busy time per second while nothing happens: the median of several windows, so that one window
+ * with the machine's other work in it (a build, another browser) does not decide. Busy time is the browser's
+ * own task durations less the time its DevTools commands took: an idle module costs about 0.1 ms per second,
+ * and the benchmark's own readings (these metrics, the network events it follows) cost two or three times as
+ * much and jump when the machine is busy. Both are divided by the browser's own clock between two readings.
+ */
+async function idleMsPerS(cdp) {
   const metrics = async () => {
     const m = (await cdp.send('Performance.getMetrics')).metrics;
     return (name) => m.find((x) => x.name === name)?.value ?? 0;
   };
-  const before = await metrics();
-  const t0 = Date.now();
-  await new Promise((r) => setTimeout(r, 1500));
-  const after = await metrics();
-  const seconds = (Date.now() - t0) / 1000;
+  const windows = [];
+  const inspection = [];
+  let before = await metrics();
+  for (let w = 0; w < IDLE_WINDOWS; w++) {
+    await new Promise((r) => setTimeout(r, IDLE_WINDOW_S * 1000));
+    const after = await metrics();
+    const seconds = after('Timestamp') - before('Timestamp');
+    const spent = (name) => ((after(name) - before(name)) * 1000) / seconds;
+    windows.push(spent('TaskDuration') - spent('DevToolsCommandDuration'));
+    inspection.push(spent('DevToolsCommandDuration'));
+    before = after;
+  }
+  const round = (x) => Number(x.toFixed(3));
   return {
-    heapMb: Number((after('JSHeapUsedSize') / 1048576).toFixed(2)),
-    objectsMb: await heapObjectsMb(cdp),
-    nodes: after('Nodes'),
-    listeners: after('JSEventListeners'),
-    idleMsPerS: Number((((after('TaskDuration') - before('TaskDuration')) * 1000) / seconds).toFixed(2)),
+    median: round(world.median(windows)),
+    windows: windows.map(round),
+    inspection: round(world.median(inspection)),
   };
 }
 
-const KEYS = ['heapMb', 'objectsMb', 'nodes', 'listeners', 'idleMsPerS'];
-/** What a run is judged on: the heap's own objects rather than the whole heap with its compiled code. */
-const JUDGED = new Set(['objectsMb', 'nodes', 'listeners', 'idleMsPerS']);
-
-/**
- * Growth per 10 cycles after the first 10, as a share of the value at cycle 10: the slope of a straight line
- * fitted through the samples from cycle 10 on, so that one noisy sample does not decide (idle time with its floor).
- */
-function judge(samples) {
-  const xs = samples.filter((s) => s.cycle >= SAMPLE_EVERY);
-  const first = xs[0];
-  const out = {};
-  if (!first || xs.length < 2) return out;
-  const mx = xs.reduce((a, s) => a + s.cycle, 0) / xs.length;
-  for (const k of KEYS) {
-    const my = xs.reduce((a, s) => a + s[k], 0) / xs.length;
-    const num = xs.reduce((a, s) => a + (s.cycle - mx) * (s[k] - my), 0);
-    const den = xs.reduce((a, s) => a + (s.cycle - mx) ** 2, 0);
-    const slope = den > 0 ? num / den : 0;
-    const base = k === 'idleMsPerS' ? Math.max(first[k], IDLE_FLOOR) : first[k];
-    const perTen = base > 0 ? (slope * 10) / base : 0;
-    out[k] = { perTen: Number((perTen * 100).toFixed(2)), ok: !JUDGED.has(k) || perTen <= GROWTH };
-  }
-  return out;
+async function sample(page, cdp, keepAs) {
+  // Slides, pictures and loads of the last cycle finish first: what is left is what runs while nothing happens.
+  for (let i = 0; i < 100 && inFlight.size > 0; i++) await page.waitForTimeout(100);
+  await page.waitForTimeout(2000);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const idle = await idleMsPerS(cdp);
+  const m = (await cdp.send('Performance.getMetrics')).metrics;
+  const metric = (name) => m.find((x) => x.name === name)?.value ?? 0;
+  const objects = await heapObjectsMb(cdp, keepAs);
+  return {
+    heapMb: Number((metric('JSHeapUsedSize') / 1048576).toFixed(2)),
+    objectsMb: objects.mb,
+    census: objects.census,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    idleMsPerS: idle.median,
+    idleWindows: idle.windows,
+    inspectionMsPerS: idle.inspection,
+  };
 }
 
 async function receive(page, channel, method, args) {
@@ -161,7 +179,33 @@ const scrollFeed = (page, top) =>
     s.scrollTop = y === 'end' ? s.scrollHeight : y;
   }, top);
 
-/** The phases: a name, a number of cycles, what is done once before the first, and one cycle. */
+/** Cards loaded beyond those the feed passes scroll through: far more than the grid draws ahead of the view. */
+const BEYOND = 60;
+
+/**
+ * Scroll position at which the card of index `last` has its bottom at the bottom of the view: the feed's
+ * scroller is moved down until the grid draws that card, then measured.
+ */
+async function passEndOf(scroller, last) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  for (let y = 0; y <= max; y += scroller.clientHeight) {
+    scroller.scrollTop = y;
+    await frame();
+    await frame();
+    const cell = scroller.querySelector(`[data-grid-index="${last}"]`);
+    if (cell) {
+      const bottom = cell.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return Math.round(Math.min(max, bottom - scroller.clientHeight));
+    }
+  }
+  throw new Error(`card ${last} was never drawn`);
+}
+
+/**
+ * The phases: a name, a number of cycles, what is done once before the first (its result is given to every
+ * cycle), one cycle, and a check of the phase's own conditions at every sample.
+ */
 const PHASES = [
   {
     name: 'diary opens',
@@ -221,7 +265,9 @@ const PHASES = [
     },
   },
   {
-    // The feed is loaded to 1,000 cards first; one cycle scrolls down through all of them and back to the top.
+    // The feed is loaded to 1,000 cards and some beyond; one cycle scrolls down through the first 1,000 and back
+    // to the top. The pass stops short of the last cards loaded, so that no pass loads more of the feed: a feed
+    // that grows by a page per pass keeps the new records (about 0.8 KB each), which is data shown, not a leak.
     name: 'cards scrolled',
     cycles: cycles(30),
     async setUp(page) {
@@ -230,21 +276,28 @@ const PHASES = [
       // A feed that stops growing (no more cards) ends the loading.
       for (let last = -1, stalled = 0; stalled < 50; ) {
         const n = await loadedCards(page);
-        if (n >= target) break;
+        if (n >= target + BEYOND) break;
         stalled = n === last ? stalled + 1 : 0;
         last = n;
         await scrollFeed(page, 'end');
         await page.waitForTimeout(100);
       }
-      console.log(`cards loaded: ${await loadedCards(page)}`);
+      const loaded = await loadedCards(page);
+      const scrolled = Math.min(target, loaded - BEYOND);
+      if (scrolled < target) console.log(`the feed ends at ${loaded} cards: the passes scroll through ${scrolled}`);
+      const passEnd = await feedScroller(page).evaluate(passEndOf, scrolled - 1);
       await scrollFeed(page, 0);
+      console.log(
+        `cards loaded: ${loaded}; every pass scrolls through the first ${scrolled} and back (down to ${passEnd} px), ` +
+          `short of the last ${loaded - scrolled}, so that no pass loads another page of the feed`,
+      );
+      return { passEnd, loaded };
     },
-    async cycle(page) {
+    async cycle(page, _cdp, _i, { passEnd }) {
       // One frame per step, driven in the page: a pass is about 200 frames.
       await feedScroller(page).evaluate(
-        (s) =>
+        (s, end) =>
           new Promise((done) => {
-            const end = s.scrollHeight - s.clientHeight;
             let y = 0;
             let dir = 1;
             const step = () => {
@@ -256,7 +309,13 @@ const PHASES = [
             };
             requestAnimationFrame(step);
           }),
+        passEnd,
       );
+    },
+    // The passes must not have loaded more: the figures would then hold new records instead of what passes keep.
+    async check(page, { loaded }) {
+      const n = await loadedCards(page);
+      return n === loaded ? undefined : `the feed grew from ${loaded} to ${n} cards during the passes`;
     },
   },
   {
@@ -289,19 +348,34 @@ async function run(browser) {
   const phases = [];
   try {
     for (const phase of PHASES.filter((p) => !ONLY || ONLY.includes(p.name))) {
-      await phase.setUp?.(page, cdp);
+      const state = (await phase.setUp?.(page, cdp)) ?? {};
       const samples = [];
+      const problems = new Set();
+      let firstCensus = new Map();
+      let lastCensus = new Map();
       for (let i = 1; i <= phase.cycles; i++) {
-        await phase.cycle(page, cdp, i - 1);
+        await phase.cycle(page, cdp, i - 1, state);
         if (i % SAMPLE_EVERY === 0) {
-          const s = { cycle: i, ...(await sample(page, cdp)) };
+          const keepAs = SNAPSHOTS && join(SNAPSHOTS, `${phase.name.replace(/ /g, '-')}-${i}.heapsnapshot`);
+          const { census, ...s } = { cycle: i, ...(await sample(page, cdp, keepAs)) };
           samples.push(s);
+          if (i === SAMPLE_EVERY) firstCensus = census;
+          lastCensus = census;
+          const problem = await phase.check?.(page, state);
+          if (problem) problems.add(problem);
           console.log(
             `${phase.name.padEnd(15)} ${String(i).padStart(4)}  heap ${s.heapMb.toFixed(2)} MB  objects ${s.objectsMb.toFixed(2)} MB  nodes ${s.nodes}  listeners ${s.listeners}  idle ${s.idleMsPerS} ms/s`,
           );
         }
       }
-      phases.push({ name: phase.name, cycles: phase.cycles, samples, growth: judge(samples) });
+      phases.push({
+        name: phase.name,
+        cycles: phase.cycles,
+        samples,
+        growth: judge(samples),
+        problems: [...problems],
+        grewMost: grewMost(firstCensus, lastCensus),
+      });
     }
     // The system back on the host's own screen asks the host to close the module; the host hides it.
     await receive(page, PLATFORM, 'systemBack');
@@ -309,7 +383,7 @@ async function run(browser) {
       document.documentElement.style.visibility = 'hidden';
     });
     await page.waitForTimeout(1000);
-    const closed = await sample(page, cdp);
+    const { census: _, ...closed } = await sample(page, cdp);
     console.log(
       `${'closed'.padEnd(20)}  heap ${closed.heapMb.toFixed(2)} MB  objects ${closed.objectsMb.toFixed(2)} MB  nodes ${closed.nodes}  listeners ${closed.listeners}  idle ${closed.idleMsPerS} ms/s`,
     );
@@ -320,6 +394,7 @@ async function run(browser) {
 }
 
 mkdirSync(OUT, { recursive: true });
+if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
 mkdirSync(REPORT, { recursive: true });
 console.log('building the module…');
 world.buildVariant(join(OUT, 'dist'), env, {});
@@ -338,17 +413,33 @@ try {
 
 const failures = [];
 console.log(
-  '\nSoak benchmark: growth per 10 cycles after the first 10 (limit 1 %; heapMb, with compiled code, shown only)\n',
+  `\nSoak benchmark: growth per 10 cycles after the first 10 (limit ${GROWTH * 100} %; idle time also above ${IDLE_NOISE} ms/s per 10 cycles; heapMb, with compiled code, shown only)\n`,
 );
-console.log(`${'phase'.padEnd(16)}${KEYS.map((k) => k.padStart(13)).join('')}`);
+console.log(`${'phase'.padEnd(16)}${KEYS.map((k) => k.padStart(13)).join('')}${'idle ms/s'.padStart(13)}`);
 for (const p of result.phases) {
   const cells = KEYS.map((k) => {
     const g = p.growth[k];
     if (!g) return '-'.padStart(13);
-    if (!g.ok) failures.push(`${p.name}: ${k} grows ${g.perTen} % per 10 cycles`);
+    if (!g.ok) failures.push(`${p.name}: ${k} grows ${g.perTen} % per 10 cycles (${g.absPerTen} per 10 cycles)`);
+    if (!g.ok && k === 'objectsMb')
+      failures.push(`${p.name}: grew most: ${p.grewMost.map((x) => `${x.label} +${x.kb} KB`).join(', ')}`);
     return `${g.perTen} %${g.ok ? '' : '!'}`.padStart(13);
   });
-  console.log(`${p.name.padEnd(16)}${cells.join('')}`);
+  const idle = p.growth.idleMsPerS
+    ? `${p.growth.idleMsPerS.absPerTen >= 0 ? '+' : ''}${p.growth.idleMsPerS.absPerTen}`
+    : '-';
+  console.log(`${p.name.padEnd(16)}${cells.join('')}${idle.padStart(13)}`);
+  for (const problem of p.problems) failures.push(`${p.name}: ${problem}`);
+}
+console.log('\nfigures from cycle 10 to the last cycle of each phase:\n');
+for (const p of result.phases) {
+  const at = p.samples.filter((x) => x.cycle >= SAMPLE_EVERY);
+  const a = at[0];
+  const b = at.at(-1);
+  if (!a || !b) continue;
+  console.log(
+    `${p.name.padEnd(16)}heap ${a.heapMb}→${b.heapMb} MB  objects ${a.objectsMb}→${b.objectsMb} MB  nodes ${a.nodes}→${b.nodes}  listeners ${a.listeners}→${b.listeners}  idle ${a.idleMsPerS}→${b.idleMsPerS} ms/s`,
+  );
 }
 console.log(`\nidle main-thread time after closing: ${result.closed.idleMsPerS} ms per second (limit ${CLOSED_IDLE})`);
 if (result.closed.idleMsPerS > CLOSED_IDLE)

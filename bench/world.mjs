@@ -25,10 +25,17 @@ const TYPES = {
   '.gif': 'image/gif',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.json': 'application/json',
 };
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/** Serves one build at a time on `port`; records the gzip size of every script it sends. */
-export function serveStatic(port) {
+/**
+ * Serves one build at a time on `port`; records the gzip size of every script it sends. With `compress`, text
+ * goes out gzipped to a client that accepts it, as a web host serves the bundle.
+ */
+export function serveStatic(port, { compress = false } = {}) {
   let root = '';
   const scripts = [];
   const server = createServer((req, res) => {
@@ -39,10 +46,16 @@ export function serveStatic(port) {
       return;
     }
     if (file.endsWith('.js')) scripts.push({ url: path, gzip: gzipSync(readFileSync(file)).length, at: Date.now() });
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // A web host lets the page keep what it fetched (and checks with the server before using it again).
+    const cache = compress ? 'no-cache' : 'no-store';
+    if (compress && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const body = gzipSync(readFileSync(file));
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-encoding': 'gzip' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

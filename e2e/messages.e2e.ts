@@ -171,6 +171,9 @@ test.describe('the message centre', () => {
     page,
   }) => {
     await openCentre(page);
+    // The logged-in centre's own requests must be in before the server's log is cleared.
+    await expect.poll(async () => (await receivedParams('/api/message/unread-num')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await receivedParams('/api/message/list')).length).toBeGreaterThan(0);
     await page.evaluate(() => window.hostSim.back());
     await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
     await resetServer();

@@ -36,11 +36,23 @@ test.describe('pull to refresh', () => {
     await expect(page.getByTestId('widget-refresh')).toHaveAttribute('data-header', 'armed');
     await expect(page.getByTestId('refresh-header')).toBeVisible();
     await page.screenshot({ path: 'test-results/uikit/refresh-armed.png' });
+    // The loading state lasts as long as the demo's 300 ms request: the page itself notes every header state,
+    // so that a busy machine that looks late still sees it.
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid=widget-refresh]') as HTMLElement;
+      const seen = [el.dataset.header];
+      new MutationObserver(() => {
+        if (seen.at(-1) !== el.dataset.header) seen.push(el.dataset.header);
+      }).observe(el, { attributes: true, attributeFilter: ['data-header'] });
+      (window as unknown as { headerStates: unknown[] }).headerStates = seen;
+    });
     await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 400 }, { steps: 1 });
-    await expect(page.getByTestId('widget-refresh')).toHaveAttribute('data-header', 'load');
     await page.screenshot({ path: 'test-results/uikit/refresh-loading.png' });
     await expect.poll(() => log(page)).toEqual(['request:1', 'refresh', 'request:1']);
     await expect(page.getByTestId('widget-refresh')).toHaveAttribute('data-header', 'inactive');
+    const states = await page.evaluate(() => (window as unknown as { headerStates: unknown[] }).headerStates);
+    expect(states.slice(0, 2)).toEqual(['armed', 'load']);
+    expect(states.at(-1)).toBe('inactive');
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
-import { hostMessages, jump } from './support/host';
+import { hostMessages, jump, watchToasts } from './support/host';
 import { receivedParams, resetServer } from './support/server';
 import { touchDrag, touchEnd } from './support/touch';
 
@@ -294,9 +294,10 @@ test.describe('the tab bar’s rounded corners', () => {
 
 test.describe('a closed account', () => {
   test('opened by the host: says so and closes the module', async ({ page }) => {
+    const toasts = await watchToasts(page);
     await openCentre(page, '1003');
-    await expect(module.getByText('该用户已注销')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.hostSim.closeRequests)).toBe(1);
+    expect(await toasts()).toEqual(['该用户已注销']);
   });
 
   test('opened from a list: says so and goes back to the list', async ({ page }) => {

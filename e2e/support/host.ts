@@ -68,3 +68,24 @@ export async function hostMessages(page: Page) {
 export async function expectNoErrors(errors: string[]) {
   expect(errors, errors.join('\n')).toEqual([]);
 }
+
+/**
+ * Notes every toast the module shows from now on, in the module's own page: a toast that a screen shows right
+ * before the module closes is seen even when the test looks only after the close.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  const frame = page.frame({ url: /index\.html/ });
+  if (!frame) throw new Error('the module is not loaded');
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of Array.from(r.addedNodes))
+          if (n instanceof HTMLElement)
+            for (const t of n.matches('.widget-toast') ? [n] : Array.from(n.querySelectorAll('.widget-toast')))
+              seen.push(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => frame.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts.slice());
+}

@@ -57,9 +57,10 @@ describe('loading screens in idle time', () => {
   });
 });
 
-function fakeScreen(name: string, loads: string[]): LazyScreen<object> {
+function fakeScreen(name: string, loads: string[], shown: Promise<void>): LazyScreen<object> {
   let loaded = false;
   return {
+    whenShown: () => shown,
     Component: () => null,
     preload: async () => {
       if (!loaded) loads.push(name);
@@ -73,7 +74,10 @@ describe('after the first screen', () => {
   function world() {
     const loads: string[] = [];
     const names = ['MessagePage', 'DiaryListPage', 'UserCenterPage', 'DiaryDetailPage'];
-    const screens = Object.fromEntries(names.map((n) => [n, fakeScreen(n, loads)])) as unknown as ScreenRegistry;
+    const show: Record<string, () => void> = {};
+    const screens = Object.fromEntries(
+      names.map((n) => [n, fakeScreen(n, loads, new Promise<void>((r) => (show[n] = r)))]),
+    ) as unknown as ScreenRegistry;
     const nav = new NavigatorController('home', screens);
     const idle = manualIdle();
     const painted: (() => void)[] = [];
@@ -84,10 +88,10 @@ describe('after the first screen', () => {
         return () => painted.splice(painted.indexOf(fn), 1);
       },
     };
-    return { loads, nav, screens, idle, painted, env };
+    return { loads, nav, screens, idle, painted, env, show };
   }
 
-  it('waits for a screen to open, then for its code and its paint, then loads the others, likeliest first', async () => {
+  it('waits for a screen to open, then for its code, its content and its paint, then loads the others, likeliest first', async () => {
     const w = world();
     preloadAfterFirstScreen(w.nav, w.screens, w.env);
     await flush();
@@ -95,6 +99,10 @@ describe('after the first screen', () => {
     void w.nav.open('DiaryListPage', { openedByHost: true }, 'noAnim');
     await flush();
     expect(w.loads).toEqual(['DiaryListPage']);
+    // The code is there, the content not yet drawn: nothing waits for a paint.
+    expect(w.painted).toHaveLength(0);
+    w.show.DiaryListPage?.();
+    await flush();
     expect(w.idle.slots).toHaveLength(0);
     w.painted.shift()?.();
     for (let i = 0; i < 4; i++) {

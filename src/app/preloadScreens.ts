@@ -66,8 +66,9 @@ export function browserPreloadEnv(win: Window): PreloadEnv {
 }
 
 /**
- * Once the first screen the module opens has its code and has painted, loads every other screen's code in idle
- * time, so that a screen opened later slides in drawn. Returns what stops it.
+ * Once the first screen the module opens has drawn its own content and that has been painted, loads every other
+ * screen's code in idle time, so that a screen opened later slides in drawn; nothing of it competes with the
+ * first screen's own code and first frame. Returns what stops it.
  */
 export function preloadAfterFirstScreen(
   nav: NavigatorController,
@@ -98,7 +99,8 @@ export function preloadAfterFirstScreen(
         );
       });
     };
-    void screens[name].preload().then(rest, rest);
+    const firstScreen = screens[name];
+    void firstScreen.preload().then(() => firstScreen.whenShown().then(rest), rest);
   };
   const unsubscribe = nav.subscribe(look);
   look();

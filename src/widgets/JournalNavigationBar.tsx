@@ -4,6 +4,7 @@ import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import layout from '#/styles/layout.module.css';
 import { colors, fontSizes, radii, spacing } from '#/styles/tokens';
 import { assetUrl } from './fonts';
+import { HEADER_FORMATS, HEADER_PICTURE, HEADER_SIZES, headerSrcSet } from './headerPicture';
 import styles from './JournalNavigationBar.module.css';
 import { displayText } from './userText';
 import { WidgetText } from './WidgetText';
@@ -12,7 +13,6 @@ import { WidgetTextButton } from './WidgetTextButton';
 export const APP_BAR_HEIGHT = spacing.appBar;
 export const CARD_OVERLAP = spacing.headerOverlap;
 export const TOOL_BAR_HEIGHT = spacing.toolBar;
-export const HEADER_PICTURE = 'assets/images/diary_detail/icon_diary_detail_bg.png';
 
 export interface JournalNavigationBarProps {
   /** the screen's body, on the white card */
@@ -57,14 +57,20 @@ export function JournalNavigationBar({
   const Title = drawn || unseen ? 'h1' : 'div';
   return (
     <div data-testid="journal-nav" className={styles.frame}>
-      <img
-        src={assetUrl(HEADER_PICTURE)}
-        alt=""
-        aria-hidden="true"
-        data-testid="journal-nav-header"
-        className={styles.header}
-        style={{ height: H }}
-      />
+      {/* the compressed copies at the drawn size; the PNG where neither format decodes */}
+      <picture>
+        {HEADER_FORMATS.map((f) => (
+          <source key={f.ext} type={f.type} srcSet={headerSrcSet(f.ext, assetUrl)} sizes={HEADER_SIZES} />
+        ))}
+        <img
+          src={assetUrl(HEADER_PICTURE)}
+          alt=""
+          aria-hidden="true"
+          data-testid="journal-nav-header"
+          className={styles.header}
+          style={{ height: H }}
+        />
+      </picture>
       {/* the app bar comes first to a reader and to the keyboard, and is drawn above the card */}
       <header data-testid="journal-nav-appbar" className={styles.appBar} style={{ top: T }}>
         <WidgetTextButton

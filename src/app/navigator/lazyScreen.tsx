@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect } from 'react';
 import styles from '../app.module.css';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
@@ -9,6 +9,8 @@ export interface LazyScreen<P extends object> {
   /** Starts loading the code (once); resolves when it is there. A failed load may be tried again. */
   preload(): Promise<void>;
   isLoaded(): boolean;
+  /** Resolves once the screen's own content (not its white page) has been committed for the first time. */
+  whenShown(): Promise<void>;
 }
 
 /** Every screen by name, as the app root hands them to the navigator. */
@@ -38,8 +40,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     pending = p;
     return p;
   };
+  let markShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
   const Body = (props: P) => {
     const C = use(fetchCode());
+    // Effects run after the commit that put the content in the document, the screen's children's first.
+    useEffect(() => markShown(), []);
     return <C {...props} />;
   };
   const preload = () => fetchCode().then(() => undefined);
@@ -54,6 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     Component: Screen,
     preload,
     isLoaded: () => loaded !== undefined,
+    whenShown: () => shown,
   };
 }
 

@@ -262,6 +262,24 @@ describe('screens opened by name', () => {
     expect(layerOf('DiaryDetailPage')).toHaveAttribute('data-phase', 'shown');
   });
 
+  it('tells that a screen has shown only once its own content is in the document, not its white page', async () => {
+    const nav = mount();
+    const code = deferred<typeof Diary>();
+    const registry = registryWithDiary(() => code.promise);
+    nav.setScreens(registry);
+    let shown = false;
+    void registry.DiaryDetailPage.whenShown().then(() => {
+      shown = true;
+    });
+    act(() => void nav.open('DiaryDetailPage', { diaryId: 'd2' }));
+    await settle();
+    expect(shown).toBe(false);
+    await act(async () => code.resolve(Diary));
+    await settle();
+    expect(screen.getByText('diary d2')).toBeInTheDocument();
+    expect(shown).toBe(true);
+  });
+
   it('draws a screen whose code was loaded ahead in the very render that opens it', async () => {
     const nav = mount();
     const registry = registryWithDiary(async () => Diary);

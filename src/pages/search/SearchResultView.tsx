@@ -29,19 +29,21 @@ export function SearchResultView({ searchStr, ref }: { searchStr: string; ref?: 
   const pager = useRef<PagerHandle>(null);
   const states = useRef<(SearchListState | null)[]>([null, null, null]);
   const scrollers = useRef<(HTMLElement | null)[]>([null, null, null]);
+  const research = useCallback((i: number, text: string) => {
+    const s = scrollers.current[i];
+    if (s?.isConnected) s.scrollTop = 0;
+    states.current[i]?.refreshData(text);
+  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
       updateDataWithSearch(text: string) {
         _searchStr.current = text;
-        const i = selected.current;
-        const s = scrollers.current[i];
-        if (s?.isConnected) s.scrollTop = 0;
-        states.current[i]?.refreshData(text);
+        research(selected.current, text);
       },
     }),
-    [],
+    [research],
   );
 
   const renderPage = useCallback((i: number) => {
@@ -72,6 +74,10 @@ export function SearchResultView({ searchStr, ref }: { searchStr: string; ref?: 
           onPageChange={(i) => {
             selected.current = i;
             setSelectClass(i);
+            // A list still built from before the last word (a neighbour kept while a finger was down) searches
+            // again when it is shown, instead of showing the old word's results.
+            const shown = states.current[i];
+            if (shown && shown.word !== _searchStr.current) research(i, _searchStr.current);
           }}
           testId="search-result-pager"
         />

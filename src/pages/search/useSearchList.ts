@@ -7,6 +7,8 @@ import { payloadList } from '../shared/payload';
 export interface SearchListState {
   /** searches page 1 again for `text`; a reply to the earlier text that comes later changes nothing */
   refreshData(text: string): void;
+  /** the text the list shows results for */
+  readonly word: string;
 }
 
 export interface SearchListProps {
@@ -37,6 +39,9 @@ export function useSearchList<T>(
       refreshData(text: string) {
         _searchStr.current = text;
         void list.reload();
+      },
+      get word() {
+        return _searchStr.current;
       },
     }),
     [list.reload],

@@ -47,6 +47,7 @@ export function PagedList<T>({
       controller={list.controller}
       onRefresh={noPull ? undefined : (onRefresh ?? list.onRefresh)}
       onLoad={list.onLoad}
+      footerHeld={list.loading && list.items.length === 0}
     >
       {before}
       <PagedListBody list={list} empty={empty} loading={loading}>

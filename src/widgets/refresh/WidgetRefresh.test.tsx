@@ -1,6 +1,7 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './RefreshController';
+import { useRefreshLayoutPending } from './scrollContext';
 import { WidgetRefresh } from './WidgetRefresh';
 
 afterEach(() => {
@@ -81,5 +82,39 @@ describe('WidgetRefresh touch listening', () => {
     const n = t.added.length;
     for (const y of [150, 200, 250, 300]) t.scrollTo(y);
     expect(t.added.length).toBe(n);
+  });
+});
+
+/** Content that reports its layout unfinished while `pending`, as a grid measuring its cards does. */
+function Measured({ pending }: { pending: boolean }) {
+  useRefreshLayoutPending(pending);
+  return <div data-testid="content" />;
+}
+
+describe('WidgetRefresh footer placement', () => {
+  const footerShown = () => screen.getByTestId('refresh-footer').style.display !== 'none';
+  const list = (held: boolean, pending: boolean) => (
+    <WidgetRefresh controller={new RefreshController()} onLoad={() => {}} footerHeld={held}>
+      <Measured pending={pending} />
+    </WidgetRefresh>
+  );
+
+  it.each([
+    ['while the first page is on its way', true, false, false],
+    ['while the first page is being laid out', false, true, false],
+    ['once the first page is laid out', false, false, true],
+  ])('%s the footer is drawn: %s', (_n, held, pending, shown) => {
+    render(list(held, pending));
+    expect(footerShown()).toBe(shown);
+  });
+
+  it('joins below the first laid-out page and stays while a later page is laid out', () => {
+    const view = render(list(true, false));
+    view.rerender(list(false, true));
+    expect(footerShown()).toBe(false);
+    view.rerender(list(false, false));
+    expect(footerShown()).toBe(true);
+    view.rerender(list(false, true));
+    expect(footerShown()).toBe(true);
   });
 });

@@ -26,6 +26,11 @@ export interface WidgetRefreshProps {
    * such as an empty view under a pinned bar
    */
   endBounce?: boolean;
+  /**
+   * The list has nothing to lay out yet (its first page is on its way): the footer stays out of the layout until
+   * the first page is laid out, so that it never shows above the page and then moves down past it.
+   */
+  footerHeld?: boolean;
   className?: string;
   testId?: string;
 }
@@ -53,6 +58,7 @@ export function WidgetRefresh({
   onScrollOffset,
   headerInset = 0,
   endBounce = true,
+  footerHeld = false,
   className,
   testId,
 }: WidgetRefreshProps) {
@@ -136,6 +142,20 @@ export function WidgetRefresh({
   // load (a list still shorter than its viewport goes on to the next page) and after the user moved the list.
   // An empty page stops it (no more) until a pull; a failed one until the user scrolls or pulls again.
   const pendingLayout = useRef(new Set<object>());
+  // The footer joins the layout once, below the first laid-out content, and stays; until then it is not drawn
+  // (and so not in view). Set before the browser paints: on every commit, after the content's own layout
+  // effects, and whenever the content reports its layout finished.
+  const footerOut = useRef(true);
+  const heldRef = useRef(footerHeld);
+  heldRef.current = footerHeld;
+  const placeFooter = useCallback(() => {
+    const f = footerRef.current;
+    if (!f || !footerOut.current) return;
+    const out = heldRef.current || pendingLayout.current.size > 0;
+    f.style.display = out ? 'none' : '';
+    footerOut.current = out;
+  }, []);
+  useLayoutEffect(placeFooter);
   const tryLoad = useCallback(() => {
     if (!footerVisible.current || pull.current.phase === 'refreshing' || !actions.current.onLoad) return;
     // Content not laid out yet may still push the footer out of view.
@@ -176,9 +196,14 @@ export function WidgetRefresh({
     (owner: object, pending: boolean) => {
       const set = pendingLayout.current;
       if (pending) set.add(owner);
-      else if (set.delete(owner) && set.size === 0) checkSoon();
+      else if (set.delete(owner) && set.size === 0) {
+        // After the commit's other layout effects (content that reports again as it re-subscribes), still
+        // before the browser paints.
+        queueMicrotask(placeFooter);
+        checkSoon();
+      }
     },
-    [checkSoon],
+    [checkSoon, placeFooter],
   );
 
   useEffect(() => controller.onSettled(checkSoon), [controller, checkSoon]);

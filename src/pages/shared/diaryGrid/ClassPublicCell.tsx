@@ -15,7 +15,7 @@ import {
   CARD_AUTHOR_ROW,
   CARD_TEXT_SIDE,
   CARD_TEXT_TOP,
-  CARD_TITLE_LINE,
+  cardTitleLine,
   cardTitleText,
   imageAreaHeight,
 } from '#/widgets/waterfall/diaryCardMetrics';
@@ -113,7 +113,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
         className={styles.text}
         style={{
           padding: `${CARD_TEXT_TOP}px ${CARD_TEXT_SIDE}px 0`,
-          height: CARD_TEXT_TOP + p.titleLines * CARD_TITLE_LINE,
+          height: CARD_TEXT_TOP + p.titleLines * cardTitleLine(),
         }}
       >
         <WidgetText

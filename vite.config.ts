@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { ChunkingContext } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentPolicy, inlineScriptsOf, withPolicyMeta } from './scripts/contentPolicy.mjs';
@@ -54,7 +55,8 @@ function protocolLoader(): Plugin {
         if (!js) return html;
         let out = html.replace(js[0], '');
         for (const m of [...css, ...preloads]) out = out.replace(m[0], '');
-        const loader = `<script>(function(){var d=document,f=location.protocol==='file:';function c(h){var l=d.createElement('link');l.rel='stylesheet';l.href=h;d.head.appendChild(l)}function s(h,m){var e=d.createElement('script');if(m){e.type='module';e.crossOrigin='anonymous'}e.src=h;d.head.appendChild(e)}if(f){s(${JSON.stringify(`./${CLASSIC_JS}`)},false)}else{${css.map((m) => `c(${JSON.stringify(m[1])});`).join('')}s(${JSON.stringify(js[1])},true)}})();</script>`;
+        // The entry's static imports are asked for beside it, not one after another as each arrives.
+        const loader = `<script>(function(){var d=document,f=location.protocol==='file:';function c(h,r){var l=d.createElement('link');l.rel=r;if(r!=='stylesheet')l.crossOrigin='anonymous';l.href=h;d.head.appendChild(l)}function s(h,m){var e=d.createElement('script');if(m){e.type='module';e.crossOrigin='anonymous'}e.src=h;d.head.appendChild(e)}if(f){s(${JSON.stringify(`./${CLASSIC_JS}`)},false)}else{${css.map((m) => `c(${JSON.stringify(m[1])},'stylesheet');`).join('')}s(${JSON.stringify(js[1])},true);${preloads.map((m) => `c(${JSON.stringify(m[1])},'modulepreload');`).join('')}}})();</script>`;
         out = out.replace('</head>', `    ${loader}\n  </head>`);
         return withPolicyMeta(out, contentPolicy(settings, { inlineScripts: inlineScriptsOf(out) }));
       },
@@ -121,15 +123,42 @@ const preBundle = {
 };
 
 /**
- * The pond is the first screen: its page and the kit and shared pieces it draws with go into one chunk, which
- * compresses better and costs one request instead of a dozen small ones that other screens happen to share.
- * The pager's engine, the ranking and what only later screens use stay apart.
+ * The pond is the first screen. What its first frame draws (the frame, the tabs, the chips, and the kit and shared
+ * pieces they use: everything the entry and the pond's page reach by static imports) goes into one chunk, which compresses
+ * better and costs one request instead of a dozen small ones. The rest of the pond and the kit and shared pieces
+ * it loads after that frame (the feeds' lists, cards and requests) go into a second one. The pager's engine, the
+ * ranking and what only later screens use stay apart.
  */
-function inPondChunk(id: string): boolean {
-  const file = id.replaceAll('\\', '/');
+const FIRST_FRAME_ROOTS = ['./src/main.tsx', './src/pages/pond/DiaryListPage.tsx'].map(
+  (f) => new URL(f, import.meta.url).pathname,
+);
+
+function inPondFolders(file: string): boolean {
   if (/\/src\/widgets\/(SwiperPager|folding\/|ConfirmDialog)/.test(file)) return false;
   if (/\/src\/pages\/pond\/(TalentListPage|TalentCell|PopDiaryListTalent|talentGeometry)/.test(file)) return false;
   return /\/src\/(pages\/pond|pages\/shared|widgets)\//.test(file) || file.endsWith('/src/app/backAction.ts');
+}
+
+/** Every module the entry and the pond's page reach by static imports (walked anew for each module: it is small). */
+function firstFrameModules(ctx: ChunkingContext): Set<string> {
+  const modules = new Set<string>();
+  const walk = [...FIRST_FRAME_ROOTS];
+  for (let id = walk.pop(); id !== undefined; id = walk.pop()) {
+    if (modules.has(id)) continue;
+    modules.add(id);
+    walk.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return modules;
+}
+
+/** The first frame's chunk: everything the entry and the pond's page reach by static imports, packages too. */
+function firstFrameChunkOf(id: string, ctx: ChunkingContext): string | null {
+  return firstFrameModules(ctx).has(id) ? 'pond' : null;
+}
+
+/** The rest of the pond and of the kit and shared pieces. */
+function pondFeedsChunkOf(id: string, ctx: ChunkingContext): string | null {
+  return inPondFolders(id.replaceAll('\\', '/')) && !firstFrameModules(ctx).has(id) ? 'pondFeeds' : null;
 }
 
 export default defineConfig({
@@ -183,7 +212,15 @@ export default defineConfig({
         target: 'es2020',
         rollupOptions: {
           input: { index: new URL('./index.html', import.meta.url).pathname },
-          output: { codeSplitting: { groups: [{ name: 'pond', test: inPondChunk }] } },
+          output: {
+            codeSplitting: {
+              // The first frame's group takes its modules first, so no dependency of the later one pulls them in.
+              groups: [
+                { name: firstFrameChunkOf, priority: 2 },
+                { name: pondFeedsChunkOf, priority: 1 },
+              ],
+            },
+          },
         },
       },
   test: {

@@ -8,10 +8,13 @@
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
 //   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { BREAKDOWN_CATEGORIES, breakdown } from './frameBreakdown.mjs';
 import { benchEnv, buildVariant, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
@@ -24,23 +27,35 @@ const ROUNDS = opt('rounds', 3);
 const CARDS = opt('cards', 2000);
 const SCROLL_MS = opt('scroll-ms', 10_000);
 const THROTTLE = 4;
-const SERVER_PORT = 8897;
-const UPLOAD_PORT = 8898;
-const STATIC_PORT = 8899;
-const OUT = join(ROOT, 'bench', 'out');
+/** First of the three ports the benchmark takes: reference server, upload stand-in, served build. */
+const BASE_PORT = opt('port', 8897);
+const SERVER_PORT = BASE_PORT;
+const UPLOAD_PORT = BASE_PORT + 1;
+const STATIC_PORT = BASE_PORT + 2;
+/** Where the two variants are built; a second run beside a first one needs its own. */
+const OUT = join(ROOT, textOpt('out', 'bench/out'));
+/** Measure only one variant (a trial while working); the report then has no comparison. */
+const VARIANTS = textOpt('only', '') ? [textOpt('only', '')] : ['windowed', 'naive'];
 const REPORT = join(ROOT, 'bench', 'report');
 /** Name of the report files (bench/report/NAME.json and .svg). */
 const NAME = textOpt('name', 'feed');
 const BASELINE = join(ROOT, textOpt('baseline', 'bench/report/feed-before.json'));
 
-/** A small bar chart, one scale per measure, of the naive variant beside the windowed one. */
+/**
+ * A small bar chart, one scale per measure, of the naive variant beside the windowed one; under it, what
+ * filled the late and dropped frames of each phase of the windowed grid.
+ */
 function writeChart(report) {
   const { summary } = report;
   const bars = [
     ['DOM nodes at end', 'domNodesAtEnd'],
     ['late frames, scrollTop', 'scrollTop.lateFrames'],
-    ['late frames, gesture', 'gesture.lateFrames'],
-    ['dropped frames, gesture', 'gesture.droppedFrames'],
+    ['late frames, touch', 'gesture.lateFrames'],
+    ['dropped frames, touch', 'gesture.droppedFrames'],
+    ['late frames, flicks', 'flick.lateFrames'],
+    ['dropped frames, flicks', 'flick.droppedFrames'],
+    ['longest frame ms, flicks', 'flick.longestFrameMs'],
+    ['long tasks, flicks', 'flick.longTasks'],
     ['long tasks, scrollTop', 'scrollTop.longTasks'],
     ['busy ms, scrollTop', 'scrollTop.busyMs'],
     ['decoded bytes, scrollTop', 'scrollTop.decodedImageBytes'],
@@ -48,8 +63,8 @@ function writeChart(report) {
   ];
   const rows = bars
     .map(([label, key], i) => {
-      const n = summary.naive[key] ?? 0;
-      const win = summary.windowed[key] ?? 0;
+      const n = summary.naive?.[key] ?? 0;
+      const win = summary.windowed?.[key] ?? 0;
       const max = Math.max(1, n, win);
       const y = 44 + i * 60;
       const wn = (n / max) * 300;
@@ -57,9 +72,24 @@ function writeChart(report) {
       return `<text x="10" y="${y}" font-size="13">${label}</text><rect x="180" y="${y - 14}" width="${Math.max(1, wn).toFixed(1)}" height="16" fill="#EEA888"/><text x="${(185 + wn).toFixed(1)}" y="${y}" font-size="12">naive ${n}</text><rect x="180" y="${y + 6}" width="${Math.max(1, ww).toFixed(1)}" height="16" fill="#FF6F2F"/><text x="${(185 + ww).toFixed(1)}" y="${y + 20}" font-size="12">windowed ${win}</text>`;
     })
     .join('');
+  let y = 64 + bars.length * 60;
+  const lines = [];
+  for (const [phase, { causes }] of Object.entries(report.breakdown?.windowed ?? {})) {
+    lines.push(
+      `<text x="10" y="${y}" font-size="13" font-weight="bold">windowed, ${phase}: what filled the frames (per run: late / dropped)</text>`,
+    );
+    y += 18;
+    for (const [cause, n] of Object.entries(causes)) {
+      lines.push(
+        `<rect x="180" y="${y - 11}" width="${Math.max(1, n.late * 4)}" height="6" fill="#FF6F2F"/><rect x="180" y="${y - 4}" width="${Math.max(1, n.dropped * 4)}" height="6" fill="#7A5C4F"/><text x="10" y="${y}" font-size="12">${cause}</text><text x="${190 + Math.max(n.late, n.dropped) * 4}" y="${y}" font-size="12">${n.late} / ${n.dropped}</text>`,
+      );
+      y += 16;
+    }
+    y += 10;
+  }
   writeFileSync(
     join(REPORT, `${NAME}.svg`),
-    `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="${64 + bars.length * 60}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FEFAEE"/><text x="10" y="20" font-size="14" font-weight="bold">Feed benchmark, ${report.cards} cards, ${report.throttle}x throttle (medians of ${report.rounds} round(s) A B B A)</text>${rows}</svg>\n`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="${y + 10}" font-family="sans-serif"><rect width="100%" height="100%" fill="#FEFAEE"/><text x="10" y="20" font-size="14" font-weight="bold">Feed benchmark, ${report.cards} cards, ${report.throttle}x throttle (medians of ${report.rounds} round(s) A B B A)</text>${rows}${lines.join('')}</svg>\n`,
   );
 }
 
@@ -76,7 +106,7 @@ const env = benchEnv({ serverPort: SERVER_PORT, uploadPort: UPLOAD_PORT, staticP
 
 function build(variant) {
   const outDir = join(OUT, variant);
-  buildVariant(outDir, env, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' });
+  buildVariant(outDir, env, { BENCH_NAIVE_GRID: variant === 'naive' ? '1' : '0' }, { sourceMaps: true });
   return outDir;
 }
 
@@ -140,7 +170,8 @@ const INIT = `
   });
 `;
 
-const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
+/** A folder to keep each phase's trace in, for reading it by hand. */
+const DUMP = textOpt('dump-trace', '');
 
 /** Frames the compositor dropped while the trace ran, counted once per frame sequence number. */
 function droppedFrames(events) {
@@ -150,8 +181,11 @@ function droppedFrames(events) {
   return seen.size;
 }
 
-/** The two ways the steady scroll is driven: script-set scrollTop per frame, and a compositor touch gesture. */
-const PHASES = ['scrollTop', 'gesture'];
+/**
+ * The phases: a steady scroll driven by script-set scrollTop per frame, a steady touch scroll, and quick flicks
+ * (six down, four up, each let go to glide).
+ */
+const PHASES = ['scrollTop', 'gesture', 'flick'];
 /** Scroll speed of both phases, in CSS pixels per second. */
 const SPEED = 1200;
 const GESTURE_STROKE = 600;
@@ -204,6 +238,57 @@ async function touchScroll(cdp, page, ms, driver) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   return 'touch events';
+}
+
+const FLICK_STROKE = 360;
+const FLICK_MOVES = 6;
+const FLICK_REST_MS = 1400;
+
+/**
+ * Six quick flicks down the feed and four back up, each a short stroke of one finger at about 3,600 points per
+ * second that lifts while moving, so that the list glides on; the next comes once the glide has about run out.
+ */
+async function flicks(cdp, page) {
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }] });
+  for (const dir of [1, 1, 1, 1, 1, 1, -1, -1, -1, -1]) {
+    let y = dir > 0 ? 700 : 250;
+    await touch('touchStart', y);
+    for (let i = 0; i < FLICK_MOVES; i++) {
+      y -= (dir * FLICK_STROKE) / FLICK_MOVES;
+      await touch('touchMove', y);
+      await sleep(1000 / 60);
+    }
+    await touch('touchEnd', y);
+    await page.waitForTimeout(FLICK_REST_MS);
+  }
+}
+
+/** Names the scripts of a trace by the built variant's source maps: the source file and the original name. */
+function scriptNames(dir) {
+  const maps = new Map();
+  const mapOf = (url) => {
+    const path = join(dir, new URL(url).pathname);
+    if (!maps.has(path))
+      maps.set(
+        path,
+        existsSync(`${path}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8'))) : null,
+      );
+    return maps.get(path);
+  };
+  return (data) => {
+    const url = String(data.url ?? '');
+    const fn = data.functionName || '(anonymous)';
+    if (!url.startsWith('http')) return `${fn} (bench)`;
+    const map = mapOf(url);
+    const at = map?.originalPositionFor({
+      line: Number(data.lineNumber ?? 1),
+      column: Math.max(0, Number(data.columnNumber ?? 1) - 1),
+    });
+    if (!at?.source) return `${fn} ${url.split('/').pop()}`;
+    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
+    return `${at.name ?? fn} ${source}:${at.line}`;
+  };
 }
 
 async function run(browser, variant, statics) {
@@ -309,6 +394,8 @@ async function run(browser, variant, statics) {
     if (stalled > 80) break;
     if (Date.now() - t0 > 15 * 60_000) break;
   }
+  const stage = (what) => console.log(`  ${variant}: ${what} after ${Math.round((Date.now() - t0) / 1000)} s`);
+  stage('loaded');
   // Let the last page settle, then count what arrived; a footer still in view may have asked once more.
   await page.waitForTimeout(1500);
   const cards = await loaded();
@@ -326,6 +413,7 @@ async function run(browser, variant, statics) {
   await picturesSettled();
 
   const phases = {};
+  const traces = {};
   for (const phase of PHASES) {
     await scrollTo(0);
     await page.waitForTimeout(800);
@@ -336,36 +424,53 @@ async function run(browser, variant, statics) {
     cdp.on('Tracing.dataCollected', onData);
     const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: [FRAME_CATEGORY], excludedCategories: ['*'] },
+      traceConfig: { includedCategories: BREAKDOWN_CATEGORIES, excludedCategories: ['*'] },
       transferMode: 'ReportEvents',
     });
     await page.evaluate(() => {
       const b = window.__bench;
-      Object.assign(b, { longTasks: [], frames: [], decodedBytes: 0, decodedImages: 0, recording: true });
+      Object.assign(b, { longTasks: [], frames: [], gaps: [], decodedBytes: 0, decodedImages: 0, recording: true });
       b.clsAtStart = b.cls;
     });
     Object.assign(net, { recording: true, bytes: 0, pictures: 0 });
     const before = await cdp.send('Performance.getMetrics');
-    // Frame gaps are read by requestAnimationFrame in both phases; the scrollTop phase also moves the list.
+    // Frame gaps are read by requestAnimationFrame in every phase; the scrollTop phase also moves the list. The
+    // first callback stamps the trace, so that the gaps can be found in it.
     const frames = page.evaluate(
       ({ ms, speed, drive }) =>
         new Promise((resolve) => {
           const root = document.querySelector('[data-feed="recommend-mixed"] [data-refresh-scroller]');
           const b = window.__bench;
-          const start = performance.now();
-          let prev = start;
+          b.stop = false;
+          b.maxTop = 0;
+          let start;
+          let prev;
           const step = (now) => {
-            b.frames.push(now - prev);
+            if (start === undefined) {
+              start = now;
+              b.markAt = performance.now();
+              console.timeStamp('bench:frames');
+            } else {
+              b.frames.push(now - prev);
+              if (now - prev > 25) b.gaps.push([prev, now]);
+            }
             prev = now;
             if (drive && root) root.scrollTop = ((now - start) * speed) / 1000;
-            if (now - start < ms) requestAnimationFrame(step);
+            if (root) b.maxTop = Math.max(b.maxTop, root.scrollTop);
+            if (ms > 0 ? now - start < ms : !b.stop) requestAnimationFrame(step);
             else resolve();
           };
           requestAnimationFrame(step);
         }),
-      { ms: SCROLL_MS, speed: SPEED, drive: phase === 'scrollTop' },
+      { ms: phase === 'flick' ? 0 : SCROLL_MS, speed: SPEED, drive: phase === 'scrollTop' },
     );
     if (phase === 'gesture') gestureDriver = await touchScroll(cdp, page, SCROLL_MS, gestureDriver);
+    if (phase === 'flick') {
+      await flicks(cdp, page);
+      await page.evaluate(() => {
+        window.__bench.stop = true;
+      });
+    }
     await frames;
     const after = await cdp.send('Performance.getMetrics');
     net.recording = false;
@@ -378,13 +483,26 @@ async function run(browser, variant, statics) {
     await traced;
     cdp.off('Tracing.dataCollected', onData);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    stage(`${phase} traced (${trace.length} events)`);
+    if (DUMP) writeFileSync(join(DUMP, `${variant}-${phase}-${Date.now()}.json`), JSON.stringify(trace));
     const scrolled = await feed.evaluate((root) => root.querySelector('[data-refresh-scroller]')?.scrollTop ?? 0);
     const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+    // Page time to trace time: the trace stamp of the first frame against the page's clock at that moment.
+    const stamp = trace.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench:frames');
+    const offset = stamp ? stamp.ts - b.markAt * 1000 : 0;
+    const gaps = stamp ? b.gaps.map(([from, to]) => [from * 1000 + offset, to * 1000 + offset]) : [];
+    traces[phase] = breakdown(trace, gaps, { nameOf: scriptNames(join(OUT, variant)) });
     phases[phase] = {
-      scrolledPx: Math.round(scrolled),
+      scrolledPx: Math.round(phase === 'flick' ? b.maxTop : scrolled),
+      frames: b.frames.length,
       lateFrames: b.frames.filter((f) => f > 25).length,
+      framesOver40: b.frames.filter((f) => f > 40).length,
+      longestFrameMs: Math.round(Math.max(0, ...b.frames)),
       droppedFrames: droppedFrames(trace),
+      // Of those, the frames that showed the scroll but not the main thread's update (new cards, a picture).
+      droppedPartial: traces[phase].frames.filter((f) => f.kind === 'dropped' && f.partial).length,
       longTasks: b.longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...b.longTasks)),
       busyMs: Math.round((metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000),
       decodedImageBytes: b.decodedBytes,
       decodedImages: b.decodedImages,
@@ -411,6 +529,9 @@ async function run(browser, variant, statics) {
     initialJsGzip: initialJs,
     firstScreenJsGzip: firstScreenJs,
     ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
+    breakdown: Object.fromEntries(
+      PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts, frames: traces[p].frames }]),
+    ),
   };
 }
 
@@ -419,8 +540,7 @@ mkdirSync(REPORT, { recursive: true });
 if (args.includes('--no-build')) console.log('using the variants already built in bench/out');
 else {
   console.log('building the two variants…');
-  build('windowed');
-  build('naive');
+  for (const v of VARIANTS) build(v);
 }
 if (args.includes('--build-only')) process.exit(0);
 const server = await startServer(env, SERVER_PORT);
@@ -440,12 +560,13 @@ const browser = await chromium.launch({
 const results = [];
 try {
   for (let r = 0; r < ROUNDS; r++) {
-    for (const v of ['windowed', 'naive', 'naive', 'windowed']) {
+    for (const v of VARIANTS.length > 1 ? ['windowed', 'naive', 'naive', 'windowed'] : VARIANTS) {
+      const loadBefore = Number(loadavg()[0].toFixed(2));
       const res = await run(browser, v, statics);
-      res.round = r + 1;
+      Object.assign(res, { round: r + 1, loadBefore, loadAfter: Number(loadavg()[0].toFixed(2)) });
       results.push(res);
       console.log(
-        `round ${r + 1} ${v.padEnd(8)} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} ${PHASES.map((p) => `${p}: late ${res[`${p}.lateFrames`]} dropped ${res[`${p}.droppedFrames`]} long ${res[`${p}.longTasks`]} busy ${res[`${p}.busyMs`]} ms`).join('; ')}`,
+        `round ${r + 1} ${v.padEnd(8)} load ${res.loadBefore}→${res.loadAfter} cards ${res.cards} nodes ${res.domNodesAt40}→${res.domNodesAtEnd} ${PHASES.map((p) => `${p}: late ${res[`${p}.lateFrames`]} dropped ${res[`${p}.droppedFrames`]} long ${res[`${p}.longTasks`]} busy ${res[`${p}.busyMs`]} ms`).join('; ')}`,
       );
     }
   }
@@ -462,9 +583,14 @@ const median = (xs) => {
 };
 const perPhase = [
   'scrolledPx',
+  'frames',
   'lateFrames',
+  'framesOver40',
+  'longestFrameMs',
   'droppedFrames',
+  'droppedPartial',
   'longTasks',
+  'longestTaskMs',
   'busyMs',
   'decodedImageBytes',
   'fetchedBytes',
@@ -480,16 +606,47 @@ const keys = [
   'initialJsGzip',
   'firstScreenJsGzip',
   ...PHASES.flatMap((p) => perPhase.map((k) => `${p}.${k}`)),
+  'loadBefore',
+  'loadAfter',
 ];
+/** What filled the late and dropped frames of each phase, as frames per run, over every run of a variant. */
+const causesOf = (rows, phase) => {
+  const sum = {};
+  for (const r of rows)
+    for (const [cause, n] of Object.entries(r.breakdown[phase].causes)) {
+      sum[cause] ??= { late: 0, dropped: 0, droppedPartial: 0 };
+      const row = sum[cause];
+      for (const k of Object.keys(row)) row[k] += n[k] / rows.length;
+    }
+  for (const row of Object.values(sum)) for (const k of Object.keys(row)) row[k] = Number(row[k].toFixed(1));
+  return Object.fromEntries(Object.entries(sum).sort((a, b) => b[1].late + b[1].dropped - a[1].late - a[1].dropped));
+};
+const scriptsOf = (rows, phase) => {
+  const sum = {};
+  for (const r of rows)
+    for (const [fn, n] of Object.entries(r.breakdown[phase].scripts))
+      sum[fn] = (sum[fn] ?? 0) + (n.late + n.dropped) / rows.length;
+  return Object.fromEntries(
+    Object.entries(sum)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, v]) => [k, Number(v.toFixed(1))]),
+  );
+};
+const breakdownSummary = {};
 const summary = {};
-for (const v of ['windowed', 'naive']) {
+for (const v of VARIANTS) {
   const rows = results.filter((r) => r.variant === v);
   summary[v] = Object.fromEntries(keys.map((k) => [k, median(rows.map((r) => r[k]))]));
   summary[v].domRatio = Number((summary[v].domNodesAtEnd / Math.max(1, summary[v].domNodesAt40)).toFixed(3));
+  breakdownSummary[v] = Object.fromEntries(
+    PHASES.map((p) => [p, { causes: causesOf(rows, p), scripts: scriptsOf(rows, p) }]),
+  );
 }
 const w = summary.windowed;
 const perTen = Math.ceil(SCROLL_MS / 10_000);
-const worst = (k) => Math.max(...PHASES.map((p) => w[`${p}.${k}`]));
+const STEADY = ['scrollTop', 'gesture'];
+const worst = (k) => Math.max(...STEADY.map((p) => w[`${p}.${k}`]));
 // Decoded bytes are judged against an earlier report of the same benchmark, when one is given.
 const baseline = existsSync(BASELINE) ? JSON.parse(readFileSync(BASELINE, 'utf8')).summary?.windowed : undefined;
 const cardsMoved = results
@@ -500,13 +657,15 @@ const targets = {
   'DOM nodes at end ≤ 1.1 × at 40': w.domRatio <= 1.1,
   '0 long tasks while scrolling': worst('longTasks') === 0,
   '≤ 1 late frame per 10 s of scroll': worst('lateFrames') <= perTen,
+  'touch scroll drops no more frames than the naive grid':
+    summary.naive === undefined || w['gesture.droppedFrames'] <= summary.naive['gesture.droppedFrames'],
   'CLS 0 while scrolling': worst('cls') === 0,
   'no card moves while loading': cardsMoved.length === 0,
   'exactly 1 request per 20 cards': w.requestsPer20Cards === 1,
-  'first-screen JS ≤ 100 KB gzip': w.firstScreenJsGzip <= 100 * 1024,
+  'first-screen JS ≤ 90 KB gzip': w.firstScreenJsGzip <= 90 * 1024,
 };
 if (baseline)
-  targets['decoded picture bytes ≤ 1/4 of the baseline'] = PHASES.every(
+  targets['decoded picture bytes ≤ 1/4 of the baseline'] = STEADY.every(
     (p) => w[`${p}.decodedImageBytes`] <= (baseline[`${p}.decodedImageBytes`] ?? Number.POSITIVE_INFINITY) / 4,
   );
 
@@ -515,7 +674,14 @@ console.log(
 );
 console.log(`${'measure'.padEnd(32)}${'windowed'.padStart(12)}${'naive'.padStart(12)}`);
 for (const k of [...keys, 'domRatio'])
-  console.log(`${k.padEnd(32)}${String(w[k]).padStart(12)}${String(summary.naive[k]).padStart(12)}`);
+  console.log(`${k.padEnd(32)}${String(w?.[k]).padStart(12)}${String(summary.naive?.[k]).padStart(12)}`);
+for (const v of VARIANTS)
+  for (const p of PHASES) {
+    console.log(`\n${v}, ${p}: what filled the late / dropped frames (frames per run)`);
+    for (const [cause, n] of Object.entries(breakdownSummary[v][p].causes))
+      console.log(`  ${cause.padEnd(44)} late ${String(n.late).padStart(6)}  dropped ${String(n.dropped).padStart(6)}`);
+    for (const [fn, n] of Object.entries(breakdownSummary[v][p].scripts)) console.log(`    script ${n} ${fn}`);
+  }
 console.log('\ntargets:');
 for (const [t, ok] of Object.entries(targets)) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${t}`);
 
@@ -528,6 +694,7 @@ const report = {
   baseline: baseline ? BASELINE.slice(ROOT.length + 1) : null,
   gestureDriver,
   summary,
+  breakdown: breakdownSummary,
   targets,
   runs: results,
 };

@@ -129,10 +129,13 @@ else {
   console.log('building the bundle…');
   const r = spawnSync(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--no-bootstrap', '--outDir', OUT], {
     cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
     env,
   });
-  if (r.status !== 0) throw new Error('build failed');
+  if (r.status !== 0) {
+    process.stderr.write(r.stderr);
+    throw new Error('build failed');
+  }
 }
 
 const { default: lighthouse } = await import('lighthouse');

@@ -7,9 +7,13 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadSettings, ROOT } from '../scripts/env.mjs';
 
-/** Builds the module into `outDir` with extra build-time variables (a benchmark's variant switch). */
-export function buildVariant(outDir, env, extra) {
-  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
+/**
+ * Builds the module into `outDir` with extra build-time variables (a benchmark's variant switch). With
+ * `sourceMaps`, maps are written beside the scripts but not named in them, so that what is sent stays the same.
+ */
+export function buildVariant(outDir, env, extra, { sourceMaps = false } = {}) {
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', ...(sourceMaps ? ['--sourcemap', 'hidden'] : [])];
+  const r = spawnSync(`${ROOT}/node_modules/.bin/vite`, args, {
     cwd: ROOT,
     stdio: 'ignore',
     env: { ...env, BUILD_TARGET: 'modules', ...extra },

@@ -73,7 +73,7 @@ test.describe('the screen stack in a phone browser', () => {
     await page.getByRole('button', { name: 'push 1' }).click();
     const top = page.locator('.nav-layer[data-route="screen-1"]');
     await expect(top).toHaveAttribute('data-phase', 'shown');
-    await touchDrag(page, { x: 4, y: 300 }, { x: 150, y: 300 }, { steps: 3, durationMs: 0 });
+    await touchDrag(page, { x: 4, y: 300 }, { x: 150, y: 300 }, { steps: 3, durationMs: 45, planned: true });
     await expect(top).toHaveCount(0);
   });
 

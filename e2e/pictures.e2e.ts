@@ -31,7 +31,11 @@ test.describe('pictures', () => {
     const page = pictures.filter((u) => u.includes('/img/page/'));
     const avatars = pictures.filter((u) => u.includes('/img/avatar/'));
     expect(page.length).toBeGreaterThan(0);
-    for (const u of page) expect(u).toMatch(new RegExp(`\\?imageView2/2/w/${Math.ceil(width * 3)}/format/webp/q/75$`));
+    // A page taller than the image area shows is cut to it: nothing that is not drawn is fetched or decoded.
+    for (const u of page)
+      expect(u).toMatch(
+        new RegExp(`\\?imageView2/(2/w/${Math.ceil(width * 3)}|1/w/${Math.ceil(width * 3)}/h/\\d+)/format/webp/q/75$`),
+      );
     for (const u of avatars) expect(u).toMatch(/\?imageView2\/1\/w\/81\/h\/81\/format\/webp\/q\/75$/);
     for (const u of pictures.filter((x) => x.includes('/img/frame/')))
       expect(u).toMatch(/\?imageView2\/2\/w\/111\/h\/111\/format\/webp\/q\/75$/);

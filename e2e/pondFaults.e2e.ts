@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixture';
+import { watchToasts } from './support/host';
 
 import { openPond, pullFeed, scrollFeed } from './support/pond';
 import { clearFaults, injectFault, receivedParams } from './support/server';
@@ -68,12 +69,13 @@ for (const [name, fault, expected] of faults) {
       await expect(cards(feed).first()).toBeVisible();
       const firstCard = await cards(feed).first().innerText();
       await injectFault({ path: CARE, times: 1, ...fault });
+      const toasts = await watchToasts(page);
       await pullFeed(page, feed);
       expect(await pages()).toEqual(['1', '1']);
       // The cards shown stay as they were, and the list says how the pull went: never "加载完成".
       expect(await cards(feed).first().innerText()).toBe(firstCard);
       if (expected.failed) {
-        await expect(module.getByRole('status').filter({ hasText: '网络请求失败' })).toBeVisible();
+        await expect.poll(toasts).toEqual(['网络请求失败']);
         await expect(footer(feed)).toHaveText('加载失败');
       } else {
         await expect(footer(feed)).toHaveText('-到底了-');

@@ -300,6 +300,7 @@ test.describe('the results', () => {
 
 test.describe('the layout', () => {
   const box = async (sel: string, i = 0) => {
+    await module.locator(sel).nth(i).waitFor();
     const b = await module.locator(sel).nth(i).boundingBox();
     if (!b) throw new Error(`no box for ${sel}`);
     return b;

@@ -25,6 +25,25 @@ function boxes(page: Page) {
   });
 }
 
+/**
+ * Drawn cells against the viewport: how far below its bottom the lowest reaches, how far above its top the
+ * highest does.
+ */
+function drawnReach(page: Page) {
+  return page.evaluate(() => {
+    const s = document.querySelector('[data-testid=waterfall-scroller]') as HTMLElement;
+    const r = s.getBoundingClientRect();
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('[data-grid-index]')).map((e) =>
+      e.getBoundingClientRect(),
+    );
+    return {
+      below: Math.max(...boxes.map((b) => b.top)) - r.bottom,
+      above: r.top - Math.min(...boxes.map((b) => b.bottom)),
+      span: r.height,
+    };
+  });
+}
+
 test.describe('waterfall grid', () => {
   test('keeps only a window of 2,000 cards in the document while it scrolls', async ({ page, pageErrors: errors }) => {
     await page.goto(GRID);
@@ -46,6 +65,28 @@ test.describe('waterfall grid', () => {
     }
     await page.screenshot({ path: 'test-results/uikit/grid-end.png' });
     expect(errors).toEqual([]);
+  });
+
+  test('builds the cards of the next screen while the list rests, and lets go of those far behind', async ({
+    page,
+  }) => {
+    await page.goto(GRID);
+    await expect(cards(page).first()).toBeVisible();
+    const reach = () => drawnReach(page);
+    for (const y of [20_000, 40_000]) {
+      // The grid marks itself filled again once its idle work for the new place is done.
+      await scroller(page).evaluate((el, top) => {
+        delete (el.firstElementChild as HTMLElement).dataset.filled;
+        el.scrollTo(0, top);
+      }, y);
+      // The overscan (300) alone is drawn at once; idle time adds most of a viewport below it.
+      await expect(page.locator('[data-testid=waterfall-grid][data-filled]')).toBeAttached();
+      expect((await reach()).below).toBeGreaterThan(300 + 400);
+    }
+    const { above, span } = await reach();
+    // What the scroll left behind is trimmed to half a viewport beyond the overscan, plus one card.
+    expect(above).toBeLessThan(300 + span / 2 + 600);
+    expect(await cards(page).count()).toBeLessThan(40);
   });
 
   test('moves no card when the page images arrive late', async ({ page }) => {
@@ -96,6 +137,17 @@ test.describe('waterfall grid', () => {
   test('a like re-renders that one card and leaves the others as they were', async ({ page }) => {
     await page.goto(GRID);
     await expect(cards(page).first()).toBeVisible();
+    // The grid builds the next screen's cards in idle time: that and their pictures are done before the like.
+    await expect(page.locator('[data-testid=waterfall-grid][data-filled]')).toBeAttached();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid=sample-card] img')).every(
+            (i) => i.complete,
+          ),
+        ),
+      )
+      .toBe(true);
     await page.evaluate(() => {
       const grid = document.querySelector('[data-testid=waterfall-grid]') as HTMLElement;
       (window as unknown as { mutated: string[] }).mutated = [];

@@ -25,6 +25,11 @@ export interface DragOptions {
   hold?: number;
   /** lift the finger at the end (default true) */
   lift?: boolean;
+  /**
+   * Stamp each event with its planned time rather than the time it was sent: a fling stays a fling on a machine
+   * too busy to send its moves as fast as planned.
+   */
+  planned?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -39,23 +44,29 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: DragOp
   const s = await cdp(page);
   const steps = opts.steps ?? 12;
   const pause = opts.durationMs === undefined ? 16 : opts.durationMs / steps;
+  const started = Date.now();
   const now = () => Date.now() / 1000;
+  const stamp = (i: number) => (opts.planned ? (started + pause * i) / 1000 : now());
   await s.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: from.x, y: from.y, id: 1 }],
-    timestamp: now(),
+    timestamp: stamp(0),
   });
-  const started = Date.now();
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     const due = started + pause * i;
     if (pause > 0) await sleep(Math.max(0, due - Date.now()));
-    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }], timestamp: now() });
+    await s.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 1 }],
+      timestamp: stamp(i),
+    });
   }
   if (opts.hold) await sleep(opts.hold);
   if (opts.lift ?? true) {
-    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
+    const end = opts.planned ? (started + pause * steps + (opts.hold ?? 0)) / 1000 : now();
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: end });
   }
 }
 

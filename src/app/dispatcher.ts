@@ -2,8 +2,9 @@ import { Channels, PlatformMethods } from '#/bridge/channels';
 import { formatArguments, type MethodCall } from '#/bridge/codec';
 import type { HostBridge } from '#/bridge/hostBridge';
 import { storeDeviceFacts } from '#/core/deviceInfo';
+import { LocalData } from '#/core/localData';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
-import { storeUserFacts } from '#/core/userInfo';
+import { storeUserFacts, UserInfo } from '#/core/userInfo';
 import type { HostScreenName, ScreenTarget } from './screenParams';
 
 /** A screen the host can name, with what it is opened with. */
@@ -129,7 +130,11 @@ export class Dispatcher {
   private onUser(call: MethodCall): void {
     this.deps.log(`userBaseInfo: ${call.method} -- ${formatArguments(call.arguments)}`);
     if (call.method !== 'getUserBaseInfo') return;
+    const before = UserInfo.userId;
     storeUserFacts(call.arguments);
+    // Nothing the previous user was reading stays on the device once another user logs in, or once the user
+    // logs out. Facts of nobody at start are no logout: the host may tell the user a moment later.
+    if (UserInfo.userId !== '' || before !== '') LocalData.keepOnlyUser(UserInfo.userId, Date.now());
     RouteInfo.emit(RouteEvents.userInfoChange);
   }
 

@@ -1,4 +1,16 @@
 import { DRAFTS_KEY, type DraftBook, parseDraftBook, serializeDraftBook } from './draftStore';
+import {
+  KEPT_ENTRY_MAX_CHARS,
+  KEPT_PREFIX,
+  type KeptList,
+  keptKey,
+  keptKeyUser,
+  keysToPrune,
+  parseKeptList,
+  peekAt,
+  type StoredEntryFacts,
+  serializeKeptList,
+} from './keptFeeds';
 import { debugLog } from './log';
 
 export const SEARCH_HISTORY_KEY = 'searchHistoryData';
@@ -53,6 +65,8 @@ class LocalDataStore {
   private storage: Storage | undefined | null = null;
   private memory: string[] = [];
   private draftMemory: string | null = null;
+  /** The kept lists when the device store is absent: they live as long as the module does. */
+  private keptMemory = new Map<string, string>();
 
   private get store(): Storage | undefined {
     if (this.storage === null) this.storage = openStorage();
@@ -117,11 +131,101 @@ class LocalDataStore {
     }
   }
 
+  private keptRead(key: string): string | null {
+    const s = this.store;
+    if (!s) return this.keptMemory.get(key) ?? null;
+    try {
+      return s.getItem(key);
+    } catch (e) {
+      debugLog(`LocalData read failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private keptRemove(key: string): void {
+    this.keptMemory.delete(key);
+    try {
+      this.store?.removeItem(key);
+    } catch (e) {
+      debugLog(`LocalData write failed: ${String(e)}`);
+    }
+  }
+
+  /** Every kept entry in the store, with what pruning needs to know of it. */
+  private keptEntries(): StoredEntryFacts[] {
+    const facts = (key: string, raw: string | null): StoredEntryFacts => ({
+      key,
+      user: keptKeyUser(key),
+      at: raw === null ? null : peekAt(raw),
+      chars: raw?.length ?? 0,
+    });
+    const s = this.store;
+    if (!s) return [...this.keptMemory].map(([k, raw]) => facts(k, raw));
+    const out: StoredEntryFacts[] = [];
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i);
+        if (k?.startsWith(KEPT_PREFIX)) keys.push(k);
+      }
+      for (const k of keys) out.push(facts(k, s.getItem(k)));
+    } catch (e) {
+      debugLog(`LocalData read failed: ${String(e)}`);
+    }
+    return out;
+  }
+
+  /** The user's kept list, checked (see `parseKeptList`); an entry that does not pass is removed. */
+  getKeptList(user: string, list: string, now: number): KeptList | null {
+    const key = keptKey(user, list);
+    const raw = this.keptRead(key);
+    const entry = parseKeptList(raw, user, list, now);
+    if (raw !== null && entry === null) this.keptRemove(key);
+    return entry;
+  }
+
+  /**
+   * Keeps the list, making room first: other users' entries, aged or unreadable ones and, past the bounds, the
+   * least recently written go. A store that refuses the write even then keeps nothing of this list.
+   */
+  setKeptList(entry: KeptList): void {
+    const key = keptKey(entry.user, entry.list);
+    const raw = serializeKeptList(entry);
+    const entries = this.keptEntries().filter((e) => e.key !== key);
+    const mine: StoredEntryFacts = { key, user: entry.user, at: entry.at, chars: raw.length };
+    for (const k of keysToPrune([...entries, mine], entry.user, entry.at, key)) this.keptRemove(k);
+    if (raw.length > KEPT_ENTRY_MAX_CHARS) {
+      this.keptRemove(key);
+      return;
+    }
+    const s = this.store;
+    if (!s) {
+      this.keptMemory.set(key, raw);
+      return;
+    }
+    try {
+      s.setItem(key, raw);
+    } catch (e) {
+      debugLog(`LocalData write failed: ${String(e)}`);
+      this.keptRemove(key);
+    }
+  }
+
+  removeKeptList(user: string, list: string): void {
+    this.keptRemove(keptKey(user, list));
+  }
+
+  /** Forgets every kept list that is not `user`'s (another user logged in, or nobody), and the aged ones. */
+  keepOnlyUser(user: string, now: number): void {
+    for (const k of keysToPrune(this.keptEntries(), user, now)) this.keptRemove(k);
+  }
+
   /** For tests: forget the opened handle so the next use opens again. */
   resetForTests(): void {
     this.storage = null;
     this.memory = [];
     this.draftMemory = null;
+    this.keptMemory.clear();
   }
 }
 

@@ -18,6 +18,26 @@ export function loadPagerEngine(): Promise<Engine> {
   return loading;
 }
 
+// A page's element taken out of the document forgets how far its lists were scrolled: kept here until the
+// element (or, for a pager inside a page, the inner page's own element) is back in the document.
+let scrolledAway: { el: Element; top: number; at: number }[] = [];
+
+function rememberScroll(host: HTMLElement): void {
+  const now = performance.now();
+  scrolledAway = scrolledAway.filter((s) => now - s.at < 1000);
+  for (const el of host.querySelectorAll('*'))
+    if (el.scrollTop > 0) scrolledAway.push({ el, top: el.scrollTop, at: now });
+}
+
+function restoreScroll(host: HTMLElement): void {
+  if (scrolledAway.length === 0) return;
+  scrolledAway = scrolledAway.filter(({ el, top }) => {
+    if (!host.contains(el) || !el.isConnected) return true;
+    el.scrollTop = top;
+    return false;
+  });
+}
+
 /** Where a page's content lives: one element per page, moved into whichever frame shows the page. */
 function PageSlot({ host, onShown }: { host: HTMLDivElement; onShown: (shown: boolean) => void }) {
   const slot = useRef<HTMLDivElement>(null);
@@ -25,8 +45,10 @@ function PageSlot({ host, onShown }: { host: HTMLDivElement; onShown: (shown: bo
   shown.current = onShown;
   useLayoutEffect(() => {
     slot.current?.appendChild(host);
+    restoreScroll(host);
     shown.current(true);
     return () => {
+      if (host.isConnected) rememberScroll(host);
       host.remove();
       shown.current(false);
     };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BoundedSet } from '#/core/boundedSet';
 
 export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
@@ -12,9 +12,16 @@ export function assetUrl(path: string): string {
 
 let sheet: Promise<void> | undefined;
 
+/** Resolves once the frame being drawn now has been handed over to be painted. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Adds the @font-face rules once. The rules carry unicode-range subsets, so declaring them costs nothing:
- * a subset file is fetched only when text drawn or loaded needs one of its characters.
+ * a subset file is fetched only when text drawn or loaded needs one of its characters. The rules (a large
+ * sheet) come after the module's first frame, which draws in the platform font and swaps when the subsets
+ * it shows arrive: those are then the first fonts asked for, and the first frame waits for none of them.
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
@@ -23,16 +30,19 @@ export function ensureFontStylesheet(): Promise<void> {
     sheet = Promise.resolve();
     return sheet;
   }
-  sheet = new Promise<void>((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = assetUrl('assets/fonts/fonts.css');
-    link.dataset.moduleFonts = '';
-    link.onload = () => resolve();
-    // Without the sheet the platform font draws the text; measuring must not wait forever for it.
-    link.onerror = () => resolve();
-    document.head.append(link);
-  });
+  sheet = afterFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = assetUrl('assets/fonts/fonts.css');
+        link.dataset.moduleFonts = '';
+        link.onload = () => resolve();
+        // Without the sheet the platform font draws the text; measuring must not wait forever for it.
+        link.onerror = () => resolve();
+        document.head.append(link);
+      }),
+  );
   return sheet;
 }
 
@@ -40,32 +50,39 @@ function fontSet(): FontFaceSet | undefined {
   return typeof document !== 'undefined' && 'fonts' in document ? document.fonts : undefined;
 }
 
-// Samples whose characters the fonts can draw; an old one forgotten is only loaded (from cache) again.
+/** The module's two families. */
+export type FontFamilyName = typeof FONT_BOLD | typeof FONT_MEDIUM;
+export const BOTH_FAMILIES: readonly FontFamilyName[] = [FONT_BOLD, FONT_MEDIUM];
+
+// Samples (with their families) the fonts can draw; an old one forgotten is only loaded (from cache) again.
 const loaded = new BoundedSet<string>(200);
+const keyOf = (sample: string, families: readonly FontFamilyName[]) => `${families.join('+')}:${sample}`;
 
 /**
- * Resolves when both families can draw every character of `texts`. Text is measured only after this, so a
- * width never comes from the fallback font.
+ * Resolves when `families` (both by default) can draw every character of `texts`. Text is measured only after
+ * this, so a width never comes from the fallback font. Name only the families the text is measured in: every
+ * family asks for its own subset files.
  */
-export function loadFontsFor(texts: readonly string[]): Promise<void> {
-  return loadSample(sampleOf(texts));
+export function loadFontsFor(texts: readonly string[], families = BOTH_FAMILIES): Promise<void> {
+  return loadSample(sampleOf(texts), families);
 }
 
-async function loadSample(sample: string): Promise<void> {
-  if (loaded.has(sample)) return;
+async function loadSample(sample: string, families: readonly FontFamilyName[]): Promise<void> {
+  const key = keyOf(sample, families);
+  if (loaded.has(key)) return;
   await ensureFontStylesheet();
   const fonts = fontSet();
   if (!fonts) {
-    loaded.add(sample);
+    loaded.add(key);
     return;
   }
   try {
-    await Promise.all([FONT_BOLD, FONT_MEDIUM].map((f) => fonts.load(`500 16px "${f}"`, sample)));
+    await Promise.all(families.map((f) => fonts.load(`500 16px "${f}"`, sample)));
     await fonts.ready;
   } catch {
     // A failed font is the same as no font: the fallback family measures and draws.
   }
-  loaded.add(sample);
+  loaded.add(key);
 }
 
 /** The distinct characters of some texts, blanks left out: what the font subsets must cover. */
@@ -76,22 +93,27 @@ function sampleOf(texts: readonly string[]): string {
 }
 
 /**
- * true once the fonts can draw every character of `texts`; views show nothing measured until then. Pass a
- * memoised array: the characters are gathered only when it changes, not on every render.
+ * true once `families` (both by default) can draw every character of `texts`; views show nothing measured until
+ * then. Pass memoised arrays: the characters are gathered only when they change, not on every render.
  */
-export function useFontsReady(texts: readonly string[]): boolean {
-  const sample = useMemo(() => sampleOf(texts), [texts]);
-  const [readySample, setReadySample] = useState<string | null>(() => (loaded.has(sample) ? sample : null));
+export function useFontsReady(texts: readonly string[], families = BOTH_FAMILIES): boolean {
+  const { key, sample } = useMemo(() => {
+    const sample = sampleOf(texts);
+    return { key: keyOf(sample, families), sample };
+  }, [texts, families]);
+  const familiesRef = useRef(families);
+  familiesRef.current = families;
+  const [readyKey, setReadyKey] = useState<string | null>(() => (loaded.has(key) ? key : null));
   useEffect(() => {
     let alive = true;
-    loadSample(sample).then(() => {
-      if (alive) setReadySample(sample);
+    loadSample(sample, familiesRef.current).then(() => {
+      if (alive) setReadyKey(key);
     });
     return () => {
       alive = false;
     };
-  }, [sample]);
-  return readySample === sample || loaded.has(sample);
+  }, [key, sample]);
+  return readyKey === key || loaded.has(key);
 }
 
 ensureFontStylesheet();

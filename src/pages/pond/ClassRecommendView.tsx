@@ -4,8 +4,8 @@ import { tr } from '#/i18n/messages';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
 import { overscrollSide } from '../shared/overscroll';
+import { RecommendPageView } from './deferredFeeds';
 import styles from './pond.module.css';
-import { RecommendPageView } from './RecommendPageView';
 import { type FeedState, useChipPager } from './useChipPager';
 
 /** The three sorts of the featured feed. */

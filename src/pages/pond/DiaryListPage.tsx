@@ -7,12 +7,12 @@ import { tr } from '#/i18n/messages';
 import { openTalentList } from '#/pages/shared/navigation';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { OfflineNote } from '#/widgets/OfflineNote';
 import { Pager, type PagerHandle } from '#/widgets/Pager';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
-import { ClassFocusView } from './ClassFocusView';
 import { ClassRecommendView } from './ClassRecommendView';
-import { ClassSubjectView } from './ClassSubjectView';
 import { DiaryListClassView } from './DiaryListClassView';
+import { ClassFocusView, ClassSubjectView } from './deferredFeeds';
 import styles from './pond.module.css';
 import type { FeedState } from './useChipPager';
 
@@ -86,6 +86,7 @@ export function DiaryListPage({ openedByHost }: HostScreenProps) {
     <div data-screen="DiaryListPage" className={styles.screen}>
       <JournalNavigationBar title={tr('池塘')} rightView={<DiaryListRightView />} clickEventWithBack={back}>
         <div className={styles.column}>
+          <OfflineNote />
           <DiaryListClassView selectIndex={_selectClass} onTap={onTabTap} />
           <div className={styles.fill}>
             <Pager

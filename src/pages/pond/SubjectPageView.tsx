@@ -2,6 +2,7 @@ import { ApiManager } from '#/http/apiManager';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { DiaryGrid } from '../shared/diaryGrid/DiaryGrid';
+import { keepDiaries } from '../shared/diaryGrid/keptDiary';
 import { payloadDiaries } from '../shared/payload';
 import styles from './pond.module.css';
 
@@ -10,6 +11,7 @@ export function SubjectPageView({ subjectId }: { subjectId: string }) {
   const feed = usePagedList({
     fetch: (page) => ApiManager.requestSubjectDiaryList(page, subjectId),
     parse: payloadDiaries,
+    keep: keepDiaries(`subject:${subjectId}`),
   });
   return (
     <div data-feed={`subject-${subjectId}`} className={styles.feed}>

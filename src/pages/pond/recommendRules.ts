@@ -21,3 +21,12 @@ export function nextRecommend(kind: PageKind, c: RecommendCounters): RecommendCo
   if (kind === 'more') return { ...c, upPage: c.upPage + 1 };
   return c;
 }
+
+/** Kept counters of a featured page: both whole and in range (a bottom page is at least 1). */
+export function recommendCountersFromJson(json: unknown): RecommendCounters | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const { upPage, dwPage } = json as { upPage?: unknown; dwPage?: unknown };
+  const whole = (n: unknown, min: number): n is number =>
+    typeof n === 'number' && Number.isInteger(n) && n >= min && n < 100_000;
+  return whole(upPage, 1) && whole(dwPage, 0) ? { upPage, dwPage } : null;
+}

@@ -1,7 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { tr } from '#/i18n/messages';
 import { NoDataWidget } from '../NoDataWidget';
 import { WidgetRefresh, type WidgetRefreshProps } from '../refresh/WidgetRefresh';
+import { KeptPlaceContext, offlineLists } from './keptPlace';
+import styles from './PagedList.module.css';
 import { PagedListBody, type PagedListState } from './usePagedList';
+
+export const FRESH_PILL = '有新内容';
 
 export interface PagedListProps<T>
   extends Pick<
@@ -41,7 +46,7 @@ export function PagedList<T>({
   children,
   ...refreshProps
 }: PagedListProps<T>) {
-  return (
+  const refresh = (
     <WidgetRefresh
       {...refreshProps}
       controller={list.controller}
@@ -54,5 +59,48 @@ export function PagedList<T>({
         {children}
       </PagedListBody>
     </WidgetRefresh>
+  );
+  if (!list.place) return refresh;
+  return <KeptList list={list}>{refresh}</KeptList>;
+}
+
+/**
+ * A list that keeps its items: the grid inside finds the reading place, a scroll that comes to rest keeps it,
+ * new items of the fresh first page wait behind a pill at the top (a tap shows them from the top), and while
+ * the kept items could not be checked the screen shows its offline note.
+ */
+function KeptList<T>({ list, children }: { list: PagedListState<T>; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const keepSoon = useRef(list.keepSoon);
+  keepSoon.current = list.keepSoon;
+  const owner = useRef({}).current;
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    // Scroll events do not bubble: listen on the way down to the list's scroller.
+    const onScroll = () => keepSoon.current();
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
+
+  useEffect(() => offlineLists.set(owner, list.offline), [owner, list.offline]);
+  useEffect(() => () => offlineLists.set(owner, false), [owner]);
+
+  const showFresh = () => {
+    const scroller = frame.current?.querySelector<HTMLElement>('[data-refresh-scroller]');
+    if (scroller) scroller.scrollTop = 0;
+    list.showFresh();
+  };
+
+  return (
+    <div ref={frame} className={styles.keeper}>
+      <KeptPlaceContext.Provider value={list.place}>{children}</KeptPlaceContext.Provider>
+      {list.hasFresh && (
+        <button type="button" data-testid="fresh-pill" className={styles.freshPill} onClick={showFresh}>
+          {tr(FRESH_PILL)}
+        </button>
+      )}
+    </div>
   );
 }

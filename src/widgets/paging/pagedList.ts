@@ -22,6 +22,11 @@ export interface PagedListOptions<C, T> {
   merge?: (kind: PageKind, shown: T[], fetched: T[]) => T[];
   /** An empty reply to a first load or refresh clears the list; by default the shown items stay. */
   clearOnEmptyRefresh?: boolean;
+  /**
+   * Tells items apart across replies, for a list that may start from kept items: the fresh first page brings
+   * only the items not shown yet, and a later page leaves out those the fresh page already brought in.
+   */
+  idOf?: (item: T) => string;
 }
 
 const defaultMerge = <T>(kind: PageKind, shown: T[], fetched: T[]): T[] =>
@@ -46,8 +51,15 @@ export class PagedListCore<C, T> {
   loaded = false;
   /** The last request needed a login and nobody was logged in: the list is empty, not failed. */
   loggedOut = false;
+  /** The items were kept on the device and no request of this list has succeeded since they were shown. */
+  fromDevice = false;
+  /** Items of the fresh first page that are not shown yet: they wait until `showFresh`. */
+  fresh: T[] = [];
 
   private ticket = 0;
+  private freshTicket = 0;
+  /** Ids the fresh page brought in on top: the next pages may bring them again, shifted down by them. */
+  private broughtIn = new Set<string>();
   private running: { ticket: number; kind: PageKind; done: Promise<PageOutcome> } | null = null;
   private disposed = false;
 
@@ -75,8 +87,72 @@ export class PagedListCore<C, T> {
     return this.running?.done ?? Promise.resolve(null);
   }
 
+  /** Shows items kept from an earlier visit, as loaded, with the counters they were paged with. */
+  restore(items: T[], counters: C): void {
+    this.items = items;
+    this.counters = counters;
+    this.loaded = items.length > 0;
+    this.fromDevice = items.length > 0;
+    this.noMore = false;
+    this.failed = false;
+    this.fresh = [];
+    this.broughtIn.clear();
+  }
+
+  /** Back to nothing shown, as before the first request (kept items of a user who is gone). */
+  forget(): void {
+    this.cancel();
+    this.restore([], this.options.initial);
+    this.loaded = false;
+  }
+
+  /**
+   * Over kept items: asks the first page, as a first load would, and keeps aside the items not shown yet in
+   * `fresh`; what is shown and the counters stay, so paging goes on from the kept items. A load of the first
+   * page or a refresh started meanwhile makes this reply change nothing.
+   */
+  async checkFresh(): Promise<PageOutcome> {
+    if (this.disposed) return 'stale';
+    const ticket = ++this.freshTicket;
+    const counters = this.options.next('first', this.options.initial);
+    let payload: ApiPayload;
+    try {
+      payload = await this.options.fetch(counters, 'first');
+    } catch {
+      payload = failedPayload();
+    }
+    if (this.disposed || ticket !== this.freshTicket) return 'stale';
+    if (isLoggedOutPayload(payload)) {
+      this.cancel();
+      this.applyLoggedOut();
+      return 'empty';
+    }
+    if (isFailedPayload(payload)) {
+      this.failed = true;
+      return 'failed';
+    }
+    this.failed = false;
+    this.fromDevice = false;
+    const idOf = this.options.idOf;
+    const shown = new Set(idOf ? this.items.map(idOf) : []);
+    const fresh = idOf ? this.options.parse(payload).filter((x) => !shown.has(idOf(x))) : [];
+    this.fresh = fresh;
+    return fresh.length > 0 ? 'applied' : 'empty';
+  }
+
+  /** Puts the items of the fresh first page on top of the list. */
+  showFresh(): void {
+    if (this.fresh.length === 0) return;
+    const idOf = this.options.idOf;
+    if (idOf) for (const x of this.fresh) this.broughtIn.add(idOf(x));
+    this.items = [...this.fresh, ...this.items];
+    this.fresh = [];
+  }
+
   load(kind: PageKind): Promise<PageOutcome> {
     if (this.disposed) return Promise.resolve('stale');
+    // A first page or a refresh answers what the fresh check would have: its reply would come too late.
+    if (kind !== 'more') this.freshTicket += 1;
     const ticket = ++this.ticket;
     const counters = this.options.next(kind, this.counters);
     const done = this.run(ticket, kind, counters);
@@ -87,7 +163,21 @@ export class PagedListCore<C, T> {
   /** Forgets every request under way: their replies will change nothing. */
   cancel(): void {
     this.ticket += 1;
+    this.freshTicket += 1;
     this.running = null;
+  }
+
+  private applyLoggedOut(): void {
+    // Nothing of a list that needs a login can be shown without one: it reads as an empty list, not a failure.
+    this.items = [];
+    this.counters = this.options.initial;
+    this.failed = false;
+    this.loaded = true;
+    this.noMore = true;
+    this.loggedOut = true;
+    this.fromDevice = false;
+    this.fresh = [];
+    this.broughtIn.clear();
   }
 
   dispose(): void {
@@ -105,13 +195,7 @@ export class PagedListCore<C, T> {
     if (this.disposed || ticket !== this.ticket) return 'stale';
     this.running = null;
     if (isLoggedOutPayload(payload)) {
-      // Nothing of a list that needs a login can be shown without one: it reads as an empty list, not a failure.
-      this.items = [];
-      this.counters = this.options.initial;
-      this.failed = false;
-      this.loaded = true;
-      this.noMore = true;
-      this.loggedOut = true;
+      this.applyLoggedOut();
       return 'empty';
     }
     this.loggedOut = false;
@@ -119,11 +203,21 @@ export class PagedListCore<C, T> {
       this.failed = true;
       return 'failed';
     }
-    const fetched = this.options.parse(payload);
+    const replied = this.options.parse(payload);
+    let fetched = replied;
+    const idOf = this.options.idOf;
+    if (kind !== 'more') {
+      this.fresh = [];
+      this.broughtIn.clear();
+    } else if (idOf && this.broughtIn.size > 0) {
+      // A page whose items all came in on top already is still a page: the list goes on after it.
+      fetched = replied.filter((x) => !this.broughtIn.has(idOf(x)));
+    }
     this.counters = counters;
     this.failed = false;
     this.loaded = true;
-    if (fetched.length === 0) {
+    this.fromDevice = false;
+    if (replied.length === 0) {
       this.noMore = true;
       if (kind !== 'more' && this.options.clearOnEmptyRefresh) this.items = [];
       return 'empty';

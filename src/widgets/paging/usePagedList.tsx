@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRebuild } from '#/app/useRebuild';
+import { type KeptAnchor, trimKept } from '#/core/keptFeeds';
+import { LocalData } from '#/core/localData';
+import { UserInfo } from '#/core/userInfo';
 import type { ApiPayload } from '#/http/apiManager';
 import { quietly, useLoadScope } from '#/http/loadScope';
 import { tr } from '#/i18n/messages';
@@ -7,6 +10,7 @@ import { LoadingWidget } from '../LoadingWidget';
 import { NoDataWidget } from '../NoDataWidget';
 import { RefreshController } from '../refresh/RefreshController';
 import { WidgetToast } from '../WidgetToast';
+import type { KeptPlace } from './keptPlace';
 import {
   nextPage,
   type PageCounter,
@@ -29,6 +33,32 @@ export interface UsePagedListOptions<T> {
   onApplied?: (fetched: T[], page: number) => void;
   /** Reloads page 1 in place when another user logs in or out; by default true. */
   dependsOnUser?: boolean;
+  /** Keeps the loaded items and the reading place on the device, and opens on them next time. */
+  keep?: KeepItems<T>;
+}
+
+/** How a list keeps its items on the device, per user. */
+export interface KeepItems<T> {
+  /** which list, unique in the module: "focus", "recommend:hot", "subject:s3" */
+  list: string;
+  /** tells items apart, so that the fresh first page brings only the ones not shown */
+  idOf: (item: T) => string;
+  /** the stored shape of an item: plain JSON, the fewer fields the better */
+  toJson: (item: T) => unknown;
+  /** an item from its stored shape, or null when it is not one (corrupt, foreign) */
+  fromJson: (json: unknown) => T | null;
+}
+
+export interface KeepOptions<C, T> extends KeepItems<T> {
+  /** the counters from their stored shape, or null when they are not the list's */
+  countersFromJson: (json: unknown) => C | null;
+}
+
+/** Counters of a page-numbered list as kept: a page number of at least 1. */
+export function pageCounterFromJson(json: unknown): PageCounter | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const page = (json as { page?: unknown }).page;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 1 && page < 10_000 ? { page } : null;
 }
 
 export interface PagedListState<T> {
@@ -46,6 +76,16 @@ export interface PagedListState<T> {
   rebuild: () => void;
   /** Reloads page 1 from code, without the pull header; the items stay until the reply. */
   reload: () => Promise<void>;
+  /** Items of the fresh first page wait above the kept ones: the list offers to show them. */
+  hasFresh: boolean;
+  /** Puts the waiting items on top. */
+  showFresh: () => void;
+  /** The items are the kept ones and the network did not answer for them. */
+  offline: boolean;
+  /** The reading place shared with the grid, for a list that keeps its items; else null. */
+  place: KeptPlace | null;
+  /** Something moved (a scroll): the kept place is written a little later. */
+  keepSoon: () => void;
 }
 
 /**
@@ -68,6 +108,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListState
       autoLoad: options.autoLoad,
       onApplied: (fetched, c) => opts.current.onApplied?.(fetched, c.page),
       dependsOnUser: options.dependsOnUser,
+      keep: options.keep && { ...options.keep, countersFromJson: pageCounterFromJson },
     },
   );
 }
@@ -79,6 +120,32 @@ export interface UsePagedCoreOptions<C, T> {
   onApplied?: (fetched: T[], counters: C) => void;
   /** Reloads the first page in place when another user logs in or out; by default true. */
   dependsOnUser?: boolean;
+  /** Keeps the loaded items and the reading place on the device (read once, when the list starts). */
+  keep?: KeepOptions<C, T>;
+}
+
+/** A scroll writes the kept place once the list has rested this long. */
+export const KEEP_IDLE_MS = 400;
+
+/**
+ * The items kept for the logged-in user, checked item by item (an entry with any foreign item is not used),
+ * with its counters and reading place; null when nothing usable is kept.
+ */
+function readKept<C, T>(keep: KeepOptions<C, T>, user: string) {
+  const entry = LocalData.getKeptList(user, keep.list, Date.now());
+  if (!entry) return null;
+  const counters = keep.countersFromJson(entry.counters);
+  const items: T[] = [];
+  for (const json of entry.items) {
+    const item = keep.fromJson(json);
+    if (item === null) break;
+    items.push(item);
+  }
+  if (counters === null || items.length !== entry.items.length) {
+    LocalData.removeKeptList(user, keep.list);
+    return null;
+  }
+  return { items, counters, anchor: entry.anchor };
 }
 
 /**
@@ -92,22 +159,88 @@ export function usePagedCore<C, T>(
   const rebuild = useRebuild();
   const opts = useRef(options);
   opts.current = options;
+  const keep = options.keep;
+  // Whose items are shown: they are kept under that user only, and only while that user is the one logged in.
+  const itemsUser = useRef(UserInfo.userId);
+  const [start] = useState(() => {
+    const core = new PagedListCore<C, T>({ idOf: keep?.idOf, ...create() });
+    const kept = keep ? readKept(keep, itemsUser.current) : null;
+    if (kept) core.restore(kept.items, kept.counters);
+    return { core, anchor: kept?.anchor ?? null };
+  });
+  const core = start.core;
   const [controller] = useState(() => {
     const c = new RefreshController();
     // The footer waits for the first page; what it brought decides whether the next one is asked by itself.
-    c.pauseAutoLoad();
+    // Kept items are a first page already: paging goes on from them.
+    if (!core.fromDevice) c.pauseAutoLoad();
     return c;
   });
-  const [core] = useState(() => new PagedListCore<C, T>(create()));
+  const readPlace = useRef<(() => KeptAnchor | null) | null>(null);
+  const [place] = useState<KeptPlace | null>(() => {
+    if (!keep) return null;
+    const p = {
+      initial: start.anchor,
+      register: (read: (() => KeptAnchor | null) | null) => {
+        readPlace.current = read;
+      },
+      restored: () => {
+        p.initial = null;
+      },
+    };
+    return p;
+  });
+  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Writes what is shown, where the list is, for the user whose items they are. */
+  const keepNow = () => {
+    clearTimeout(keepTimer.current);
+    const k = opts.current.keep;
+    if (!k) return;
+    const user = itemsUser.current;
+    if (user !== UserInfo.userId) return;
+    if (core.items.length === 0) {
+      // A list that answered with nothing keeps nothing; one still loading keeps what it had.
+      if (core.loaded) LocalData.removeKeptList(user, k.list);
+      return;
+    }
+    const anchor = readPlace.current?.() ?? place?.initial ?? null;
+    const trimmed = trimKept(core.items, anchor);
+    LocalData.setKeptList({
+      user,
+      list: k.list,
+      at: Date.now(),
+      counters: core.counters,
+      items: trimmed.items.map(k.toJson),
+      anchor: trimmed.anchor,
+    });
+  };
+  const keepSoon = () => {
+    if (!opts.current.keep) return;
+    clearTimeout(keepTimer.current);
+    keepTimer.current = setTimeout(keepNow, KEEP_IDLE_MS);
+  };
   const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstStarted = useRef(false);
-  const reloadInPlace = () => void quietly(() => refreshLike(core.loaded ? 'refresh' : 'first'));
+  const reloadInPlace = () => {
+    // Kept items of the user who is gone are not shown to the next one, not even until the reply.
+    if (core.fromDevice) {
+      core.forget();
+      rebuild();
+    }
+    void quietly(() => refreshLike(core.loaded ? 'refresh' : 'first'));
+  };
   const scope = useLoadScope(options.dependsOnUser === false ? null : reloadInPlace);
 
   const run = async (kind: PageKind): Promise<PageOutcome> => {
     const before = core.items.length;
+    const user = UserInfo.userId;
     const outcome = await core.load(kind);
     if (outcome === 'stale') return outcome;
+    if (outcome !== 'failed') {
+      itemsUser.current = user;
+      keepSoon();
+    }
     rebuild();
     // Not overtaken, so no other reply was applied since this request started: what it added starts at `before`.
     if (outcome === 'applied')
@@ -115,11 +248,22 @@ export function usePagedCore<C, T>(
     return outcome;
   };
 
+  /** Over kept items, asks the first page for what is new; they stay as they are. */
+  const runFresh = async (): Promise<PageOutcome> => {
+    const user = UserInfo.userId;
+    const outcome = await core.checkFresh();
+    if (outcome === 'stale') return outcome;
+    if (outcome !== 'failed') itemsUser.current = user;
+    if (core.loggedOut) controller.finishLoad(true, true);
+    rebuild();
+    return outcome;
+  };
+
   /** The first page, once: from the first frame or from the footer, whichever asks first. */
   const runFirst = (): Promise<PageOutcome> => {
     clearTimeout(firstTimer.current);
     firstStarted.current = true;
-    return scope.opening(() => run('first'));
+    return scope.opening(() => (core.fromDevice ? runFresh() : run('first')));
   };
 
   const refreshLike = async (kind: PageKind) => {
@@ -153,8 +297,10 @@ export function usePagedCore<C, T>(
   useEffect(() => {
     if (opts.current.autoLoad !== false)
       firstTimer.current = setTimeout(async () => {
+        const overKept = core.fromDevice;
         const outcome = await runFirst();
-        if (outcome === 'stale' || controller.isDisposed || controller.footer.state === 'load') return;
+        // Over kept items the footer was never held: it pages on by itself.
+        if (overKept || outcome === 'stale' || controller.isDisposed || controller.footer.state === 'load') return;
         // A short first page goes on to the next by itself; an empty one shows no more, a failed one says so,
         // and neither asks again until the user does.
         if (outcome === 'applied') controller.resetLoadState();
@@ -162,10 +308,37 @@ export function usePagedCore<C, T>(
       }, 0);
     return () => {
       clearTimeout(firstTimer.current);
+      keepNowRef.current();
       core.dispose();
       controller.dispose();
     };
   }, []);
+
+  // The module may be closed, or the WebView dropped, without the list going away first.
+  const keepNowRef = useRef(keepNow);
+  keepNowRef.current = keepNow;
+  const wantsKeep = keep !== undefined;
+  useEffect(() => {
+    if (!wantsKeep) return;
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') keepNowRef.current();
+    };
+    const onPageHide = () => keepNowRef.current();
+    // Back online over kept items that could not be checked: ask again.
+    const onOnline = () => {
+      if (core.fromDevice && core.failed) void runFirstRef.current();
+    };
+    document.addEventListener('visibilitychange', onHide);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('online', onOnline);
+    return () => {
+      document.removeEventListener('visibilitychange', onHide);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('online', onOnline);
+    };
+  }, [wantsKeep]);
+  const runFirstRef = useRef(runFresh);
+  runFirstRef.current = runFresh;
 
   return {
     items: core.items,
@@ -177,6 +350,17 @@ export function usePagedCore<C, T>(
     failedEmpty: core.failedEmpty,
     rebuild,
     reload: () => refreshLike(core.loaded ? 'refresh' : 'first'),
+    hasFresh: core.fresh.length > 0,
+    showFresh: () => {
+      core.showFresh();
+      // The new items are the top of the list now: it is kept from there.
+      place?.restored();
+      rebuild();
+      keepSoon();
+    },
+    offline: core.fromDevice && core.failed,
+    place,
+    keepSoon,
   };
 }
 

@@ -47,26 +47,15 @@ export const NetPicture = memo(function NetPicture({
     // The same picture twice on screen (one author, two cards): the second view draws a copy.
     const img = picture.img.isConnected ? (picture.img.cloneNode() as HTMLImageElement) : picture.img;
     Object.assign(img.style, SHOWN, { height: fill ? '100%' : 'auto', objectFit: fill ? 'cover' : '' });
+    // Hidden until its picture is loaded and decoded: the box shows its placeholder meanwhile, and no frame
+    // waits for a decoding.
+    img.style.visibility = picture.state === 'loading' ? 'hidden' : '';
     el.replaceChildren(img);
-    const done = (state: PictureState) => {
-      if (state === 'failed') {
-        el.replaceChildren(...(fallback ? [fallbackImage(fallback, fill)] : []));
-      }
+    const stop = pictures.whenSettled(picture, (state) => {
+      if (state === 'failed') el.replaceChildren(...(fallback ? [fallbackImage(fallback, fill)] : []));
+      else img.style.visibility = '';
       settled.current?.(state, el);
-    };
-    let stop: () => void;
-    if (img === picture.img) stop = pictures.whenSettled(picture, done);
-    else {
-      const onLoad = () => done('loaded');
-      const onError = () => done('failed');
-      if (img.complete && img.naturalWidth > 0) onLoad();
-      img.addEventListener('load', onLoad);
-      img.addEventListener('error', onError);
-      stop = () => {
-        img.removeEventListener('load', onLoad);
-        img.removeEventListener('error', onError);
-      };
-    }
+    });
     return () => {
       stop();
       if (img.parentNode === el) el.removeChild(img);

@@ -117,8 +117,9 @@ export class PictureCache {
       this.trim();
     };
     const onLoad = () => {
-      // A prefetched picture is decoded off the main thread before any view needs it.
-      if (low && p.users === 0 && typeof img.decode === 'function')
+      // Every picture is decoded off the main thread before it counts as loaded: a view puts it in the document
+      // only then, so that no frame waits for its decoding.
+      if (typeof img.decode === 'function')
         img.decode().then(
           () => settle('loaded'),
           () => settle(img.naturalWidth > 0 ? 'loaded' : 'failed'),

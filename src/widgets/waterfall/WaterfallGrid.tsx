@@ -1,7 +1,21 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { KeptAnchor } from '#/core/keptFeeds';
 import { CommonUtil } from '#/utils/commonUtil';
-import { useFontsReady } from '../fonts';
-import { useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
+import { type FontFamilyName, useFontsReady } from '../fonts';
+import { useKeptPlace } from '../paging/keptPlace';
+import { RefreshLayoutContext, useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
+import { containsAll, idleStep, keptStretch, union } from './cellWindow';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 import styles from './WaterfallGrid.module.css';
 
@@ -17,6 +31,8 @@ export interface WaterfallGridProps<T> {
   getRevision?: (item: T) => unknown;
   /** texts measured by getItemHeight: the module fonts for them are loaded before any height is computed */
   getMeasureText?: (item: T) => string;
+  /** the families those texts are measured in (both by default): only their subsets are loaded for them */
+  measureFamilies?: readonly FontFamilyName[];
   columns?: number;
   spacing?: number;
   padding?: Partial<Padding>;
@@ -40,6 +56,19 @@ export interface WaterfallGridProps<T> {
 
 const NO_PADDING: Padding = { top: 0, right: 0, bottom: 0, left: 0 };
 export const DEFAULT_OVERSCAN = 300;
+/** Cells drawn ahead per idle step: about one row. */
+const CELLS_PER_IDLE_STEP = 2;
+/** An idle slice shorter than this is left to the browser: building a card takes a few milliseconds. */
+const IDLE_STEP_MS = 8;
+
+type IdleDeadline = { timeRemaining(): number };
+const idle =
+  typeof requestIdleCallback === 'function'
+    ? {
+        request: (cb: (d: IdleDeadline) => void) => requestIdleCallback(cb),
+        cancel: (h: number) => cancelIdleCallback(h),
+      }
+    : undefined;
 
 interface CellProps<T> {
   item: T;
@@ -73,6 +102,30 @@ const Cell = memo(
     a.box.w === b.box.w &&
     a.box.h === b.box.h,
 ) as typeof CellInner;
+
+/**
+ * The card at the top of a view `span` high starting `top` into the grid: the highest card whose top is in
+ * view (leftmost on ties), else the one reaching furthest into it from above; with how far its top lies below
+ * the view's top (negative when it starts above).
+ */
+export function anchorAt(boxes: readonly Box[], top: number, span: number): KeptAnchor | null {
+  let inView = -1;
+  let above = -1;
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i];
+    if (!b || b.y + b.h <= top || b.y >= top + span) continue;
+    if (b.y >= top) {
+      const cur = boxes[inView];
+      if (!cur || b.y < cur.y || (b.y === cur.y && b.x < cur.x)) inView = i;
+    } else {
+      const cur = boxes[above];
+      if (!cur || b.y + b.h > cur.y + cur.h) above = i;
+    }
+  }
+  const best = inView >= 0 ? inView : above;
+  const b = boxes[best];
+  return b ? { index: best, offset: b.y - top } : null;
+}
 
 function sameRange(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;
@@ -111,8 +164,9 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   );
 
   const texts = useMemo(() => (getMeasureText ? items.map(getMeasureText) : []), [items, getMeasureText]);
-  const fontsReady = useFontsReady(texts);
+  const fontsReady = useFontsReady(texts, props.measureFamilies);
 
+  const scrollsItself = outer === null;
   useLayoutEffect(() => {
     const el = gridRef.current;
     if (!el) return;
@@ -121,7 +175,8 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+    // The grid's element is another one once a WidgetRefresh's scroller replaces the grid's own.
+  }, [scrollsItself]);
   useLayoutEffect(() => setOwnScroller(outer ? null : ownRef.current), [outer]);
 
   // Heights are cached per key and column width: appending a page measures only the new cards.
@@ -157,6 +212,15 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
   useRefreshLayoutPending(items.length > 0 && (!fontsReady || width === 0));
 
   const [range, setRange] = useState<number[]>([]);
+  // The cells drawn, as last asked for (the state may not have rendered yet).
+  const drawn = useRef<number[]>([]);
+  const draw = useCallback((next: number[]) => {
+    drawn.current = next;
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  }, []);
+  // The cells to keep (see keptStretch); idle steps draw the missing ones and drop the others.
+  const kept = useRef<number[]>([]);
+  const idleTask = useRef(0);
   const layoutRef = useRef(shown.layout);
   layoutRef.current = shown.layout;
   const itemsRef = useRef(shown.items);
@@ -191,20 +255,36 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       drawnAt.current = { top, n };
       const span = scroller.clientHeight;
       const bottom = top + span;
+      const dir = direction.current > 0 ? 1 : -1;
       const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
-      setRange((prev) => (sameRange(prev, next) ? prev : next));
+      const stretch = keptStretch(top, span, overscan, dir);
+      kept.current = __NAIVE_GRID__ ? next : visibleIndices(l, stretch.top, stretch.bottom);
+      // Only a cell the viewport needs now and that is not drawn yet is built in this frame.
+      if (force || !containsAll(drawn.current, next)) {
+        const keep = new Set(kept.current);
+        draw(
+          union(
+            next,
+            drawn.current.filter((i) => keep.has(i)),
+          ),
+        );
+      }
+      if (!__NAIVE_GRID__ && idle && idleTask.current === 0) {
+        delete grid.dataset.filled;
+        idleTask.current = idle.request((d) => idleSteps.current(d));
+      }
       if (!__NAIVE_GRID__ && onPrefetchRef.current && n > 0) {
         const ahead =
-          direction.current > 0
-            ? visibleIndices(l, bottom + overscan, bottom + overscan + span)
-            : visibleIndices(l, top - overscan - span, top - overscan);
-        const drawn = new Set(next);
+          dir > 0
+            ? visibleIndices(l, stretch.bottom, stretch.bottom + span)
+            : visibleIndices(l, stretch.top - span, stretch.top);
+        const shown = new Set(kept.current);
         const its = itemsRef.current;
         const cards: { item: T; index: number; box: Box }[] = [];
         for (const i of ahead) {
           const item = its[i];
           const box = l.boxes[i];
-          if (!drawn.has(i) && item !== undefined && box) cards.push({ item, index: i, box });
+          if (!shown.has(i) && item !== undefined && box) cards.push({ item, index: i, box });
         }
         onPrefetchRef.current(cards);
       }
@@ -213,12 +293,63 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
         onEndRef.current?.();
       }
     },
-    [scroller, overscan],
+    [scroller, overscan, draw],
   );
 
+  // Idle steps build the cells about to scroll in, one row at a time, each rendered and laid out within the
+  // slice, and drop those that fell out of the kept stretch.
+  const idleSteps = useRef((_: IdleDeadline) => {});
+  idleSteps.current = (deadline: IdleDeadline) => {
+    idleTask.current = 0;
+    while (deadline.timeRemaining() > IDLE_STEP_MS) {
+      const dir = direction.current > 0 ? 1 : -1;
+      const next = idleStep(drawn.current, kept.current, dir, CELLS_PER_IDLE_STEP);
+      if (!next) {
+        // Every kept cell is drawn (a mark for tests and tools that wait for the grid to rest).
+        if (gridRef.current) gridRef.current.dataset.filled = '';
+        return;
+      }
+      flushSync(() => draw(next));
+      // Style and layout of the new cells now, in the idle slice, rather than in the next frame.
+      void gridRef.current?.offsetHeight;
+    }
+    if (idle) idleTask.current = idle.request((d) => idleSteps.current(d));
+  };
+  useEffect(
+    () => () => {
+      if (idle && idleTask.current !== 0) idle.cancel(idleTask.current);
+      idleTask.current = 0;
+    },
+    [],
+  );
+
+  // A list that kept its place opens where it was: the card that was at the top, as far from the top.
+  const place = useKeptPlace();
+  // Inside a WidgetRefresh its scroller comes a render later: until then the grid scrolls by itself for a moment.
+  const awaitingScroller = useContext(RefreshLayoutContext) !== null && outer === null;
   useLayoutEffect(() => {
+    const at = place?.initial;
+    const grid = gridRef.current;
+    if (at && grid && scroller && !awaitingScroller) {
+      const box = shown.layout.boxes[at.index];
+      if (box) {
+        place.restored();
+        const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller.scrollTop = Math.max(0, top + box.y - at.offset);
+      }
+    }
     update(true);
   }, [update, shown.layout]);
+
+  useEffect(() => {
+    if (!place || !scroller) return;
+    place.register(() => {
+      const grid = gridRef.current;
+      if (!grid || gridTop.current === null) return null;
+      return anchorAt(layoutRef.current.boxes, scroller.scrollTop - gridTop.current, scroller.clientHeight);
+    });
+    return () => place.register(null);
+  }, [place, scroller]);
 
   useEffect(() => {
     if (!scroller) return;

@@ -57,15 +57,27 @@ export interface ClassPublicCellProps {
 /** Size of the card's avatar. */
 export const CARD_AVATAR = 27;
 
+/**
+ * The address of a card's page picture, no larger than it is drawn: the image area shows a page of at most
+ * twice its width in height, so a taller page is asked for cut to the area (its middle, as the card shows it).
+ */
+export function cardPagePictureUrl(
+  p: Pick<ClassPublicCellProps, 'renderImg' | 'pageWidth' | 'pageHeight'>,
+  width: number,
+): string {
+  if (p.renderImg === '') return '';
+  if (!(p.pageWidth > 0 && p.pageHeight > 2 * p.pageWidth)) return pictureUrl(p.renderImg, { width });
+  const S = windowMetrics.width;
+  const height = imageAreaHeight(S, CommonUtil.getColumn(S), p.pageWidth, p.pageHeight);
+  return pictureUrl(p.renderImg, { width, height, crop: true });
+}
+
 /** The addresses a card of drawn width `width` shows: its page picture, the author's avatar and frame. */
 export function cardPictureUrls(
-  p: Pick<ClassPublicCellProps, 'renderImg' | 'userImg' | 'frameImg'>,
+  p: Pick<ClassPublicCellProps, 'renderImg' | 'userImg' | 'frameImg' | 'pageWidth' | 'pageHeight'>,
   width: number,
 ): string[] {
-  return [
-    p.renderImg === '' ? '' : pictureUrl(p.renderImg, { width }),
-    ...avatarPictureUrls(CARD_AVATAR, p.userImg, p.frameImg),
-  ];
+  return [cardPagePictureUrl(p, width), ...avatarPictureUrls(CARD_AVATAR, p.userImg, p.frameImg)];
 }
 
 /** What the card is read by: its title and brief, its author and its likes. */
@@ -96,7 +108,7 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
       >
         {p.renderImg !== '' && (
           <NetPicture
-            src={pictureUrl(p.renderImg, { width: p.width })}
+            src={cardPagePictureUrl(p, p.width)}
             onSettled={(state, host) => {
               // The placeholder colour stays behind a picture that failed.
               if (state === 'loaded') host.parentElement?.style.setProperty('background', 'transparent');

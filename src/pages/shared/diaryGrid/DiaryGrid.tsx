@@ -3,6 +3,7 @@ import { useNavigator } from '#/app/navigator/context';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import type { DiaryDetailModel } from '#/models/diaryDetailModel';
 import { CommonUtil } from '#/utils/commonUtil';
+import { FONT_BOLD, type FontFamilyName } from '#/widgets/fonts';
 import { prefetchQueue } from '#/widgets/picture/prefetch';
 import { diaryCardHeight } from '#/widgets/waterfall/diaryCardMetrics';
 import type { Box, Padding } from '#/widgets/waterfall/masonry';
@@ -14,11 +15,20 @@ import { ClassPublicCell, cardPictureUrls } from './ClassPublicCell';
 import { diaryCardText, diaryKeyOf, diaryMeasureTextOf, diaryRevisionOf, diaryTitleLines } from './diaryCard';
 import { POND_PADDING } from './gridPadding';
 
+// A card's title is measured (and drawn) in the bold family alone.
+const CARD_TITLE_FAMILIES: readonly FontFamilyName[] = [FONT_BOLD];
+
 // Pictures of the cards about to scroll into view, page pictures first.
 const prefetchCards = (cards: readonly { item: DiaryDetailModel; box: Box }[]) => {
   const urls = cards.map(({ item: d, box }) =>
     cardPictureUrls(
-      { renderImg: d.renderImg, userImg: d.userInfo.userImg, frameImg: d.userInfo.honor.frameImg },
+      {
+        renderImg: d.renderImg,
+        userImg: d.userInfo.userImg,
+        frameImg: d.userInfo.honor.frameImg,
+        pageWidth: d.pageWidth,
+        pageHeight: d.pageHeight,
+      },
       box.w,
     ),
   );
@@ -83,6 +93,7 @@ export function DiaryGrid({ diarys, rebuild, padding = POND_PADDING, scrollEleme
       renderItem={renderItem}
       getRevision={diaryRevisionOf}
       getMeasureText={diaryMeasureTextOf}
+      measureFamilies={CARD_TITLE_FAMILIES}
       onPrefetch={prefetchCards}
       padding={pad}
       scrollElement={scrollElement}

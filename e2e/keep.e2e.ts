@@ -1,0 +1,204 @@
+import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './support/fixture';
+import { openHost } from './support/host';
+import { DEMO_USER, openPond, pullFeed } from './support/pond';
+import { clearFaults, injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
+
+// What a person was reading in the pond is there again when the module opens again, before the server answers.
+
+const OTHER_USER = { userId: '1002', userName: '阿青', userImg: '' };
+const FEED = '[data-feed="recommend-mixed"]';
+const KEPT_KEY = 'keptFeed:1001:recommend:mixed';
+const FIRST_PAGE = { type: 'up', freshNum: '0', page: '1', pageSize: '20', orderType: '', uid: '1001' };
+
+let module: FrameLocator;
+
+test.beforeEach(async ({ host }) => {
+  module = host;
+});
+
+const feed = () => module.locator(FEED);
+const scroller = () => feed().locator('[data-refresh-scroller]');
+const card = (index: number) => feed().locator(`[data-grid-index="${index}"]`);
+
+/** Holds every featured-feed request in the browser until `release` is called. */
+async function holdFeed(page: Page) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  const handler = async (route: Route) => {
+    asked += 1;
+    await gate;
+    await route.continue().catch(() => {});
+  };
+  await page.route('**/api/recom/diary-list', handler);
+  return {
+    asked: () => asked,
+    release: async () => {
+      release();
+      await page.unroute('**/api/recom/diary-list', handler);
+    },
+  };
+}
+
+/** The kept featured feed of the demo user, as stored in the module's storage. */
+async function keptEntry(): Promise<{ items: unknown[]; anchor: { index: number; offset: number } | null } | null> {
+  return module.locator('body').evaluate((_, key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? null : JSON.parse(raw);
+  }, KEPT_KEY);
+}
+
+/** Where a card's top lies below the top of its list, and what it shows. */
+async function cardPlace(c: Locator) {
+  const s = await scroller().boundingBox();
+  const b = await c.boundingBox();
+  if (!s || !b) throw new Error('card or list not on screen');
+  return { top: b.y - s.y, height: b.height, text: await c.innerText() };
+}
+
+/** Scrolls the feed until `index` cards are loaded, then puts card `index` near the top of the screen. */
+async function readTo(index: number) {
+  await expect(card(0)).toBeVisible();
+  await expect(async () => {
+    await scroller().evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const count = Number(await feed().getByTestId('waterfall-grid').getAttribute('data-count'));
+    expect(count).toBeGreaterThan(index + 20);
+  }).toPass({ timeout: 30_000 });
+  // Walk back up until the card is drawn, then bring it a little below the top.
+  const where = await scroller().evaluate(async (el, i) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let tries = 0; tries < 200; tries++) {
+      const cell = el.querySelector<HTMLElement>(`[data-grid-index="${i}"]`);
+      if (cell) {
+        const delta = cell.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        if (Math.abs(delta - 40) < 1) return { ok: true, delta };
+        el.scrollTop += delta - 40;
+      } else el.scrollTop -= 300;
+      await frame();
+    }
+    return { ok: false, top: el.scrollTop, height: el.scrollHeight };
+  }, index);
+  expect(where.ok, JSON.stringify(where)).toBe(true);
+  return cardPlace(card(index));
+}
+
+async function reopenPond(page: Page, user: Record<string, string> | null = DEMO_USER) {
+  module = await openHost(page);
+  await openPond(page, module, user);
+}
+
+test.describe('kept feeds', () => {
+  test('the 60th card is where it was after a reopen, before a slow server answers the first page', async ({
+    page,
+  }) => {
+    await openPond(page, module);
+    const before = await readTo(59);
+    await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(50);
+
+    const held = await holdFeed(page);
+    await reopenPond(page);
+    const after = await cardPlace(card(59));
+    expect(after.text).toBe(before.text);
+    // Within one row of where it was: the same card, at most its own height away.
+    expect(Math.abs(after.top - before.top)).toBeLessThan(before.height / 2);
+    await expect.poll(held.asked).toBe(1);
+    // Kept cards are loaded cards: no loading animation and no failure over them.
+    await expect(feed().getByTestId('list-loading')).toHaveCount(0);
+    await expect(feed().getByTestId('list-failed')).toHaveCount(0);
+    const answered = page.waitForResponse('**/api/recom/diary-list');
+    await held.release();
+    await answered;
+
+    // The fresh first page was asked as on every opening; what it brought did not move the screen.
+    const asked = await receivedParams('/api/recom/diary-list');
+    expect(asked.at(-1)).toEqual(FIRST_PAGE);
+    expect((await cardPlace(card(59))).top).toBeCloseTo(after.top, 0);
+  });
+
+  test('new diaries wait behind 有新内容 without moving the screen; a tap shows them from the top', async ({
+    page,
+  }) => {
+    // The top diary of the feed is hidden by its author while the feed is read and kept, then shown again.
+    const page1 = await serverCall('/api/recom/diary-list', FIRST_PAGE);
+    const top = (page1.list as { diaryId: string; title: string }[])[0];
+    if (!top) throw new Error('the featured feed is empty');
+    await setDiaryVisibility(top.diaryId, 0);
+    await openPond(page, module);
+    await expect(card(0)).toBeVisible();
+    await expect(card(0)).not.toContainText(top.title);
+    const before = await readTo(10);
+    await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(4);
+
+    await setDiaryVisibility(top.diaryId, 1);
+    await reopenPond(page);
+    const pill = feed().getByTestId('fresh-pill');
+    await expect(pill).toHaveText('有新内容');
+    const stayed = await cardPlace(card(10));
+    expect(stayed.text).toBe(before.text);
+    expect(Math.abs(stayed.top - before.top)).toBeLessThan(2);
+
+    await pill.click();
+    await expect(pill).toHaveCount(0);
+    await expect(card(0)).toContainText(top.title);
+    expect(await scroller().evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('offline, a reopen shows the kept cards and the note; a successful pull takes the note away', async ({
+    page,
+  }) => {
+    await openPond(page, module);
+    const before = await readTo(25);
+    await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(15);
+
+    await injectFault({ path: '/api/recom/diary-list', mode: 'refuse' });
+    await reopenPond(page);
+    const note = module.getByTestId('offline-note');
+    await expect(note).toHaveText('网络不可用，显示的是上次的内容');
+    expect((await cardPlace(card(25))).text).toBe(before.text);
+    await expect(feed().getByTestId('list-failed')).toHaveCount(0);
+
+    await clearFaults();
+    await scroller().evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await pullFeed(page, feed());
+    await expect(note).toHaveCount(0);
+  });
+
+  test('offline with nothing kept, the feed shows the failure view and no note', async ({ page }) => {
+    await injectFault({ path: '/api/recom/diary-list', mode: 'refuse' });
+    await openPond(page, module);
+    await expect(feed().getByTestId('list-failed')).toContainText('网络请求失败', { timeout: 15_000 });
+    await expect(module.getByTestId('offline-note')).toHaveCount(0);
+  });
+
+  test('another user opening the module sees none of the cards kept for the one before', async ({ page }) => {
+    await openPond(page, module);
+    await readTo(15);
+    await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(5);
+
+    const held = await holdFeed(page);
+    await reopenPond(page, OTHER_USER);
+    await expect.poll(held.asked).toBe(1);
+    // Nothing is drawn until the first page answers, and the old user's feeds are gone from the device.
+    await expect(card(0)).toHaveCount(0);
+    expect(await keptEntry()).toBeNull();
+    await held.release();
+    await expect(card(0)).toBeVisible();
+  });
+
+  test('the host telling of another user while the pond is open forgets the kept feeds of the old one', async ({
+    page,
+  }) => {
+    await openPond(page, module);
+    await readTo(15);
+    await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(5);
+    await page.evaluate((u) => window.hostSim.setUser(u), OTHER_USER);
+    await expect.poll(keptEntry).toBeNull();
+  });
+});

@@ -7,15 +7,17 @@
 //   npm run bench -- --rounds 1 --cards 600 --name trial
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
 //   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
+//   npm run bench -- --first-card-only   only the time from the jump to the first card, cold and warm
+//   npm run bench -- --port 9897  the reference server there, the upload stand-in and the pages on the next two
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { measureFirstCard } from './firstCard.mjs';
 import { BREAKDOWN_CATEGORIES, breakdown } from './frameBreakdown.mjs';
-import { benchEnv, buildVariant, serveStatic, startServer } from './world.mjs';
+import { benchEnv, buildVariant, scriptNames, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
 const textOpt = (name, dflt) => {
@@ -35,7 +37,8 @@ const STATIC_PORT = BASE_PORT + 2;
 /** Where the two variants are built; a second run beside a first one needs its own. */
 const OUT = join(ROOT, textOpt('out', 'bench/out'));
 /** Measure only one variant (a trial while working); the report then has no comparison. */
-const VARIANTS = textOpt('only', '') ? [textOpt('only', '')] : ['windowed', 'naive'];
+const FIRST_CARD_ONLY = args.includes('--first-card-only');
+const VARIANTS = textOpt('only', '') ? [textOpt('only', '')] : FIRST_CARD_ONLY ? ['windowed'] : ['windowed', 'naive'];
 const REPORT = join(ROOT, 'bench', 'report');
 /** Name of the report files (bench/report/NAME.json and .svg). */
 const NAME = textOpt('name', 'feed');
@@ -262,33 +265,6 @@ async function flicks(cdp, page) {
     await touch('touchEnd', y);
     await page.waitForTimeout(FLICK_REST_MS);
   }
-}
-
-/** Names the scripts of a trace by the built variant's source maps: the source file and the original name. */
-function scriptNames(dir) {
-  const maps = new Map();
-  const mapOf = (url) => {
-    const path = join(dir, new URL(url).pathname);
-    if (!maps.has(path))
-      maps.set(
-        path,
-        existsSync(`${path}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8'))) : null,
-      );
-    return maps.get(path);
-  };
-  return (data) => {
-    const url = String(data.url ?? '');
-    const fn = data.functionName || '(anonymous)';
-    if (!url.startsWith('http')) return `${fn} (bench)`;
-    const map = mapOf(url);
-    const at = map?.originalPositionFor({
-      line: Number(data.lineNumber ?? 1),
-      column: Math.max(0, Number(data.columnNumber ?? 1) - 1),
-    });
-    if (!at?.source) return `${fn} ${url.split('/').pop()}`;
-    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
-    return `${at.name ?? fn} ${source}:${at.line}`;
-  };
 }
 
 async function run(browser, variant, statics) {
@@ -529,9 +505,7 @@ async function run(browser, variant, statics) {
     initialJsGzip: initialJs,
     firstScreenJsGzip: firstScreenJs,
     ...Object.fromEntries(PHASES.flatMap((p) => Object.entries(phases[p]).map(([k, v]) => [`${p}.${k}`, v]))),
-    breakdown: Object.fromEntries(
-      PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts, frames: traces[p].frames }]),
-    ),
+    breakdown: Object.fromEntries(PHASES.map((p) => [p, { causes: traces[p].causes, scripts: traces[p].scripts }])),
   };
 }
 
@@ -558,8 +532,19 @@ const browser = await chromium.launch({
   ],
 });
 const results = [];
+/** From the jump command to the first card drawn, per round: nothing kept, then the feed kept. */
+const firstCards = [];
 try {
   for (let r = 0; r < ROUNDS; r++) {
+    statics.use(join(OUT, 'windowed'));
+    await resetWorld();
+    const fc = await measureFirstCard(browser, {
+      url: `http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`,
+      throttle: THROTTLE,
+    });
+    firstCards.push(fc);
+    console.log(`round ${r + 1} first card after the jump: cold ${fc.coldMs} ms, warm ${fc.warmMs} ms`);
+    if (FIRST_CARD_ONLY) continue;
     for (const v of VARIANTS.length > 1 ? ['windowed', 'naive', 'naive', 'windowed'] : VARIANTS) {
       const loadBefore = Number(loadavg()[0].toFixed(2));
       const res = await run(browser, v, statics);
@@ -577,6 +562,7 @@ try {
 }
 
 const median = (xs) => {
+  if (xs.length === 0) return 0;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return Number((s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2).toFixed(4));
@@ -643,6 +629,22 @@ for (const v of VARIANTS) {
     PHASES.map((p) => [p, { causes: causesOf(rows, p), scripts: scriptsOf(rows, p) }]),
   );
 }
+const firstCard = {
+  coldMs: median(firstCards.map((f) => f.coldMs)),
+  warmMs: median(firstCards.map((f) => f.warmMs)),
+  rounds: firstCards,
+};
+console.log(
+  `\nfirst card after the jump (median of ${firstCards.length}, ${THROTTLE}x CPU throttle): cold ${firstCard.coldMs} ms, warm ${firstCard.warmMs} ms`,
+);
+if (FIRST_CARD_ONLY) {
+  writeFileSync(
+    join(REPORT, `${NAME}-first-card.json`),
+    `${JSON.stringify({ date: new Date().toISOString(), throttle: THROTTLE, firstCard }, null, 2)}\n`,
+  );
+  console.log(`report: bench/report/${NAME}-first-card.json`);
+  process.exit(0);
+}
 const w = summary.windowed;
 const perTen = Math.ceil(SCROLL_MS / 10_000);
 const STEADY = ['scrollTop', 'gesture'];
@@ -693,6 +695,7 @@ const report = {
   throttle: THROTTLE,
   baseline: baseline ? BASELINE.slice(ROOT.length + 1) : null,
   gestureDriver,
+  firstCard,
   summary,
   breakdown: breakdownSummary,
   targets,

@@ -128,6 +128,7 @@ async function run(browser, variant, statics) {
   const filled = breakdown(
     trace.filter((e) => e.name !== 'DroppedFrame'),
     gaps,
+    { nameOf: world.scriptNames(join(OUT, variant)) },
   );
   const pictures = await page.evaluate(
     () =>

@@ -5,6 +5,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 import { loadSettings, ROOT } from '../scripts/env.mjs';
 
 /**
@@ -171,5 +172,32 @@ export async function openModulePage(browser, staticPort, initScript) {
       await page.goto(`http://127.0.0.1:${staticPort}/index.html?insetTop=47&insetBottom=34`);
       await page.waitForFunction(() => 'journalBridge' in window);
     },
+  };
+}
+
+/** Names the scripts of a trace by the built variant's source maps: the source file and the original name. */
+export function scriptNames(dir) {
+  const maps = new Map();
+  const mapOf = (url) => {
+    const path = join(dir, new URL(url).pathname);
+    if (!maps.has(path))
+      maps.set(
+        path,
+        existsSync(`${path}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8'))) : null,
+      );
+    return maps.get(path);
+  };
+  return (data) => {
+    const url = String(data.url ?? '');
+    const fn = data.functionName || '(anonymous)';
+    if (!url.startsWith('http')) return `${fn} (bench)`;
+    const map = mapOf(url);
+    const at = map?.originalPositionFor({
+      line: Number(data.lineNumber ?? 1),
+      column: Math.max(0, Number(data.columnNumber ?? 1) - 1),
+    });
+    if (!at?.source) return `${fn} ${url.split('/').pop()}`;
+    const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
+    return `${at.name ?? fn} ${source}:${at.line}`;
   };
 }

@@ -71,6 +71,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
       const read = readDetailReply(payload);
       if (read.kind === 'toast') WidgetToast.show(tr(read.text));
     },
+    // The diary last shown opens at once as it was, and the fresh reply updates it in place.
+    keep: { key: 'diary', matches: (d) => d.diaryId === diaryId },
   });
   const diary = detail.data ?? null;
   const _getDiaryDetail = detail.reload;

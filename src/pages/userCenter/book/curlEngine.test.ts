@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCurlEngine } from './curlEngine';
+import { createCurlEngine, skipRepeatedHiding } from './curlEngine';
 
 // Frames run only when a test says so, so that a loop that keeps asking for frames shows as a pending one.
 let queue: Map<number, FrameRequestCallback>;
@@ -101,5 +101,33 @@ describe('the curl engine', () => {
     expect(queue.size).toBe(0);
     expect([...live]).toEqual([]);
     expect(host.childElementCount).toBe(0);
+  });
+});
+
+describe('the pages page-flip hides', () => {
+  const hidden = () => {
+    const el = document.createElement('div');
+    skipRepeatedHiding(el);
+    el.style.cssText = 'display: none';
+    // A mark no real write leaves: it shows whether the next write reached the element.
+    el.style.zIndex = '7';
+    return el;
+  };
+  it.each([
+    ['hiding again', 'display: none', '7', 'none'],
+    ['drawing the page', 'left: 10px', '', ''],
+    ['an empty style', '', '', ''],
+  ])('%s after hiding: the write goes through only when it changes something', (_, write, zIndex, display) => {
+    const el = hidden();
+    el.style.cssText = write;
+    expect([el.style.zIndex, el.style.display]).toEqual([zIndex, display]);
+  });
+
+  it('hides a page again once it was drawn in between', () => {
+    const el = hidden();
+    el.style.cssText = 'left: 10px';
+    el.style.cssText = 'display: none';
+    expect(el.style.display).toBe('none');
+    expect(el.style.left).toBe('');
   });
 });

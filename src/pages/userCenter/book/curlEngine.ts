@@ -37,6 +37,32 @@ function withoutLibraryLoop(load: () => void): void {
   }
 }
 
+const HIDDEN = 'display: none';
+
+/**
+ * page-flip hides every page it does not draw by writing its whole style on every frame, twenty-odd pages of a
+ * notebook each frame of a turn; each write makes the page's style dirty again. A hiding write right after the
+ * same one changes nothing and is skipped. Only that case: any other write goes through and is remembered.
+ */
+export function skipRepeatedHiding(el: HTMLElement): void {
+  const style = el.style;
+  let text: PropertyDescriptor | undefined;
+  for (let o = Object.getPrototypeOf(style); o && !text; o = Object.getPrototypeOf(o))
+    text = Object.getOwnPropertyDescriptor(o, 'cssText');
+  const { get, set } = text ?? {};
+  if (!get || !set) return;
+  let last: string | undefined;
+  Object.defineProperty(style, 'cssText', {
+    configurable: true,
+    get: () => get.call(style),
+    set: (v: string) => {
+      if (v === HIDDEN && last === HIDDEN) return;
+      last = v;
+      set.call(style, v);
+    },
+  });
+}
+
 /** Runs `frame(t)` with t from 0 to 1 over `ms`, then `done`. Returns a stop function. */
 function animate(ms: number, frame: (t: number) => void, done: () => void): () => void {
   let raf = 0;
@@ -87,6 +113,7 @@ export function createCurlEngine(host: HTMLElement, opts: CurlEngineOptions): Cu
     if (Number.isFinite(index)) opts.onFlip(index);
   });
   withoutLibraryLoop(() => flip.loadFromHTML(pages));
+  for (const el of pages) skipRepeatedHiding(el);
 
   const render = flip.getRender() as unknown as FlipRender;
   const step = render.render.bind(render);

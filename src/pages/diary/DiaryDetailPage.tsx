@@ -172,6 +172,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   return (
     <div data-screen="DiaryDetailPage" className={styles.screen}>
       <JournalNavigationBar
+        // a diary without a title is named by its brief
+        heading={diary ? diary.title || diary.brief : undefined}
         rightView={
           diary ? (
             <DiaryDetailRightView

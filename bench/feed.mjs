@@ -7,12 +7,15 @@
 //   npm run bench -- --rounds 1 --cards 600 --name trial
 //   npm run bench -- --baseline bench/report/feed-before.json   judge decoded bytes against an earlier run
 //   npm run bench -- --no-build   measure what bench/out holds (variants built from another checkout)
+//   npm run bench -- --first-card-only   only the time from the jump to the first card, cold and warm
+//   npm run bench -- --port 9897  the reference server there, the upload stand-in and the pages on the next two
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { bootstrap } from '../scripts/bootstrap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
+import { measureFirstCard } from './firstCard.mjs';
 import { BREAKDOWN_CATEGORIES, breakdown } from './frameBreakdown.mjs';
 import { benchEnv, buildVariant, scriptNames, serveStatic, startServer } from './world.mjs';
 
@@ -34,7 +37,8 @@ const STATIC_PORT = BASE_PORT + 2;
 /** Where the two variants are built; a second run beside a first one needs its own. */
 const OUT = join(ROOT, textOpt('out', 'bench/out'));
 /** Measure only one variant (a trial while working); the report then has no comparison. */
-const VARIANTS = textOpt('only', '') ? [textOpt('only', '')] : ['windowed', 'naive'];
+const FIRST_CARD_ONLY = args.includes('--first-card-only');
+const VARIANTS = textOpt('only', '') ? [textOpt('only', '')] : FIRST_CARD_ONLY ? ['windowed'] : ['windowed', 'naive'];
 const REPORT = join(ROOT, 'bench', 'report');
 /** Name of the report files (bench/report/NAME.json and .svg). */
 const NAME = textOpt('name', 'feed');
@@ -534,8 +538,19 @@ const browser = await chromium.launch({
   ],
 });
 const results = [];
+/** From the jump command to the first card drawn, per round: nothing kept, then the feed kept. */
+const firstCards = [];
 try {
   for (let r = 0; r < ROUNDS; r++) {
+    statics.use(join(OUT, 'windowed'));
+    await resetWorld();
+    const fc = await measureFirstCard(browser, {
+      url: `http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`,
+      throttle: THROTTLE,
+    });
+    firstCards.push(fc);
+    console.log(`round ${r + 1} first card after the jump: cold ${fc.coldMs} ms, warm ${fc.warmMs} ms`);
+    if (FIRST_CARD_ONLY) continue;
     for (const v of VARIANTS.length > 1 ? ['windowed', 'naive', 'naive', 'windowed'] : VARIANTS) {
       const loadBefore = Number(loadavg()[0].toFixed(2));
       const res = await run(browser, v, statics);
@@ -553,6 +568,7 @@ try {
 }
 
 const median = (xs) => {
+  if (xs.length === 0) return 0;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return Number((s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2).toFixed(4));
@@ -619,6 +635,22 @@ for (const v of VARIANTS) {
     PHASES.map((p) => [p, { causes: causesOf(rows, p), scripts: scriptsOf(rows, p) }]),
   );
 }
+const firstCard = {
+  coldMs: median(firstCards.map((f) => f.coldMs)),
+  warmMs: median(firstCards.map((f) => f.warmMs)),
+  rounds: firstCards,
+};
+console.log(
+  `\nfirst card after the jump (median of ${firstCards.length}, ${THROTTLE}x CPU throttle): cold ${firstCard.coldMs} ms, warm ${firstCard.warmMs} ms`,
+);
+if (FIRST_CARD_ONLY) {
+  writeFileSync(
+    join(REPORT, `${NAME}-first-card.json`),
+    `${JSON.stringify({ date: new Date().toISOString(), throttle: THROTTLE, firstCard }, null, 2)}\n`,
+  );
+  console.log(`report: bench/report/${NAME}-first-card.json`);
+  process.exit(0);
+}
 const w = summary.windowed;
 const perTen = Math.ceil(SCROLL_MS / 10_000);
 const STEADY = ['scrollTop', 'gesture'];
@@ -669,6 +701,7 @@ const report = {
   throttle: THROTTLE,
   baseline: baseline ? BASELINE.slice(ROOT.length + 1) : null,
   gestureDriver,
+  firstCard,
   summary,
   breakdown: breakdownSummary,
   targets,

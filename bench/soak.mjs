@@ -99,8 +99,8 @@ const IDLE_WINDOW_S = 1;
 /**
  * Main-thread busy time per second while nothing happens: the median of several windows, so that one window
  * with the machine's other work in it (a build, another browser) does not decide. Busy time is the browser's
- * own task durations less the time its DevTools commands took: an idle module costs about 0.1 ms per second,
- * and the benchmark's own readings (these metrics, the network events it follows) cost two or three times as
+ * own task durations less the time its DevTools commands took: an idle module costs 0.1–0.3 ms per second,
+ * and the benchmark's own readings (these very metrics, asked for every second) cost two or three times as
  * much and jump when the machine is busy. Both are divided by the browser's own clock between two readings.
  */
 async function idleMsPerS(cdp) {

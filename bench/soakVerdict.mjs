@@ -5,9 +5,9 @@ export const SAMPLE_EVERY = 10;
 /** Growth allowed per 10 cycles after the first 10, as a share of the value at cycle 10. */
 export const GROWTH = 0.01;
 /**
- * Growth of idle main-thread time that is noise, ms per second per 10 cycles. An idle module costs about a
- * tenth of a millisecond per second, and on a busy machine the median of a sample still moves by some
- * hundredths from one sample to the next. One animation-frame loop left running costs tens of ms per second;
+ * Growth of idle main-thread time that is noise, ms per second per 10 cycles. An idle module costs 0.1 to
+ * 0.3 ms per second, and on a busy machine the median of a sample still moves by up to about a tenth from one
+ * sample to the next. One animation-frame loop left running costs tens of ms per second;
  * a one-second timer left behind by every diary open showed as 1.2 ms per second per 10 cycles: both are far
  * above it.
  */

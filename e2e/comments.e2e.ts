@@ -187,11 +187,13 @@ test.describe('replies', () => {
     await openDiary(page, BUSY);
     const reply = module.locator('[data-block="最新评论"] [data-reply-id="r4496"]');
     const like = reply.getByTestId('like');
-    await expect(like).toHaveAccessibleName('点赞');
     await expect(reply.getByTestId('like-heart')).toHaveAttribute('src', /love_1\.png$/);
     const before = Number(await like.innerText());
+    await expect(like).toHaveAccessibleName(`点赞 ${before}`);
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
     await like.click();
-    await expect(like).toHaveAccessibleName('取消点赞');
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect(like).toHaveAccessibleName(`点赞 ${before + 1}`);
     await expect(like).toHaveText(String(before + 1));
     await expect(reply.getByTestId('like-heart')).toHaveAttribute('src', /love_2\.png$/);
     await like.click();
@@ -548,7 +550,7 @@ test.describe('the thread', () => {
     await thread.getByTestId('like').first().click();
     await expect.poll(async () => (await receivedParams('/api/comment/detail')).length).toBe(2);
     await expect.poll(async () => (await receivedParams('/api/reply/list')).length).toBe(2);
-    await expect(thread.getByTestId('like').first()).toHaveAccessibleName('取消点赞');
+    await expect(thread.getByTestId('like').first()).toHaveAttribute('aria-pressed', 'true');
     const listsBefore = (await receivedParams('/api/comment/list')).length;
     await touchLongPress(page, thread.getByTestId('comment-text').first());
     await module.getByTestId('menu-删除').click();

@@ -306,19 +306,11 @@ test.describe('the author strip', () => {
 
 test.describe('the tool bar', () => {
   const toggles = [
-    ['like', 'tool-like', '/api/diary/praise', 'isPraise', 'praiseNum', 'icon_diary_detail_love', ['取消喜欢', '喜欢']],
-    [
-      'collect',
-      'tool-collect',
-      '/api/diary/collect',
-      'isCollect',
-      'collectNum',
-      'icon_diary_detail_star',
-      ['取消收藏', '收藏'],
-    ],
+    ['like', 'tool-like', '/api/diary/praise', 'isPraise', 'praiseNum', 'icon_diary_detail_love', '喜欢'],
+    ['collect', 'tool-collect', '/api/diary/collect', 'isCollect', 'collectNum', 'icon_diary_detail_star', '收藏'],
   ] as const;
 
-  for (const [name, testId, path, flag, count, icon, [onLabel, offLabel]] of toggles) {
+  for (const [name, testId, path, flag, count, icon, action] of toggles) {
     test(`${name} and taking it back return to the starting count and picture`, async ({ page }) => {
       const card = await cardWhere(othersUnfollowed);
       await openPond(page);
@@ -329,12 +321,15 @@ test.describe('the tool bar', () => {
       const picture = (on: boolean) => `${icon}${on ? '' : '_n'}.png`;
       await expect(button).toHaveText(String(start));
       await expect(button.locator('img')).toHaveAttribute('src', new RegExp(picture(was)));
-      await expect(button).toHaveAccessibleName(was ? onLabel : offLabel);
+      // the name says the count shown, the pressed state whether it is on
+      await expect(button).toHaveAccessibleName(`${action} ${start}`);
+      await expect(button).toHaveAttribute('aria-pressed', String(was));
 
       await button.click();
       await expect(button).toHaveText(String(start + (was ? -1 : 1)));
       await expect(button.locator('img')).toHaveAttribute('src', new RegExp(picture(!was)));
-      await expect(button).toHaveAccessibleName(was ? offLabel : onLabel);
+      await expect(button).toHaveAccessibleName(`${action} ${start + (was ? -1 : 1)}`);
+      await expect(button).toHaveAttribute('aria-pressed', String(!was));
       await button.click();
       await expect(button).toHaveText(String(start));
       await expect(button.locator('img')).toHaveAttribute('src', new RegExp(picture(was)));

@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
+import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
 import { openHost } from './support/host';
 import { DEMO_USER, openPond, pullFeed } from './support/pond';
@@ -200,5 +201,38 @@ test.describe('kept feeds', () => {
     await expect.poll(async () => (await keptEntry())?.anchor?.index ?? -1).toBeGreaterThan(5);
     await page.evaluate((u) => window.hostSim.setUser(u), OTHER_USER);
     await expect.poll(keptEntry).toBeNull();
+  });
+});
+
+test.describe('kept records', () => {
+  test('the diary last shown opens at once as it was, before a slow server answers', async ({ page }) => {
+    const title = () => module.locator('[data-screen="DiaryDetailPage"] .diary-title');
+    await openDiaryFromPond(page, module, 'd100', DEMO_USER);
+    await expect(title()).toBeVisible();
+    const shown = await title().innerText();
+
+    let asked = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/diary/detail', async (route) => {
+      asked += 1;
+      await gate;
+      await route.continue().catch(() => {});
+    });
+    module = await openHost(page);
+    await openDiaryFromPond(page, module, 'd100', DEMO_USER);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect(title()).toHaveText(shown);
+    const answered = page.waitForResponse('**/diary/detail');
+    release();
+    await answered;
+    await expect(title()).toHaveText(shown);
+
+    // Another diary is not shown the kept one's record: it waits for its own reply.
+    module = await openHost(page);
+    await openDiaryFromPond(page, module, 'd101', DEMO_USER);
+    await expect(title()).not.toHaveText(shown);
   });
 });

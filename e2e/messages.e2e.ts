@@ -300,7 +300,8 @@ test.describe('评论与@', () => {
     const like = row(comment.msgId).getByTestId('message-like');
     const was = comment.isPraise === 1;
     await like.click();
-    await expect(like).toHaveAttribute('aria-label', was ? '点赞' : '取消点赞');
+    await expect(like).toHaveAttribute('aria-pressed', was ? 'false' : 'true');
+    await expect(like).toHaveAccessibleName('点赞');
     await expect(like.locator('img')).toHaveAttribute('src', was ? /icon_message_like_n/ : /icon_message_like\.png/);
     expect(await receivedParams('/api/comment/praise')).toEqual([
       { commentId: comment.optId, uid: '1001', status: was ? '4' : '0' },

@@ -167,7 +167,19 @@ test.describe('a topic', () => {
       await openTopicAt(page, 0);
       const topicId = ((await receivedParams('/api/topic/detail'))[0] as { topicId: string }).topicId;
       const cards = module.locator('[data-feed="hot"] [data-card]');
-      const shown = await cards.count();
+      // The grid builds the cards below the screen in idle time, so what is kept is judged by what is on screen.
+      const onScreen = () =>
+        cards.evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > 0 && r.top < window.innerHeight;
+            })
+            .map((e) => e.textContent),
+        );
+      await page.waitForTimeout(300);
+      const shown = await onScreen();
+      expect(shown.length).toBeGreaterThan(0);
       if (emptied) {
         // Every diary of the topic is hidden by its author meanwhile: the next reply has an empty list. All pages
         // are read before any is hidden, as hiding moves the later pages up.
@@ -196,7 +208,7 @@ test.describe('a topic', () => {
         'data-header',
         'inactive',
       );
-      await expect(cards).toHaveCount(shown);
+      await expect.poll(onScreen).toEqual(shown);
       await expect(module.locator('[data-feed="hot"] [data-testid="no-data"]')).toHaveCount(0);
     });
 
@@ -205,12 +217,21 @@ test.describe('a topic', () => {
     const fold = module.locator('[data-testid="topic-fold"]');
     const bar = module.locator('[data-screen="TopicDetailPage"] [data-testid="journal-nav-appbar"]');
     const title = (await module.locator('[data-testid="topic-description"] span').first().textContent()) ?? '';
+    // what the bar draws, leaving out the heading read in its place while it draws no title
+    const drawn = () =>
+      bar.evaluate((el) =>
+        Array.from(el.querySelectorAll('h1 > *'))
+          .filter((c) => getComputedStyle(c).clipPath === 'none')
+          .map((c) => c.textContent)
+          .join(''),
+      );
     await expect(fold).toHaveAttribute('data-folded', 'false');
-    await expect(bar).not.toContainText(title);
+    await expect.poll(drawn).toBe('');
+    await expect(bar.getByRole('heading', { level: 1 })).toHaveText(title);
 
     await scrollFeed('hot', 300);
     await expect(fold).toHaveAttribute('data-folded', 'true');
-    await expect(bar).toContainText(title);
+    await expect.poll(drawn).toBe(title);
     const circle = module.getByRole('button', { name: '参与话题', exact: true });
     await expect(circle).toBeVisible();
     const box = (name: string, exact = true) =>
@@ -230,7 +251,7 @@ test.describe('a topic', () => {
     await expect(fold).toHaveAttribute('data-folded', 'true');
     await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 500 }, { steps: 10, hold: 50 });
     await expect(fold).toHaveAttribute('data-folded', 'false');
-    await expect(bar).not.toContainText(title);
+    await expect.poll(drawn).toBe('');
     await expect(module.getByRole('button', { name: '+参与话题' })).toBeVisible();
     // 120 by 45, centred, 45 above the bottom.
     await expect.poll(() => box('+参与话题')).toEqual([120, 45, 135, 45]);

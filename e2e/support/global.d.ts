@@ -20,6 +20,6 @@ declare global {
       frame: HTMLIFrameElement;
     };
     /** the module's development hook for screens no jump command names */
-    devScreens?: { openDiary(diaryId: string): void };
+    devScreens?: { openDiary(diaryId: string): void; open(name: string, params?: Record<string, string>): void };
   }
 }

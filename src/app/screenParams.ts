@@ -53,7 +53,11 @@ export interface ScreenParams {
   UserFocusPage: { userId: string };
   UserFansPage: { userId: string };
   UserLikePage: Record<string, never>;
-  BookListPage: { albumId: string };
+  BookListPage: {
+    albumId: string;
+    /** the notebook's name, read as the screen's heading */
+    albumName?: string;
+  };
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -121,11 +121,11 @@ describe('pruning the store', () => {
     expect(got.sort()).toEqual(['aged', 'broken', 'no time', 'theirs']);
   });
 
-  it('keeps at most twelve lists, the most recently written, with the one being written', () => {
-    const many = Array.from({ length: 15 }, (_, i) => facts(`k${i}`, '1001', NOW - i * 1000));
+  it('keeps at most sixteen lists, the most recently written, with the one being written', () => {
+    const many = Array.from({ length: 19 }, (_, i) => facts(`k${i}`, '1001', NOW - i * 1000));
     const got = keysToPrune([...many, facts('new', '1001', NOW)], '1001', NOW, 'new');
-    expect(got).toEqual(['k11', 'k12', 'k13', 'k14']);
-    expect(15 + 1 - got.length).toBe(KEPT_LIST_LIMIT);
+    expect(got).toEqual(['k15', 'k16', 'k17', 'k18']);
+    expect(19 + 1 - got.length).toBe(KEPT_LIST_LIMIT);
   });
 
   it('keeps the lists together under the size bound, dropping the oldest first', () => {
@@ -172,11 +172,11 @@ describe('LocalData keeps lists per user', () => {
     expect(localStorage.getItem('searchHistoryData')).toBe('["a"]');
   });
 
-  it('writes no more than twelve lists', () => {
-    for (let i = 0; i < 15; i++) LocalData.setKeptList(entry({ list: `subject:s${i}`, at: NOW + i }));
+  it('writes no more than sixteen lists', () => {
+    for (let i = 0; i < 19; i++) LocalData.setKeptList(entry({ list: `subject:s${i}`, at: NOW + i }));
     const kept = Object.keys(localStorage).filter((k) => k.startsWith('keptFeed:'));
     expect(kept).toHaveLength(KEPT_LIST_LIMIT);
-    expect(kept).toContain(keptKey('1001', 'subject:s14'));
+    expect(kept).toContain(keptKey('1001', 'subject:s18'));
     expect(kept).not.toContain(keptKey('1001', 'subject:s0'));
   });
 

@@ -9,8 +9,8 @@
 export const KEPT_PREFIX = 'keptFeed:';
 export const KEPT_ITEM_LIMIT = 200;
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** At most this many lists are kept; the least recently written go first. */
-export const KEPT_LIST_LIMIT = 12;
+/** At most this many lists and records are kept; the least recently written go first. */
+export const KEPT_LIST_LIMIT = 16;
 /** One list's entry; 200 cards take well under this. */
 export const KEPT_ENTRY_MAX_CHARS = 400_000;
 /** All kept lists together, well inside what a WebView's storage grants an origin. */
@@ -141,7 +141,7 @@ export function peekAt(raw: string): number | null {
 
 /**
  * The keys to remove so that only `user`'s entries stay, none older than seven days or unreadable, at most
- * twelve, together at most the size bound: the least recently written go first. `keep` names an entry about to
+ * sixteen, together at most the size bound: the least recently written go first. `keep` names an entry about to
  * be written, which stays.
  */
 export function keysToPrune(entries: readonly StoredEntryFacts[], user: string, now: number, keep?: string): string[] {

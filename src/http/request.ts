@@ -48,6 +48,12 @@ export class RequestCore<T> {
 
   constructor(private readonly options: RequestOptions<T>) {}
 
+  /** Shows a record kept from an earlier visit, as loaded, until a reply replaces it. */
+  restore(record: T): void {
+    this.data = record;
+    this.state = { status: 'loaded', data: record };
+  }
+
   /** A load is under way. */
   get busy(): boolean {
     return this.inFlight > 0;

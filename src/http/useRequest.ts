@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRebuild } from '#/app/useRebuild';
+import { LocalData } from '#/core/localData';
+import { UserInfo } from '#/core/userInfo';
+import { asMap } from '#/models/read';
 import type { ApiPayload } from './apiManager';
 import { quietly, useLoadScope } from './loadScope';
 import { RequestCore, type RequestOutcome, type RequestSettled, type RequestState } from './request';
@@ -18,6 +21,29 @@ export interface UseRequestOptions<T> {
   dependsOnUser?: boolean;
   /** Runs after each applied reply (not after a stale one), with the reply, while the screen is there. */
   onSettled?: (outcome: RequestOutcome<T>, payload: ApiPayload) => void;
+  /**
+   * Keeps the last reply with a record on the device, per user, and shows its record at once next time, until
+   * the fresh reply replaces it in place.
+   */
+  keep?: KeepRecord<T>;
+}
+
+/** How a one-shot load keeps its last record. */
+export interface KeepRecord<T> {
+  /** which record, unique in the module */
+  key: string;
+  /** whether the kept record is the one this screen shows (the same diary, say) */
+  matches?: (record: T) => boolean;
+}
+
+/** The record of the reply kept for the user, read as a fresh reply would be; null when none fits. */
+function readKeptRecord<T>(keep: KeepRecord<T>, read: (payload: ApiPayload) => T | null): T | null {
+  const entry = LocalData.getKeptList(UserInfo.userId, keep.key, Date.now());
+  const payload = asMap(entry?.items[0]);
+  if (!payload) return null;
+  const record = read(payload);
+  if (record === null || (Array.isArray(record) && record.length === 0)) return null;
+  return keep.matches && !keep.matches(record) ? null : record;
 }
 
 export interface Request<T> {
@@ -39,12 +65,31 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
   const opts = useRef(options);
   opts.current = options;
   const rebuild = useRebuild();
-  const [core] = useState(
-    () => new RequestCore<T>({ fetch: () => opts.current.fetch(), read: (p) => opts.current.read(p) }),
-  );
+  const [core] = useState(() => {
+    const c = new RequestCore<T>({ fetch: () => opts.current.fetch(), read: (p) => opts.current.read(p) });
+    const keep = options.keep;
+    const kept = keep ? readKeptRecord(keep, options.read) : null;
+    if (kept !== null) c.restore(kept);
+    return c;
+  });
 
   const reload = useCallback(async () => {
+    const user = UserInfo.userId;
     const settled = await core.load();
+    const keep = opts.current.keep;
+    if (keep && user === UserInfo.userId) {
+      const status = settled.outcome.status;
+      if (status === 'loaded') {
+        LocalData.setKeptList({
+          user,
+          list: keep.key,
+          at: Date.now(),
+          counters: null,
+          items: [settled.payload],
+          anchor: null,
+        });
+      } else if (status === 'loggedOut') LocalData.removeKeptList(user, keep.key);
+    }
     if (settled.outcome.status !== 'stale') {
       rebuild();
       opts.current.onSettled?.(settled.outcome, settled.payload);

@@ -137,6 +137,9 @@ export const highContrastColors = {
   footerGray: '#595959',
   outlineGray: '#595959',
   followedGray: '#595959',
+  mentionBlue: '#006B94',
+  authorBadgeText: '#615410',
+  mutualBadgeText: '#4A6B14',
 } as const satisfies Partial<Record<ColorToken, string>>;
 
 /** The light backgrounds text is drawn on; the high-contrast colours are checked against each of them. */
@@ -147,6 +150,8 @@ export const lightBackgrounds = [
   colors.inputGray,
   colors.peach,
   colors.sand,
+  colors.authorBadgeFill,
+  colors.mutualBadgeFill,
 ] as const;
 
 /** Nominal type sizes in logical pixels (`WidgetText` draws them 5 % smaller). */

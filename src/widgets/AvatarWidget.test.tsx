@@ -48,4 +48,12 @@ describe('AvatarWidget', () => {
     fireEvent.click(screen.getByTestId('avatar'));
     expect(tap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['with an action it is a named button', true, ['头像']],
+    ['without one it is no stop, only a picture of the control around it', false, []],
+  ])('%s', (_case, tappable, names) => {
+    render(<AvatarWidget size={20} avatarUrl="" onClick={tappable ? () => undefined : undefined} />);
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
+  });
 });

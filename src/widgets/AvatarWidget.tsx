@@ -19,6 +19,7 @@ export interface AvatarWidgetProps {
   /** honour frame stretched over the whole square; none when empty */
   frameUrl?: string;
   isVip?: boolean;
+  /** what a tap does; without it the avatar is a picture of the control around it, not a stop of its own */
   onClick?: () => void;
 }
 
@@ -41,15 +42,20 @@ export const AvatarWidget = memo(function AvatarWidget({
 }: AvatarWidgetProps) {
   const box = size + 10;
   const [avatarSrc, frameSrc] = avatarPictureUrls(size, avatarUrl, frameUrl);
+  const Hit = onClick ? 'button' : 'span';
   return (
-    <button
-      type="button"
-      aria-label="头像"
+    <Hit
+      type={onClick ? 'button' : undefined}
+      aria-label={onClick ? '头像' : undefined}
+      aria-hidden={onClick ? undefined : true}
       data-testid="avatar"
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick?.();
-      }}
+      onClick={
+        onClick &&
+        ((e) => {
+          e.stopPropagation();
+          onClick();
+        })
+      }
       className={styles.avatar}
       style={{ width: box, height: box }}
     >
@@ -75,6 +81,6 @@ export const AvatarWidget = memo(function AvatarWidget({
         />
       )}
       {isVip && <img data-testid="vip-badge" src={assetUrl(VIP_BADGE)} alt="" className={styles.vipBadge} />}
-    </button>
+    </Hit>
   );
 });

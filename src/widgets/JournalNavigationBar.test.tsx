@@ -26,6 +26,17 @@ function show(node: React.ReactNode) {
 }
 
 describe('JournalNavigationBar', () => {
+  it.each([
+    ['a drawn title is the heading', { title: '池塘' }, ['池塘']],
+    ['where the bar draws none, the name given is read', { heading: '搜索' }, ['搜索']],
+    ['an empty drawn title gives way to the name', { title: '', heading: '话题名' }, ['话题名']],
+    ['the drawn title wins over the name', { title: '全部话题', heading: '别的' }, ['全部话题']],
+    ['with neither there is no heading', { title: '' }, []],
+  ])('%s', (_case, props, headings) => {
+    show(<JournalNavigationBar {...props} />);
+    expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(headings);
+  });
+
   it('makes the header the top inset plus 55 plus 26 high', () => {
     expect(headerHeight(47)).toBe(128);
     expect(headerHeight(0)).toBe(81);

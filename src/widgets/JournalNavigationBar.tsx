@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
+import layout from '#/styles/layout.module.css';
 import { colors, fontSizes, radii, spacing } from '#/styles/tokens';
 import { assetUrl } from './fonts';
 import { HEADER_FORMATS, HEADER_PICTURE, HEADER_SIZES, headerSrcSet } from './headerPicture';
 import styles from './JournalNavigationBar.module.css';
+import { displayText } from './userText';
 import { WidgetText } from './WidgetText';
 import { WidgetTextButton } from './WidgetTextButton';
 
@@ -15,8 +17,9 @@ export const TOOL_BAR_HEIGHT = spacing.toolBar;
 export interface JournalNavigationBarProps {
   /** the screen's body, on the white card */
   children?: ReactNode;
+  /** the title drawn in the bar; an empty one draws nothing */
   title?: string;
-  /** the screen's name where the bar shows no title (a diary's, a user's): read, not drawn */
+  /** the screen's name where the bar draws no title (a diary's, a topic's, "搜索"): read, not drawn */
   heading?: string;
   rightView?: ReactNode;
   /** a 60-high tool bar fixed above the bottom inset; it covers the card's lowest 60 points */
@@ -48,8 +51,10 @@ export function JournalNavigationBar({
   const hasTool = bottomToolView !== undefined && bottomToolView !== null;
   // The keyboard shrinks the card from below, so a focused field of the content stays above it.
   const cardBottom = Math.max(hasTool ? B : 0, m.keyboard);
-  // the screen's level-1 heading, when it has a name
-  const Title = title !== undefined || heading !== undefined ? 'h1' : 'div';
+  // the screen's level-1 heading, when it has a name: the drawn title, or else the name read in its place
+  const drawn = title !== undefined && title !== '';
+  const unseen = !drawn && heading !== undefined && heading !== '';
+  const Title = drawn || unseen ? 'h1' : 'div';
   return (
     <div data-testid="journal-nav" className={styles.frame}>
       {/* the compressed copies at the drawn size; the PNG where neither format decodes */}
@@ -80,8 +85,8 @@ export function JournalNavigationBar({
           <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
         </WidgetTextButton>
         <Title className={styles.title}>
-          {title === undefined && heading !== undefined && <span className={styles.hidden}>{heading}</span>}
-          {title !== undefined && (
+          {unseen && <span className={layout.unseen}>{displayText(heading)}</span>}
+          {drawn && (
             <WidgetText
               text={title}
               fontSize={fontSizes.title}

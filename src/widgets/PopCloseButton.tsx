@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useRoute } from '#/app/navigator/context';
+import layout from '#/styles/layout.module.css';
 import { assetUrl } from './fonts';
 import styles from './PopCloseButton.module.css';
 import { WidgetTextButton } from './WidgetTextButton';
@@ -26,9 +27,9 @@ export function PopCloseButton({
       height={19}
       pressedColor="transparent"
       onClick={() => route.pop()}
-      className={className}
-      // over the button's own relative position
-      style={{ position: 'absolute', right: 15, ...style }}
+      className={`${layout.target} ${className ?? ''}`}
+      // over the button's own relative position; its tap area reaches past its drawn size
+      style={{ position: 'absolute', right: 15, overflow: 'visible', ...style }}
     >
       <img src={assetUrl(POP_CLOSE_ICON)} alt="" width={19} height={19} className={styles.icon} />
     </WidgetTextButton>

@@ -23,6 +23,8 @@ export interface WidgetTextProps {
   textAlign?: 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
   className?: string;
   style?: CSSProperties;
+  /** the run is said elsewhere (in a control's name) and is not read on its own */
+  'aria-hidden'?: boolean;
 }
 
 export function fontFamilyOf(bold: boolean): string {
@@ -59,10 +61,11 @@ export function textStyle(p: Omit<WidgetTextProps, 'text'>): CSSProperties {
  * One run of text in the module's typeface. Any text may be written by a user, so it is drawn without bidi
  * formatting characters or control codes (see userText.tsx) and isolated from its surroundings.
  */
-export function WidgetText({ text, className, style, ...rest }: WidgetTextProps) {
+export function WidgetText({ text, className, style, 'aria-hidden': hidden, ...rest }: WidgetTextProps) {
   return (
     <span
       className={className}
+      aria-hidden={hidden || undefined}
       data-contrast-color={contrastTokenOf(style?.color ?? rest.color)}
       style={{ ...textStyle(rest), ...style }}
     >

@@ -25,6 +25,8 @@ export interface WidgetTextButtonProps {
   pending?: boolean;
   /** the button takes no tap for now (it still receives it; its action ignores it) and says so */
   inactive?: boolean;
+  /** a toggle's state, read as pressed or not; absent for a plain button */
+  toggled?: boolean;
 }
 
 /** Opacity of a button whose action is under way and slow. */
@@ -48,6 +50,7 @@ export function WidgetTextButton({
   testId,
   pending = false,
   inactive = false,
+  toggled,
 }: WidgetTextButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -59,6 +62,7 @@ export function WidgetTextButton({
       data-testid={testId}
       aria-busy={pending || undefined}
       aria-disabled={inactive || undefined}
+      aria-pressed={toggled}
       data-contrast-fill={contrastTokenOf(typeof style?.background === 'string' ? style.background : color)}
       onClick={(e) => {
         e.stopPropagation();

@@ -69,7 +69,7 @@ export function loadFontsFor(texts: readonly string[], families = BOTH_FAMILIES)
 
 async function loadSample(sample: string, families: readonly FontFamilyName[]): Promise<void> {
   const key = keyOf(sample, families);
-  if (loaded.has(key)) return;
+  if (sample === '' || loaded.has(key)) return;
   await ensureFontStylesheet();
   const fonts = fontSet();
   if (!fonts) {
@@ -89,7 +89,7 @@ async function loadSample(sample: string, families: readonly FontFamilyName[]): 
 function sampleOf(texts: readonly string[]): string {
   const seen = new Set<string>();
   for (const t of texts) for (const ch of t) if (ch.trim() !== '') seen.add(ch);
-  return seen.size === 0 ? 'A' : [...seen].join('');
+  return [...seen].join('');
 }
 
 /**
@@ -105,6 +105,8 @@ export function useFontsReady(texts: readonly string[], families = BOTH_FAMILIES
   familiesRef.current = families;
   const [readyKey, setReadyKey] = useState<string | null>(() => (loaded.has(key) ? key : null));
   useEffect(() => {
+    // Nothing to measure waits for no font.
+    if (sample === '') return;
     let alive = true;
     loadSample(sample, familiesRef.current).then(() => {
       if (alive) setReadyKey(key);
@@ -113,7 +115,7 @@ export function useFontsReady(texts: readonly string[], families = BOTH_FAMILIES
       alive = false;
     };
   }, [key, sample]);
-  return readyKey === key || loaded.has(key);
+  return sample === '' || readyKey === key || loaded.has(key);
 }
 
 ensureFontStylesheet();

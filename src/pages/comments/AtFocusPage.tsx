@@ -34,7 +34,8 @@ export function AtFocusCell({ userImg, userName, frameImg, isVip, onTap }: AtFoc
       onKeyDown={(e) => isCommittedEnter(e, false) && onTap()}
       className={styles.atFocusCell}
     >
-      <AvatarWidget size={35} avatarUrl={userImg} frameUrl={frameImg} isVip={isVip} onClick={onTap} />
+      {/* the row is the one stop; its avatar is part of it */}
+      <AvatarWidget size={35} avatarUrl={userImg} frameUrl={frameImg} isVip={isVip} />
       <WidgetText
         text={userName}
         color={colors.textDark}

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useNavigator } from '#/app/navigator/context';
 import { tr } from '#/i18n/messages';
-import { colors } from '#/styles/tokens';
+import { colors, contrastTokenOf } from '#/styles/tokens';
 import { displayText } from '#/widgets/userText';
 import { TEXT_SCALE } from '#/widgets/WidgetText';
 import { openUserCenter } from '../shared/navigation';
@@ -99,6 +99,7 @@ export function CommentText({ item, fontSize, onTap, onLongPress }: CommentTextP
             key={i}
             data-testid="comment-highlight"
             data-user-id={r.highlight.userId}
+            data-contrast-color={contrastTokenOf(r.highlight.color)}
             style={{ color: r.highlight.color }}
           >
             {displayText(r.text)}

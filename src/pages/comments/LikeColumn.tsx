@@ -4,6 +4,7 @@ import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
+import { countedName } from '../shared/countedToggle';
 import { useWriteSlow } from '../shared/writes';
 import styles from './comments.module.css';
 
@@ -36,7 +37,8 @@ export function LikeColumn({
   const pending = useWriteSlow(writeKey);
   return (
     <WidgetTextButton
-      label={tr(isPraise ? '取消点赞' : '点赞')}
+      label={countedName(tr('点赞'), praiseNum)}
+      toggled={isPraise}
       testId="like"
       pressedColor="transparent"
       pending={pending}

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useRoute } from '#/app/navigator/context';
 import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
+import { tr } from '#/i18n/messages';
 import { CommentModel } from '#/models/commentModel';
 import { asMap } from '#/models/read';
 import { ReplyModel } from '#/models/replyModel';
@@ -43,7 +44,7 @@ export function OpenCommentPage({ commentId }: { commentId: string }) {
   );
 
   return (
-    <JournalNavigationBar>
+    <JournalNavigationBar heading={tr('评论')}>
       <div data-screen="OpenCommentPage" className={styles.scroller}>
         {comment && (
           <CommentCellFirst

@@ -71,6 +71,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
       const read = readDetailReply(payload);
       if (read.kind === 'toast') WidgetToast.show(tr(read.text));
     },
+    // The diary last shown opens at once as it was, and the fresh reply updates it in place.
+    keep: { key: 'diary', matches: (d) => d.diaryId === diaryId },
   });
   const diary = detail.data ?? null;
   const _getDiaryDetail = detail.reload;
@@ -170,6 +172,8 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
   return (
     <div data-screen="DiaryDetailPage" className={styles.screen}>
       <JournalNavigationBar
+        // a diary without a title is named by its brief
+        heading={diary ? diary.title || diary.brief : undefined}
         rightView={
           diary ? (
             <DiaryDetailRightView

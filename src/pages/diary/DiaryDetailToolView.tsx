@@ -6,7 +6,7 @@ import { assetUrl } from '#/widgets/fonts';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_HINT } from '../comments/PopDiaryDetailInput';
-import { DIARY_COLLECT, DIARY_PRAISE, toggleKey } from '../shared/countedToggle';
+import { countedName, DIARY_COLLECT, DIARY_PRAISE, toggleKey } from '../shared/countedToggle';
 import { useWriteSlow } from '../shared/writes';
 import styles from './diary.module.css';
 
@@ -54,6 +54,7 @@ function Toggle({
   testId: string;
   on: boolean;
   icon: string;
+  /** what the toggle does; its name adds the count */
   label: string;
   count: number;
   onClick: () => void;
@@ -62,7 +63,8 @@ function Toggle({
   return (
     <WidgetTextButton
       testId={testId}
-      label={label}
+      label={countedName(label, count)}
+      toggled={on}
       height={44}
       padding="0 6px"
       pressedColor="transparent"
@@ -108,7 +110,7 @@ export function DiaryDetailToolView({
         writeKey={toggleKey(DIARY_PRAISE, diary)}
         on={diary.isPraise}
         icon={diary.isPraise ? TOOL_ICONS.love : TOOL_ICONS.loveN}
-        label={tr(diary.isPraise ? '取消喜欢' : '喜欢')}
+        label={tr('喜欢')}
         count={diary.praiseNum}
         onClick={() => once('praise', onPraise)}
       />
@@ -117,7 +119,7 @@ export function DiaryDetailToolView({
         writeKey={toggleKey(DIARY_COLLECT, diary)}
         on={diary.isCollect}
         icon={diary.isCollect ? TOOL_ICONS.star : TOOL_ICONS.starN}
-        label={tr(diary.isCollect ? '取消收藏' : '收藏')}
+        label={tr('收藏')}
         count={diary.collectNum}
         onClick={() => once('collect', onCollect)}
       />

@@ -84,7 +84,8 @@ export const ItemMessageCell = memo(function ItemMessageCell({
           </WidgetTextButton>
           <WidgetTextButton
             testId="message-like"
-            label={tr(isPraise ? '取消点赞' : '点赞')}
+            label={tr('点赞')}
+            toggled={isPraise}
             pending={likePending}
             width={50}
             height={25}

@@ -28,6 +28,8 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   const unread = useRequest<UnreadCounts>({
     fetch: () => ApiManager.requestMessageUnreadNum(),
     read: unreadCountsOf,
+    // The counts last shown come at once; the fresh reply updates them in place.
+    keep: { key: 'messageUnread' },
   });
   const counts = unread.data ?? NO_UNREAD;
   const _getUnreadNum = unread.reload;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenBack } from '#/app/backAction';
 import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
+import { tr } from '#/i18n/messages';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { closeKeyboard } from './keyboard';
 import { SearchDiscoveryView } from './SearchDiscoveryView';
@@ -43,6 +44,7 @@ export function SearchPage({ openedByHost }: HostScreenProps) {
   return (
     <div data-screen="SearchPage" className={s.screen}>
       <JournalNavigationBar
+        heading={tr('搜索')}
         clickEventWithBack={back}
         rightView={
           <SearchRightView

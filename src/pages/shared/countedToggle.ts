@@ -18,6 +18,14 @@ export interface CountedToggle<R> {
   serverState?: (r: R) => Promise<CountedState | null>;
 }
 
+/**
+ * The name a toggle's button is read by: what it does and, where the count is shown beside it, the count
+ * ("喜欢 7"). Whether it is on is said by the button's pressed state, so the name stays the same across a tap.
+ */
+export function countedName(action: string, count?: number): string {
+  return count === undefined ? action : `${action} ${count}`;
+}
+
 /** The key of the write of one record's flag; controls showing the same record share it. */
 export function toggleKey<R>(t: CountedToggle<R>, r: R): string {
   return `${t.kind}:${t.id(r)}`;

@@ -47,7 +47,7 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
 
   return (
     <div data-screen="TopicDetailPage" className={styles.screen}>
-      <JournalNavigationBar title={_isStretch && topic ? topic.title : ''}>
+      <JournalNavigationBar title={_isStretch && topic ? topic.title : ''} heading={topic?.title}>
         <div className={styles.detailBody}>
           <FoldingHeader
             ref={fold}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '#/app/navigator/context';
+import type { ScreenParams } from '#/app/screenParams';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
@@ -11,7 +12,9 @@ import { DIARY_PRAISE, toggleKey } from '#/pages/shared/countedToggle';
 import { toggleDiaryPraise } from '#/pages/shared/diaryPraise';
 import { payloadList } from '#/pages/shared/payload';
 import { useWriteSlow } from '#/pages/shared/writes';
+import layout from '#/styles/layout.module.css';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
+import { displayText } from '#/widgets/userText';
 import { WidgetToast } from '#/widgets/WidgetToast';
 import { BOOK_BAR_HEIGHT, BookListItem } from './book/BookListItem';
 import { BookListView, PageScrollController } from './book/BookListView';
@@ -26,7 +29,7 @@ export const TURN_MS = 400;
  * A notebook read as a book: one diary per page, turned with a page curl, with a like button for the page on
  * display and the counter n/m. A page taller than the book scrolls with a vertical drag.
  */
-export function BookListPage({ albumId }: { albumId: string }) {
+export function BookListPage({ albumId, albumName = '' }: ScreenParams['BookListPage']) {
   const route = useRoute();
   const { bottom } = useWindowMetrics();
   const book = useRequest<DiaryDetailModel[]>({
@@ -120,6 +123,7 @@ export function BookListPage({ albumId }: { albumId: string }) {
   const likePending = useWriteSlow(current ? toggleKey(DIARY_PRAISE, current) : '');
   return (
     <div data-screen="BookListPage" className={s.reader}>
+      {albumName !== '' && <h1 className={layout.unseen}>{displayText(albumName)}</h1>}
       {_diarys.length > 0 && (
         <>
           <BookView

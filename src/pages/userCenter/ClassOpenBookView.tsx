@@ -37,7 +37,7 @@ export function ClassOpenBookView({ userId }: { userId: string }) {
       WidgetToast.show(tr('当前无手帐可预览'));
       return;
     }
-    void nav.open('BookListPage', { albumId: a.albumId });
+    void nav.open('BookListPage', { albumId: a.albumId, albumName: a.albumName });
   };
 
   const m = bookGridMetrics(windowMetrics.width);

@@ -1,5 +1,7 @@
 import { tr } from '#/i18n/messages';
+import layout from '#/styles/layout.module.css';
 import { assetUrl } from '#/widgets/fonts';
+import { displayText } from '#/widgets/userText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import s from './userCenter.module.css';
 import { APP_BAR_HEIGHT } from './userCenterGeometry';
@@ -38,20 +40,27 @@ export function UserCenterNavRightView({ clickEventWithMore }: { clickEventWithM
   );
 }
 
-/** The transparent app bar over the header picture: back at the left, more at the right when there is one. */
+/**
+ * The transparent app bar over the header picture: back at the left, more at the right when there is one. It
+ * draws no title; the user's name is the screen's heading, read but not drawn.
+ */
 export function UserCenterAppBar({
   topInset,
   showMore,
+  userName,
   clickEventWithBack,
   clickEventWithMore,
 }: {
   topInset: number;
   showMore: boolean;
+  /** empty until the user's record has loaded */
+  userName: string;
   clickEventWithBack: () => void;
   clickEventWithMore: () => void;
 }) {
   return (
-    <div data-testid="centre-appbar" className={s.appBar} style={{ top: topInset, height: APP_BAR_HEIGHT }}>
+    <header data-testid="centre-appbar" className={s.appBar} style={{ top: topInset, height: APP_BAR_HEIGHT }}>
+      {userName !== '' && <h1 className={layout.unseen}>{displayText(userName)}</h1>}
       <div className={s.touchable}>
         <UserCenterNavLeftView clickEventWithBack={clickEventWithBack} />
       </div>
@@ -61,6 +70,6 @@ export function UserCenterAppBar({
           <UserCenterNavRightView clickEventWithMore={clickEventWithMore} />
         </div>
       )}
-    </div>
+    </header>
   );
 }

@@ -168,6 +168,14 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
 
   return (
     <div data-screen="UserCenterPage" className={s.screen}>
+      {/* first to a reader and to the keyboard; drawn above the header */}
+      <UserCenterAppBar
+        topInset={metrics.top}
+        showMore={!(user && isOwnCentre && user.userId === UserInfo.userId)}
+        userName={user?.userName ?? ''}
+        clickEventWithBack={back}
+        clickEventWithMore={() => void showPopUserCenterMore(nav, userId)}
+      />
       <FoldingHeader
         ref={fold}
         mode="track"
@@ -185,12 +193,6 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
         onPageChange={setSelectClass}
         testId="centre-fold"
         pagerTestId="centre-pager"
-      />
-      <UserCenterAppBar
-        topInset={metrics.top}
-        showMore={!(user && isOwnCentre && user.userId === UserInfo.userId)}
-        clickEventWithBack={back}
-        clickEventWithMore={() => void showPopUserCenterMore(nav, userId)}
       />
     </div>
   );

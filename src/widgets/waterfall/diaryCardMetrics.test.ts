@@ -36,4 +36,13 @@ describe('diaryCardHeight', () => {
     expect(diaryCardHeight(d, 174, 390, 2, 2)).toBeCloseTo(276 + 8 + 2 * CARD_TITLE_LINE + CARD_AUTHOR_ROW, 6);
     expect(CARD_TITLE_LINE).toBeCloseTo(21.375, 6);
   });
+
+  it.each([
+    [1, 21.375],
+    [1.3, 27.7875],
+    [2, 42.75],
+  ])('at a text scale of %s a title line is %s high, and the card grows by it', (scale, line) => {
+    const d = { title: 't', isRecom: false, pageWidth: 1000, pageHeight: 1500 };
+    expect(diaryCardHeight(d, 174, 390, 2, 2, scale)).toBeCloseTo(276 + 8 + 2 * line + CARD_AUTHOR_ROW, 6);
+  });
 });

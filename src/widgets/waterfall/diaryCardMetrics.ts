@@ -1,3 +1,4 @@
+import { textScale } from '#/bridge/textScale';
 import { fontFamilyOf, measureWidth, TEXT_SCALE } from '../WidgetText';
 
 /** Fixed parts of the diary card, top to bottom. */
@@ -11,8 +12,12 @@ export const CARD_AUTHOR_ROW = 5 + 37 + 5;
 /** Recommended diaries start their title after six blanks, which keep the first line clear of the badge. */
 export const RECOM_PREFIX = '      ';
 
-/** One drawn line of the title: 1.5 times the drawn (95 %) size. */
-export const CARD_TITLE_LINE = CARD_TITLE_SIZE * TEXT_SCALE * CARD_TITLE_LINE_HEIGHT;
+/** One drawn line of the title: 1.5 times the drawn (95 %) size, which grows with the host's text scale. */
+export function cardTitleLine(scale: number = textScale()): number {
+  return CARD_TITLE_SIZE * TEXT_SCALE * scale * CARD_TITLE_LINE_HEIGHT;
+}
+/** A title line at the module's own text size. */
+export const CARD_TITLE_LINE = cardTitleLine(1);
 
 /**
  * Height of the page image area. W is the card width of a grid with 5 of margin on each side, whatever the
@@ -94,9 +99,9 @@ export function cardTitleText(title: string, isRecom: boolean): string {
   return isRecom ? RECOM_PREFIX + title : title;
 }
 
-/** Title lines of a card `cardWidth` wide, measured with canvas in the drawn font. */
-export function titleLines(title: string, isRecom: boolean, cardWidth: number): number {
-  const size = CARD_TITLE_SIZE * TEXT_SCALE;
+/** Title lines of a card `cardWidth` wide, measured with canvas in the drawn font at the host's text scale. */
+export function titleLines(title: string, isRecom: boolean, cardWidth: number, scale: number = textScale()): number {
+  const size = CARD_TITLE_SIZE * TEXT_SCALE * scale;
   const font = `500 ${size}px ${fontFamilyOf(true)}`;
   return countLines(cardTitleText(title, isRecom), cardWidth - 2 * CARD_TEXT_SIDE, CARD_TITLE_MAX_LINES, (s) =>
     measureWidth(s, font, size),
@@ -110,11 +115,12 @@ export function diaryCardHeight(
   screenWidth: number,
   columns: number,
   lines: number = titleLines(d.title, d.isRecom, cardWidth),
+  scale: number = textScale(),
 ): number {
   return (
     imageAreaHeight(screenWidth, columns, d.pageWidth, d.pageHeight) +
     CARD_TEXT_TOP +
-    lines * CARD_TITLE_LINE +
+    lines * cardTitleLine(scale) +
     CARD_AUTHOR_ROW
   );
 }

@@ -1,4 +1,4 @@
-import { type MouseEvent, memo } from 'react';
+import { memo } from 'react';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { placeColorAt } from '#/core/common';
 import { tr } from '#/i18n/messages';
@@ -8,16 +8,18 @@ import { AvatarWidget, avatarPictureUrls } from '#/widgets/AvatarWidget';
 import { assetUrl } from '#/widgets/fonts';
 import { NetPicture } from '#/widgets/picture/NetPicture';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
+import { displayText } from '#/widgets/userText';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import {
   CARD_AUTHOR_ROW,
   CARD_TEXT_SIDE,
   CARD_TEXT_TOP,
-  CARD_TITLE_LINE,
+  cardTitleLine,
   cardTitleText,
   imageAreaHeight,
 } from '#/widgets/waterfall/diaryCardMetrics';
+import { countedName } from '../countedToggle';
 import { useWriteSlow } from '../writes';
 import styles from './ClassPublicCell.module.css';
 
@@ -78,12 +80,16 @@ export function cardPictureUrls(
   return [cardPagePictureUrl(p, width), ...avatarPictureUrls(CARD_AVATAR, p.userImg, p.frameImg)];
 }
 
-const stop = (fn: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  fn();
-};
+/** What the card is read by: its title and brief, its author and its likes. */
+export function cardName(title: string, userName: string, praiseNum: number): string {
+  return `${displayText(title).trim()}，${displayText(userName)}，${countedName(tr('喜欢'), praiseNum)}`;
+}
 
-/** The diary card of every diary grid: page image, title and brief, author row, like icon and count. */
+/**
+ * The diary card of every diary grid: page image, title and brief, author row, like icon and count. A tap
+ * anywhere but on the author or the like opens the diary; to a keyboard and a reader the card is one button
+ * (its title block), then the author's avatar and name, then the like.
+ */
 export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellProps) {
   const praisePending = useWriteSlow(p.praiseWriteKey ?? '');
   const S = windowMetrics.width;
@@ -111,22 +117,17 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
           />
         )}
       </div>
-      <div
+      {/* its click reaches the card's own, which opens the diary */}
+      <button
+        type="button"
+        data-card-open
+        aria-label={cardName(p.title, p.userName, p.praiseNum)}
         className={styles.text}
         style={{
           padding: `${CARD_TEXT_TOP}px ${CARD_TEXT_SIDE}px 0`,
-          height: CARD_TEXT_TOP + p.titleLines * CARD_TITLE_LINE,
+          height: CARD_TEXT_TOP + p.titleLines * cardTitleLine(),
         }}
       >
-        {p.isRecom && (
-          <div
-            data-recom-badge
-            className={styles.recomBadge}
-            style={{ left: CARD_TEXT_SIDE, top: CARD_TEXT_TOP, backgroundImage: `url(${assetUrl(RECOM_BADGE)})` }}
-          >
-            <WidgetText text={tr('推')} fontSize={fontSizes.small} color={colors.white} height={1} />
-          </div>
-        )}
         <WidgetText
           text={cardTitleText(p.title, p.isRecom)}
           color={colors.textDark}
@@ -134,44 +135,65 @@ export const ClassPublicCell = memo(function ClassPublicCell(p: ClassPublicCellP
           height={1.5}
           maxLines={2}
         />
-      </div>
-      <div className={styles.author} style={{ height: CARD_AUTHOR_ROW }}>
-        <div onClick={(e) => e.stopPropagation()}>
-          <AvatarWidget
-            size={CARD_AVATAR}
-            avatarUrl={p.userImg}
-            frameUrl={p.frameImg}
-            isVip={p.isVip}
-            onClick={p.clickEventWithUser}
-          />
+      </button>
+      {/* beside the title's button rather than in it, so that the button's name is all it shows */}
+      {p.isRecom && (
+        <div
+          data-recom-badge
+          className={styles.recomBadge}
+          style={{
+            left: CARD_TEXT_SIDE,
+            top: areaHeight + CARD_TEXT_TOP,
+            backgroundImage: `url(${assetUrl(RECOM_BADGE)})`,
+          }}
+        >
+          <WidgetText text={tr('推')} fontSize={fontSizes.small} color={colors.white} height={1} />
         </div>
-        <div className={styles.authorGap} />
-        <button type="button" data-card-user onClick={stop(p.clickEventWithUser)} className={styles.user}>
+      )}
+      <div className={styles.author} style={{ height: CARD_AUTHOR_ROW }}>
+        {/* the avatar and the like keep their taps from the card */}
+        <AvatarWidget
+          size={CARD_AVATAR}
+          avatarUrl={p.userImg}
+          frameUrl={p.frameImg}
+          isVip={p.isVip}
+          onClick={p.clickEventWithUser}
+        />
+        <button
+          type="button"
+          data-card-user
+          onClick={(e) => {
+            e.stopPropagation();
+            p.clickEventWithUser();
+          }}
+          className={styles.user}
+        >
           <WidgetText text={p.userName} color={colors.textMid} fontSize={fontSizes.small} maxLines={1} />
         </button>
-        <div onClick={(e) => e.stopPropagation()} className={styles.like}>
-          <WidgetTextButton
+        <WidgetTextButton
+          width={25}
+          height={27}
+          label={countedName(tr('喜欢'), p.praiseNum)}
+          toggled={p.isPraise}
+          testId="card-like"
+          pending={praisePending}
+          onClick={p.clickEventWithPraise}
+        >
+          <img
+            src={assetUrl(p.isPraise ? LIKE_ICON : LIKE_ICON_N)}
+            alt=""
             width={25}
-            height={27}
-            label={p.isPraise ? '取消喜欢' : '喜欢'}
-            testId="card-like"
-            pending={praisePending}
-            onClick={p.clickEventWithPraise}
-          >
-            <img
-              src={assetUrl(p.isPraise ? LIKE_ICON : LIKE_ICON_N)}
-              alt=""
-              width={25}
-              height={25}
-              className={styles.likeIcon}
-            />
-          </WidgetTextButton>
-        </div>
+            height={25}
+            className={styles.likeIcon}
+          />
+        </WidgetTextButton>
+        {/* read as part of the like's name */}
         <WidgetText
           text={String(p.praiseNum)}
           color={colors.textDark}
           fontSize={fontSizes.small}
           className={styles.count}
+          aria-hidden
         />
       </div>
     </article>

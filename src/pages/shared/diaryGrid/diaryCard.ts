@@ -28,7 +28,25 @@ export function diaryTitleLines(d: DiaryDetailModel, w: number): number {
   return lines;
 }
 
+/** The title lines last measured for a record, with the card width they were measured at. */
+export function measuredTitleLines(d: DiaryDetailModel): { w: number; lines: number } | undefined {
+  return lineCache.get(d);
+}
+
+// Records whose title lines came with them (kept cards): the grid lays them out without waiting for fonts.
+const primed = new WeakSet<object>();
+
+/** Gives a record the title lines measured for it on an earlier visit, at card width `w`. */
+export function primeTitleLines(d: DiaryDetailModel, w: number, lines: number): void {
+  lineCache.set(d, { w, lines });
+  primed.add(d);
+}
+
 /** What of a record redraws its card when it changes in place. */
 export const diaryRevisionOf = (d: DiaryDetailModel) => `${d.isPraise ? 1 : 0}:${d.praiseNum}`;
-/** The text the grid measures for a card's title. */
-export const diaryMeasureTextOf = (d: DiaryDetailModel) => cardTitleText(diaryCardText(d), d.isRecom);
+/**
+ * The text the grid measures for a card's title; none for a kept card whose lines are known, so that opening on
+ * many kept cards waits for no font.
+ */
+export const diaryMeasureTextOf = (d: DiaryDetailModel) =>
+  primed.has(d) ? '' : cardTitleText(diaryCardText(d), d.isRecom);

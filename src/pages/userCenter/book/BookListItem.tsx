@@ -39,7 +39,8 @@ export function BookListItem({
         </WidgetTextButton>
         <span className={s.like}>
           <WidgetTextButton
-            label={isLike ? tr('取消喜欢') : tr('喜欢')}
+            label={tr('喜欢')}
+            toggled={isLike}
             testId="book-like"
             width={50}
             height={50}

@@ -235,4 +235,8 @@ writeFileSync(
   join(REPORT, `${NAME}.json`),
   `${JSON.stringify({ date: new Date().toISOString(), preset: 'mobile', page: PAGE, runCount: RUNS, median: med, targets, runs }, null, 2)}\n`,
 );
+// The report is kept in the repository: written in the shape the linter formats JSON in.
+spawnSync(join(ROOT, 'node_modules', '.bin', 'biome'), ['format', '--write', join(REPORT, `${NAME}.json`)], {
+  stdio: 'ignore',
+});
 console.log(`\nreport: bench/report/${NAME}.json`);

@@ -167,7 +167,19 @@ test.describe('a topic', () => {
       await openTopicAt(page, 0);
       const topicId = ((await receivedParams('/api/topic/detail'))[0] as { topicId: string }).topicId;
       const cards = module.locator('[data-feed="hot"] [data-card]');
-      const shown = await cards.count();
+      // The grid builds the cards below the screen in idle time, so what is kept is judged by what is on screen.
+      const onScreen = () =>
+        cards.evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > 0 && r.top < window.innerHeight;
+            })
+            .map((e) => e.textContent),
+        );
+      await page.waitForTimeout(300);
+      const shown = await onScreen();
+      expect(shown.length).toBeGreaterThan(0);
       if (emptied) {
         // Every diary of the topic is hidden by its author meanwhile: the next reply has an empty list. All pages
         // are read before any is hidden, as hiding moves the later pages up.
@@ -196,7 +208,7 @@ test.describe('a topic', () => {
         'data-header',
         'inactive',
       );
-      await expect(cards).toHaveCount(shown);
+      await expect.poll(onScreen).toEqual(shown);
       await expect(module.locator('[data-feed="hot"] [data-testid="no-data"]')).toHaveCount(0);
     });
 

@@ -43,6 +43,8 @@ test.describe('the pond', () => {
 
   test('tapping 专题 from 关注 lands on the subject feed without building the featured feed', async ({ page }) => {
     await openPond(page);
+    // The pond opens on the featured feed: its own first page is in before the count is taken.
+    await expect(module.locator('[data-feed="recommend"] [data-card]').first()).toBeVisible();
     await module.locator('[data-tab="0"]').click();
     await expect(module.locator('[data-feed="focus"]')).toBeVisible();
     const recomBefore = (await receivedParams('/api/recom/diary-list')).length;

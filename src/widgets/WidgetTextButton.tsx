@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { colors, contrastTokenOf } from '#/styles/tokens';
 import styles from './WidgetTextButton.module.css';
 
@@ -54,6 +55,9 @@ export function WidgetTextButton({
 }: WidgetTextButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
+  // With the host's text larger, a button sized for its text at the module's own size grows with the text
+  // instead of cutting it; at that size its drawn size is exact.
+  const grows = textScale() > 1;
   return (
     <button
       type="button"
@@ -81,8 +85,7 @@ export function WidgetTextButton({
         boxSizing: 'border-box',
         margin: 0,
         padding,
-        width,
-        height,
+        ...(grows ? { minWidth: width, minHeight: height } : { width, height }),
         borderRadius: radius,
         border: `${borderWidth}px solid ${borderColor}`,
         background: color,

@@ -376,8 +376,6 @@ const CUT_AT_LARGER_TEXT = new Set([
   'talent list@2',
   'topic@1.3',
   'topic@2',
-  'topics@1.3',
-  'topics@2',
   'user centre@2',
 ]);
 

@@ -12,6 +12,8 @@ test.describe('pager', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto(PAGER);
     await expect(page.getByTestId('page-综合')).toBeVisible();
+    // The pagers take drags once their engine has loaded after the first paint (on a busy machine, later).
+    await expect(page.locator('.swiper-initialized')).toHaveCount(2);
   });
 
   test('jumps straight to a far page without building the pages between, and discards the one it left', async ({

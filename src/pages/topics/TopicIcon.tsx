@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { colors, fontSizes } from '#/styles/tokens';
 import { ColorUtil } from '#/utils/colorUtil';
 import { useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
-import { topicIconTextSize } from './topicIconRules';
+import { TOPIC_ICON_SIDE, topicIconTextSize } from './topicIconRules';
 import styles from './topics.module.css';
 
 /** The contrast of white text on an opaque colour (its alpha ignored), from 1 to 21. */
@@ -18,13 +19,14 @@ export function whiteContrastOn(argb: number): number {
 
 /**
  * A topic's badge: a 15 by 15 square with corner radius 5 in the topic's colour (unfilled without one), its
- * text centred in white at size 9, scaled down to fit the square once its font is there (never below 7).
+ * text centred in white at size 9, scaled down to fit the square once its font is there (never below 7). A larger
+ * text size grows the square with the text.
  */
 export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor?: string }) {
   const fill = iconColor ? ColorUtil.parse(iconColor) : undefined;
   const fontsReady = useFontsReady(useMemo(() => [iconText], [iconText]));
   const size = fontsReady
-    ? topicIconTextSize(textSize(iconText, { fontSize: fontSizes.badge }).width)
+    ? topicIconTextSize(textSize(iconText, { fontSize: fontSizes.badge }).width, TOPIC_ICON_SIDE * textScale())
     : fontSizes.badge;
   return (
     <span

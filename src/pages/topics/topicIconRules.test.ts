@@ -15,3 +15,14 @@ describe('topicIconTextSize', () => {
     if (size > 7 && width > 0) expect((width * size) / 9).toBeLessThanOrEqual(15);
   });
 });
+
+describe('topicIconTextSize at a larger text size', () => {
+  // Widths are measured at the larger size, and the square grows by the same factor.
+  it.each([
+    ['two glyphs at 200 % fit the doubled square as at 100 %', 34.2, 30, 7.89],
+    ['one glyph at 200 % keeps 9', 17.1, 30, 9],
+    ['two glyphs at 130 % scale as at 100 %', 22.23, 19.5, 7.89],
+  ])('%s', (_case, width, side, size) => {
+    expect(topicIconTextSize(width, side)).toBe(size);
+  });
+});

@@ -45,7 +45,9 @@ test.describe('the folding header, tracking the list', () => {
   });
 
   test('lets a drag on the header scroll the list, while its button still takes taps', async ({ page }) => {
-    await touchDrag(page, { x: 300, y: 250 }, { x: 300, y: 150 }, { steps: 10 });
+    // The finger rests before it lifts: a fling would still run when the button is tapped, and a tap that stops
+    // a fling is the browser's to swallow.
+    await touchDrag(page, { x: 300, y: 250 }, { x: 300, y: 150 }, { steps: 10, hold: 200 });
     await expect
       .poll(() => page.locator('[data-testid="fold-list-作品"] [data-refresh-scroller]').evaluate((el) => el.scrollTop))
       .toBeGreaterThan(50);

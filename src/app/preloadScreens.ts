@@ -47,6 +47,8 @@ export interface PreloadEnv {
   idle: IdleRunner;
   /** runs the callback once the next frame has been painted */
   afterPaint: (fn: () => void) => () => void;
+  /** what waits for the first screen's first paint besides the other screens' code (the font sheet) */
+  firstPainted?: () => void;
 }
 
 export function browserPreloadEnv(win: Window): PreloadEnv {
@@ -66,9 +68,9 @@ export function browserPreloadEnv(win: Window): PreloadEnv {
 }
 
 /**
- * Once the first screen the module opens has drawn its own content and that has been painted, loads every other
- * screen's code in idle time, so that a screen opened later slides in drawn; nothing of it competes with the
- * first screen's own code and first frame. Returns what stops it.
+ * Once the first screen the module opens has drawn its own content and that has been painted, runs what waited
+ * for that paint and loads every other screen's code in idle time, so that a screen opened later slides in
+ * drawn; nothing of it competes with the first screen's own code and first frame. Returns what stops it.
  */
 export function preloadAfterFirstScreen(
   nav: NavigatorController,
@@ -90,6 +92,7 @@ export function preloadAfterFirstScreen(
     const rest = () => {
       if (stopped) return;
       stop = env.afterPaint(() => {
+        env.firstPainted?.();
         const names = [...FIRST, ...(Object.keys(screens) as ScreenName[])].filter(
           (n, i, all) => n !== name && n in screens && all.indexOf(n) === i,
         );

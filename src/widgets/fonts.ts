@@ -18,10 +18,11 @@ function afterFrame(): Promise<void> {
 }
 
 /**
- * Adds the @font-face rules once. The rules carry unicode-range subsets, so declaring them costs nothing:
- * a subset file is fetched only when text drawn or loaded needs one of its characters. The rules (a large
- * sheet) come after the module's first frame, which draws in the platform font and swaps when the subsets
- * it shows arrive: those are then the first fonts asked for, and the first frame waits for none of them.
+ * Adds the @font-face rules once, a frame after it is first called. The rules carry unicode-range subsets, so
+ * declaring them costs nothing: a subset file is fetched only when text drawn or loaded needs one of its
+ * characters. The rules (a large sheet) come after the first screen's first paint (the app root asks for them
+ * then, or a view that measures text asks earlier): that paint is in the platform font and swaps when the
+ * subsets it shows arrive, so those are the first fonts asked for and the first paint waits for none of them.
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
@@ -117,5 +118,3 @@ export function useFontsReady(texts: readonly string[], families = BOTH_FAMILIES
   }, [key, sample]);
   return sample === '' || readyKey === key || loaded.has(key);
 }
-
-ensureFontStylesheet();

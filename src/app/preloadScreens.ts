@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '#/widgets/firstPaint';
 import type { NavigatorController } from './navigator/controller';
 import type { ScreenRegistry } from './navigator/lazyScreen';
 import type { ScreenName } from './screenParams';
@@ -45,26 +46,14 @@ const FIRST: readonly ScreenName[] = ['DiaryDetailPage', 'UserCenterPage', 'Topi
 
 export interface PreloadEnv {
   idle: IdleRunner;
-  /** runs the callback once the next frame has been painted */
+  /** runs the callback once the next frame (and the page's first contentful paint) has been painted */
   afterPaint: (fn: () => void) => () => void;
   /** what waits for the first screen's first paint besides the other screens' code (the font sheet) */
   firstPainted?: () => void;
 }
 
 export function browserPreloadEnv(win: Window): PreloadEnv {
-  return {
-    idle: idleRunner(win),
-    afterPaint: (fn) => {
-      let t: ReturnType<typeof setTimeout> | undefined;
-      const f = win.requestAnimationFrame(() => {
-        t = setTimeout(fn, 0);
-      });
-      return () => {
-        win.cancelAnimationFrame(f);
-        clearTimeout(t);
-      };
-    },
-  };
+  return { idle: idleRunner(win), afterPaint: afterFirstPaint };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BoundedSet } from '#/core/boundedSet';
+import { afterFirstPaint } from './firstPaint';
 
 export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
 export const FONT_MEDIUM = 'GenSenMaruGothicTW-Medium';
@@ -12,9 +13,9 @@ export function assetUrl(path: string): string {
 
 let sheet: Promise<void> | undefined;
 
-/** Resolves once the frame being drawn now has been handed over to be painted. */
+/** Resolves once the frame being drawn now, and the page's first contentful paint, have been painted. */
 function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterFirstPaint(resolve));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { audit, coveredTexts, findings, moduleFrame, smallTargets } from './support/axe';
+import { featuredCardWhere, othersUnfollowed } from './support/diary';
 import { expect, test } from './support/fixture';
 import { jump, openHost } from './support/host';
 import { DEMO_USER } from './support/pond';
@@ -37,22 +38,6 @@ async function openByName(c: Ctx, name: string, params: Record<string, string> =
     name,
     params,
   ] as const);
-}
-
-/** A diary of the featured page by an author the demo user does not follow. */
-async function unfollowedDiary(): Promise<string> {
-  const r = await serverCall('/api/recom/diary-list', {
-    type: 'up',
-    freshNum: '0',
-    page: '1',
-    pageSize: '20',
-    orderType: '',
-    uid: DEMO_USER.userId,
-  });
-  const list = r.list as { diaryId: string; userId: string; userInfo: { isCare: number } }[];
-  const d = list.find((x) => x.userId !== DEMO_USER.userId && x.userInfo.isCare === 0);
-  if (!d) throw new Error('no unfollowed author on the featured page');
-  return d.diaryId;
 }
 
 /** One text field of what the server answers. */
@@ -214,7 +199,7 @@ const screens: {
     name: 'follow-first dialog',
     top: 'PopDiaryDetailAddFocus',
     open: async (c) => {
-      await openByName(c, 'DiaryDetailPage', { diaryId: await unfollowedDiary() });
+      await openByName(c, 'DiaryDetailPage', { diaryId: (await featuredCardWhere(othersUnfollowed)).diaryId });
       await c.host.getByTestId('tool-use').click();
     },
   },

@@ -1,55 +1,18 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { type FeaturedCard, featuredCardWhere, othersFollowed, othersUnfollowed } from './support/diary';
 import { expect, test } from './support/fixture';
 import { hostMessages, jump } from './support/host';
 import { injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
 
 const DEMO = { userId: '1001', userName: '小棠', userImg: '' };
 
-/** A card of the featured feed's first page, as the server describes it to the demo user. */
-interface Card {
-  index: number;
-  diaryId: string;
-  userId: string;
-  albumId: string;
-  title: string;
-  brief: string;
-  createTime: number;
-  renderImg: string;
-  praiseNum: number;
-  collectNum: number;
-  isPraise: number;
-  isCollect: number;
-  topicList: { topicId: string; title: string }[];
-  userInfo: { userName: string; isCare: number };
-}
+type Card = FeaturedCard;
 
 let module: FrameLocator;
 
 test.beforeEach(async ({ host }) => {
   module = host;
 });
-
-/** The first cards of the featured feed the pond opens on (those drawn without scrolling). */
-async function featuredCards(uid = DEMO.userId): Promise<Card[]> {
-  const r = await serverCall('/api/recom/diary-list', {
-    type: 'up',
-    freshNum: '0',
-    page: '1',
-    pageSize: '20',
-    orderType: '',
-    uid,
-  });
-  return (r.list as Omit<Card, 'index'>[]).slice(0, 4).map((c, index) => ({ ...c, index }));
-}
-
-async function cardWhere(test: (c: Card) => boolean, uid = DEMO.userId): Promise<Card> {
-  const card = (await featuredCards(uid)).find(test);
-  if (!card) throw new Error('the seeded featured page has no such card');
-  return card;
-}
-
-const othersUnfollowed = (c: Card) => c.userId !== DEMO.userId && c.userInfo.isCare === 0;
-const othersFollowed = (c: Card) => c.userId !== DEMO.userId && c.userInfo.isCare === 1;
 
 async function login(page: Page, user: Record<string, string> | null) {
   await page.evaluate((u) => window.hostSim.setUser(u), user);
@@ -85,7 +48,7 @@ test.describe('opening a diary', () => {
     test(`a pond card opens its diary ${user ? 'for the logged-in user' : 'with nobody logged in'}`, async ({
       page,
     }) => {
-      const card = await cardWhere((c) => othersUnfollowed(c) && c.topicList.length > 0 && c.brief !== '');
+      const card = await featuredCardWhere((c) => othersUnfollowed(c) && c.topicList.length > 0 && c.brief !== '');
       await openPond(page, user);
       await openCard(card);
       expect(await receivedParams('/api/diary/detail')).toEqual([
@@ -122,7 +85,7 @@ test.describe('opening a diary', () => {
   }
 
   test('the title block does not move when the page image arrives', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     // The pond's cards never get the picture, so the diary page has to fetch it itself, late.
     let detailOpen = false;
     await page.route('**/img/page/**', async (route) => {
@@ -162,7 +125,7 @@ test.describe('opening a diary', () => {
   });
 
   test('a diary its author hid meanwhile shows the toast and stays empty, without tool bar', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await setDiaryVisibility(card.diaryId, 0);
     await module
@@ -178,7 +141,7 @@ test.describe('opening a diary', () => {
   });
 
   test('a failed detail request shows 网络请求失败 over the empty view', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await injectFault({ path: '/api/diary/detail', status: 500, times: 1 });
     await module
@@ -190,7 +153,7 @@ test.describe('opening a diary', () => {
   });
 
   test('the avatar opens the author and the page reloads on return; a failed reload keeps it', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const p = diaryPage();
@@ -222,7 +185,7 @@ test.describe('opening a diary', () => {
 
 test.describe('the author strip', () => {
   test('follows at once and unfollows only after the confirmation; cancelling changes nothing', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const p = diaryPage();
@@ -251,7 +214,7 @@ test.describe('the author strip', () => {
   });
 
   test('a failed unfollow leaves the confirmation open and the author followed', async ({ page }) => {
-    const card = await cardWhere(othersFollowed);
+    const card = await featuredCardWhere(othersFollowed);
     await openPond(page);
     await openCard(card);
     const follow = diaryPage().getByTestId('diary-follow');
@@ -269,7 +232,7 @@ test.describe('the author strip', () => {
   test('with nobody logged in, follow, like and collect ask the host to log in and change nothing', async ({
     page,
   }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page, null);
     await openCard(card);
     const p = diaryPage();
@@ -290,7 +253,7 @@ test.describe('the author strip', () => {
   });
 
   test('a second tap on follow while the first is under way sends nothing more', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const follow = diaryPage().getByTestId('diary-follow');
@@ -312,7 +275,7 @@ test.describe('the tool bar', () => {
 
   for (const [name, testId, path, flag, count, icon, action] of toggles) {
     test(`${name} and taking it back return to the starting count and picture`, async ({ page }) => {
-      const card = await cardWhere(othersUnfollowed);
+      const card = await featuredCardWhere(othersUnfollowed);
       await openPond(page);
       await openCard(card);
       const button = diaryPage().getByTestId(testId);
@@ -337,7 +300,7 @@ test.describe('the tool bar', () => {
     });
 
     test(`a second ${name} tap while the first is under way is ignored`, async ({ page }) => {
-      const card = await cardWhere(othersUnfollowed);
+      const card = await featuredCardWhere(othersUnfollowed);
       await openPond(page);
       await openCard(card);
       const button = diaryPage().getByTestId(testId);
@@ -352,7 +315,7 @@ test.describe('the tool bar', () => {
     });
 
     test(`a refused ${name} changes nothing`, async ({ page }) => {
-      const card = await cardWhere(othersUnfollowed);
+      const card = await featuredCardWhere(othersUnfollowed);
       await openPond(page);
       await openCard(card);
       const button = diaryPage().getByTestId(testId);
@@ -367,7 +330,7 @@ test.describe('the tool bar', () => {
 
 test.describe('the use button', () => {
   test('on a followed author’s diary sends the diary to the editor at once', async ({ page }) => {
-    const card = await cardWhere(othersFollowed);
+    const card = await featuredCardWhere(othersFollowed);
     await openPond(page);
     await openCard(card);
     await diaryPage().getByTestId('tool-use').click();
@@ -379,7 +342,7 @@ test.describe('the use button', () => {
   });
 
   test('with nobody logged in sends the diary to the host at once', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page, null);
     await openCard(card);
     await diaryPage().getByTestId('tool-use').click();
@@ -389,7 +352,7 @@ test.describe('the use button', () => {
   });
 
   test('on an unfollowed author’s diary asks to follow first; following there sends the diary', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const p = diaryPage();
@@ -432,7 +395,7 @@ test.describe('the use button', () => {
   });
 
   test('the dialog closes by its close button and by the backdrop, sending nothing', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const dialog = module.locator('[data-dialog="PopDiaryDetailAddFocus"]');
@@ -450,7 +413,7 @@ test.describe('the use button', () => {
 
 test.describe('one’s own diary', () => {
   test('has no follow button nor author link, reads 编辑, and its sheet transfers and copies', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     const author = { userId: card.userId, userName: card.userInfo.userName, userImg: '' };
     await openPond(page, author);
     await setDiaryVisibility(card.diaryId, 0);
@@ -499,7 +462,7 @@ test.describe('one’s own diary', () => {
 
 test.describe('the more sheet', () => {
   test('saves the page image, reports someone else’s diary, and closes by 取消 and the barrier', async ({ page }) => {
-    const card = await cardWhere(othersUnfollowed);
+    const card = await featuredCardWhere(othersUnfollowed);
     await openPond(page);
     await openCard(card);
     const p = diaryPage();

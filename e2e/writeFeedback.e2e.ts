@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { type FeaturedCard, featuredCardWhere, othersUnfollowed } from './support/diary';
 import { expect, test } from './support/fixture';
 import { jump } from './support/host';
 import { injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
@@ -14,32 +15,10 @@ test.beforeEach(async ({ host }) => {
 const toast = () => module.locator('.widget-toast');
 const diaryPage = () => module.locator('[data-screen="DiaryDetailPage"]');
 
-interface Card {
-  index: number;
-  diaryId: string;
-  userId: string;
-  praiseNum: number;
-  collectNum: number;
-  isPraise: number;
-  isCollect: number;
-  userInfo: { isCare: number };
-}
+type Card = FeaturedCard;
 
 /** A card of the featured feed's first screen by someone the demo user does not follow. */
-async function otherCard(): Promise<Card> {
-  const r = await serverCall('/api/recom/diary-list', {
-    type: 'up',
-    freshNum: '0',
-    page: '1',
-    pageSize: '20',
-    orderType: '',
-    uid: DEMO.userId,
-  });
-  const cards = (r.list as Omit<Card, 'index'>[]).slice(0, 4).map((c, index) => ({ ...c, index }));
-  const card = cards.find((c) => c.userId !== DEMO.userId && c.userInfo.isCare === 0);
-  if (!card) throw new Error('the seeded featured page has no such card');
-  return card;
-}
+const otherCard = () => featuredCardWhere(othersUnfollowed);
 
 async function openDiary(page: Page, card: Card) {
   await page.evaluate((u) => window.hostSim.setUser(u), DEMO);

@@ -18,6 +18,7 @@ export function createDispatcher(nav: NavigatorController): Dispatcher {
     canPop: () => nav.canPop(),
     pop: () => nav.pop(),
     open: (target) => void nav.open(target.screen, target.params, 'noAnim'),
+    prepare: (target) => nav.prepare(target.screen),
     toast: (text) => WidgetToast.show(tr(text)),
     log: debugLog,
     systemBack: () => nav.handleSystemBack(),

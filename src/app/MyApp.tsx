@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { tr } from '#/i18n/messages';
+import { ensureFontStylesheet } from '#/widgets/fonts';
 import { OverlayLayer } from '#/widgets/overlay';
 import { HomePage } from './HomePage';
 import { NavigatorController } from './navigator/controller';
@@ -16,7 +17,11 @@ export function MyApp({ controller }: { controller?: NavigatorController }) {
     return n;
   });
   const m = useWindowMetrics();
-  useEffect(() => preloadAfterFirstScreen(nav, screens, browserPreloadEnv(window)), [nav]);
+  // The font rules (a large sheet) are asked for once the first screen has painted in the platform font.
+  useEffect(
+    () => preloadAfterFirstScreen(nav, screens, { ...browserPreloadEnv(window), firstPainted: ensureFontStylesheet }),
+    [nav],
+  );
   useEffect(() => {
     document.title = tr('app_name');
     document.documentElement.lang = 'zh-CN';

@@ -25,6 +25,7 @@ function setup(initialInset = 0) {
       stack.push(t.screen);
       events.push(`push ${t.screen}${'userId' in t.params ? ` ${t.params.userId}` : ''}`);
     },
+    prepare: (t: JumpTarget) => events.push(`prepare ${t.screen}`),
     toast: (text) => events.push(`toast ${text}`),
     log: (line) => events.push(`log ${line}`),
     systemBack: () => events.push('back'),
@@ -46,7 +47,8 @@ function setup(initialInset = 0) {
     setInset: (v: number) => {
       inset = v;
     },
-    opened: () => events.filter((e) => !e.startsWith('log')),
+    opened: () => events.filter((e) => !e.startsWith('log') && !e.startsWith('prepare')),
+    prepared: () => events.filter((e) => e.startsWith('prepare')),
   };
 }
 
@@ -65,6 +67,23 @@ describe('the home dispatcher', () => {
     vi.advanceTimersByTime(1);
     expect(t.opened()).toEqual(['push DiaryListPage']);
     expect(t.d.ready).toBe(true);
+  });
+
+  it.each([
+    ['a parked jump', 0, ['jumpToDiaryListPage'], ['prepare DiaryListPage']],
+    [
+      'each of two parked jumps',
+      0,
+      ['jumpToSearchPage', 'jumpToMessagePage'],
+      ['prepare SearchPage', 'prepare MessagePage'],
+    ],
+    ['no parked jump that opens nothing', 0, ['jumpToNowhere', 'jumpToUserCenterPage'], []],
+    ['no jump taken at once', 47, ['jumpToDiaryListPage'], []],
+  ])('loads the screen code of %s while the view is not laid out', async (_name, inset, methods, prepared) => {
+    const t = setup(inset);
+    if (inset > 0) vi.advanceTimersByTime(100);
+    for (const m of methods) await t.jump(m);
+    expect(t.prepared()).toEqual(prepared);
   });
 
   it('opens only the second of two early jumps', async () => {

@@ -51,6 +51,8 @@ export interface DispatcherDeps {
   pop(): void;
   /** Opens the target's screen without animation. */
   open(target: JumpTarget): void;
+  /** Starts loading the target's screen code, so that the screen opens drawn when its jump is taken. */
+  prepare?(target: JumpTarget): void;
   toast(text: string): void;
   log(line: string): void;
   systemBack(): void;
@@ -112,7 +114,12 @@ export class Dispatcher {
     if (this.deps.canPop()) this.deps.pop();
     const jump: Jump = call.arguments ? { method: call.method, arguments: call.arguments } : { method: call.method };
     if (this.isStartJump) this.skipPage(jump);
-    else this.pendingJump = jump;
+    else {
+      this.pendingJump = jump;
+      // The view is not laid out yet: its screen's code comes meanwhile, not after the tick that opens it.
+      const r = resolveJump(jump);
+      if (r && 'target' in r) this.deps.prepare?.(r.target);
+    }
   }
 
   private skipPage(jump: Jump): void {

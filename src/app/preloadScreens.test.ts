@@ -81,14 +81,16 @@ describe('after the first screen', () => {
     const nav = new NavigatorController('home', screens);
     const idle = manualIdle();
     const painted: (() => void)[] = [];
+    const afterFirstPaint: string[] = [];
     const env: PreloadEnv = {
       idle: idle.idle,
+      firstPainted: () => afterFirstPaint.push(`fonts after ${loads.join(',')}`),
       afterPaint: (fn) => {
         painted.push(fn);
         return () => painted.splice(painted.indexOf(fn), 1);
       },
     };
-    return { loads, nav, screens, idle, painted, env, show };
+    return { loads, nav, screens, idle, painted, env, show, afterFirstPaint };
   }
 
   it('waits for a screen to open, then for its code, its content and its paint, then loads the others, likeliest first', async () => {
@@ -104,12 +106,16 @@ describe('after the first screen', () => {
     w.show.DiaryListPage?.();
     await flush();
     expect(w.idle.slots).toHaveLength(0);
+    expect(w.afterFirstPaint).toEqual([]);
     w.painted.shift()?.();
+    // The font sheet is asked for once, after the first screen's paint and before any other screen's code.
+    expect(w.afterFirstPaint).toEqual(['fonts after DiaryListPage']);
     for (let i = 0; i < 4; i++) {
       w.idle.runOne();
       await flush();
     }
     expect(w.loads).toEqual(['DiaryListPage', 'DiaryDetailPage', 'UserCenterPage', 'MessagePage']);
+    expect(w.afterFirstPaint).toHaveLength(1);
   });
 
   it('loads nothing when the module is gone before the first paint', async () => {
@@ -121,6 +127,7 @@ describe('after the first screen', () => {
     stop();
     expect(w.painted).toHaveLength(0);
     expect(w.idle.slots).toHaveLength(0);
+    expect(w.afterFirstPaint).toEqual([]);
     expect(w.loads).toEqual(['MessagePage']);
   });
 });

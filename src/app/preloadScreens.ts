@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '#/widgets/firstPaint';
 import type { NavigatorController } from './navigator/controller';
 import type { ScreenRegistry } from './navigator/lazyScreen';
 import type { ScreenName } from './screenParams';
@@ -45,30 +46,20 @@ const FIRST: readonly ScreenName[] = ['DiaryDetailPage', 'UserCenterPage', 'Topi
 
 export interface PreloadEnv {
   idle: IdleRunner;
-  /** runs the callback once the next frame has been painted */
+  /** runs the callback once the next frame (and the page's first contentful paint) has been painted */
   afterPaint: (fn: () => void) => () => void;
+  /** what waits for the first screen's first paint besides the other screens' code (the font sheet) */
+  firstPainted?: () => void;
 }
 
 export function browserPreloadEnv(win: Window): PreloadEnv {
-  return {
-    idle: idleRunner(win),
-    afterPaint: (fn) => {
-      let t: ReturnType<typeof setTimeout> | undefined;
-      const f = win.requestAnimationFrame(() => {
-        t = setTimeout(fn, 0);
-      });
-      return () => {
-        win.cancelAnimationFrame(f);
-        clearTimeout(t);
-      };
-    },
-  };
+  return { idle: idleRunner(win), afterPaint: afterFirstPaint };
 }
 
 /**
- * Once the first screen the module opens has drawn its own content and that has been painted, loads every other
- * screen's code in idle time, so that a screen opened later slides in drawn; nothing of it competes with the
- * first screen's own code and first frame. Returns what stops it.
+ * Once the first screen the module opens has drawn its own content and that has been painted, runs what waited
+ * for that paint and loads every other screen's code in idle time, so that a screen opened later slides in
+ * drawn; nothing of it competes with the first screen's own code and first frame. Returns what stops it.
  */
 export function preloadAfterFirstScreen(
   nav: NavigatorController,
@@ -90,6 +81,7 @@ export function preloadAfterFirstScreen(
     const rest = () => {
       if (stopped) return;
       stop = env.afterPaint(() => {
+        env.firstPainted?.();
         const names = [...FIRST, ...(Object.keys(screens) as ScreenName[])].filter(
           (n, i, all) => n !== name && n in screens && all.indexOf(n) === i,
         );

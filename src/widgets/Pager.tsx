@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { afterFirstPaint } from './firstPaint';
 import styles from './Pager.module.css';
 import type { PagerHandle, PagerProps } from './pagerTypes';
 
@@ -77,16 +78,14 @@ export function Pager(props: PagerProps) {
   useEffect(() => {
     if (eng) return;
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        void loadPagerEngine().then((m) => {
-          if (live) setEng(m);
-        });
-      }, 0);
+    const stop = afterFirstPaint(() => {
+      void loadPagerEngine().then((m) => {
+        if (live) setEng(m);
+      });
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      stop();
     };
   }, [eng]);
 

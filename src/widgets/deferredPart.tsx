@@ -1,12 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { afterFirstPaint } from './firstPaint';
 
 /** Waits before trying a failed load again: after 1 s, 2 s and 3 s. */
 export const PART_RETRY_MS = [1000, 2000, 3000];
 
 /**
  * A part of a screen whose code is not needed for the screen's first frame: the first time it is drawn it shows
- * `fallback`, and its code is asked for only once that frame has been painted, so the first frame waits for none
- * of it. Once the code is there, every later use draws the part at once. A failed load is tried again a few
+ * `fallback`, and its code is asked for only once that frame (and the page's first paint) has been painted, so
+ * the first frame waits for none of it. Once the code is there, every later use draws the part at once. A failed load is tried again a few
  * times while the part is on screen.
  */
 export function deferredPart<P extends object>(
@@ -42,13 +43,11 @@ export function deferredPart<P extends object>(
             if (live && wait !== undefined) timer = setTimeout(() => attempt(tries + 1), wait);
           },
         );
-      // The frame this render belongs to is painted first.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => attempt(0), 0);
-      });
+      // The frame this render belongs to is painted first, and the page's first paint is on screen.
+      const stop = afterFirstPaint(() => attempt(0));
       return () => {
         live = false;
-        cancelAnimationFrame(frame);
+        stop();
         clearTimeout(timer);
       };
     }, [Part]);

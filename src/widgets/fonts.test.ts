@@ -14,7 +14,8 @@ async function withFontSet() {
     value: { load: async (font: string) => void asked.push(font), ready: Promise.resolve() },
   });
   const fonts = await import('./fonts');
-  // The sheet is added after the first frame.
+  void fonts.ensureFontStylesheet();
+  // The sheet is added after the next frame.
   const link = await vi.waitFor(() => {
     const l = document.head.querySelector('link[data-module-fonts]');
     if (!l) throw new Error('no font sheet yet');

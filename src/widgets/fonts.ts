@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BoundedSet } from '#/core/boundedSet';
+import { afterFirstPaint } from './firstPaint';
 
 export const FONT_BOLD = 'GenSenMaruGothicTW-Bold';
 export const FONT_MEDIUM = 'GenSenMaruGothicTW-Medium';
@@ -12,16 +13,17 @@ export function assetUrl(path: string): string {
 
 let sheet: Promise<void> | undefined;
 
-/** Resolves once the frame being drawn now has been handed over to be painted. */
+/** Resolves once the frame being drawn now, and the page's first contentful paint, have been painted. */
 function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterFirstPaint(resolve));
 }
 
 /**
- * Adds the @font-face rules once. The rules carry unicode-range subsets, so declaring them costs nothing:
- * a subset file is fetched only when text drawn or loaded needs one of its characters. The rules (a large
- * sheet) come after the module's first frame, which draws in the platform font and swaps when the subsets
- * it shows arrive: those are then the first fonts asked for, and the first frame waits for none of them.
+ * Adds the @font-face rules once, a frame after it is first called. The rules carry unicode-range subsets, so
+ * declaring them costs nothing: a subset file is fetched only when text drawn or loaded needs one of its
+ * characters. The rules (a large sheet) come after the first screen's first paint (the app root asks for them
+ * then, or a view that measures text asks earlier): that paint is in the platform font and swaps when the
+ * subsets it shows arrive, so those are the first fonts asked for and the first paint waits for none of them.
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
@@ -117,5 +119,3 @@ export function useFontsReady(texts: readonly string[], families = BOTH_FAMILIES
   }, [key, sample]);
   return sample === '' || readyKey === key || loaded.has(key);
 }
-
-ensureFontStylesheet();

@@ -87,6 +87,11 @@ export class NavigatorController {
     this.screens = screens;
   }
 
+  /** Starts loading a screen's code ahead of its opening; a failed load is tried again when it opens. */
+  prepare(name: ScreenName): void {
+    this.screens?.[name]?.preload().catch(() => undefined);
+  }
+
   /**
    * Opens a screen by name. Resolves, as `push` does, when it is popped. A screen whose code is not there yet
    * is on the stack at once; its entrance waits for the code.

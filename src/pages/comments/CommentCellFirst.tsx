@@ -4,20 +4,16 @@ import { ApiManager, type ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
 import type { CommentModel } from '#/models/commentModel';
 import { colors, fontSizes } from '#/styles/tokens';
-import { CommonUtil } from '#/utils/commonUtil';
-import { AuthorText } from '#/widgets/AuthorText';
-import { AvatarWidget } from '#/widgets/AvatarWidget';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { COMMENT_PRAISE, toggleCounted, toggleKey } from '../shared/countedToggle';
-import { openReport, openUserCenter } from '../shared/navigation';
+import { openReport } from '../shared/navigation';
 import { checkCommentRemoved, removeChecked } from '../shared/unknownWrites';
 import { CommentCellSecond } from './CommentCellSecond';
-import { CommentText } from './CommentText';
+import { CommentLine } from './CommentLine';
 import { dealWithMap, deleteReply, visibleReplies } from './commentRecord';
 import styles from './comments.module.css';
 import { isOwnItem } from './itemActions';
-import { LikeColumn } from './LikeColumn';
 import { showPopDiaryDetailComment } from './PopDiaryDetailComment';
 import { openCommentComposer, replyToComment } from './PopDiaryDetailInput';
 
@@ -47,7 +43,6 @@ export function CommentCellFirst({
     ownRebuild();
     onChanged?.();
   };
-  const openWriter = () => void openUserCenter(nav, comment.userId);
 
   const _dealWithMap = (reply: ApiPayload) => {
     if (dealWithMap(comment, reply)) rebuild();
@@ -73,44 +68,14 @@ export function CommentCellFirst({
   const { replies, showLink } = visibleReplies(comment, showAll);
   return (
     <div data-comment-id={comment.commentId} className={styles.comment}>
-      <div className={styles.commentMain}>
-        <AvatarWidget
-          size={35}
-          avatarUrl={comment.userInfo.userImg}
-          frameUrl={comment.userInfo.honor.frameImg}
-          isVip={comment.userInfo.isVip}
-          onClick={openWriter}
-        />
-        <div className={styles.commentBody}>
-          <button type="button" onClick={openWriter} className={styles.writer}>
-            <AuthorText
-              userName={comment.userInfo.userName}
-              isAuthor={comment.userInfo.userId !== '' && comment.userInfo.userId === comment.relaUserId}
-              isMutual={false}
-              color={colors.textMid}
-              fontSize={fontSizes.label}
-            />
-          </button>
-          <CommentText
-            item={comment}
-            fontSize={14}
-            onTap={() => void openCommentComposer(nav, replyToComment(comment), _dealWithMap)}
-            onLongPress={menu}
-          />
-          <WidgetText
-            text={CommonUtil.getTimeString(comment.createTime)}
-            color={colors.textGray}
-            fontSize={fontSizes.small}
-          />
-        </div>
-        <LikeColumn
-          writeKey={toggleKey(COMMENT_PRAISE, comment)}
-          isPraise={comment.isPraise}
-          praiseNum={comment.praiseNum}
-          relaUserId={comment.relaUserId}
-          onTap={like}
-        />
-      </div>
+      <CommentLine
+        kind="comment"
+        item={comment}
+        likeKey={toggleKey(COMMENT_PRAISE, comment)}
+        onLike={like}
+        onReply={() => void openCommentComposer(nav, replyToComment(comment), _dealWithMap)}
+        onMenu={menu}
+      />
       {replies.map((r) => (
         <CommentCellSecond
           key={r.replyId}

@@ -46,7 +46,11 @@ export function supportsWebp(): boolean {
   if (webp === undefined) {
     webp = false;
     try {
-      webp = document.createElement('canvas').toDataURL('image/webp').startsWith('data:image/webp');
+      // One pixel: encoding the default 300×150 canvas costs the first page of cards a long task.
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      webp = canvas.toDataURL('image/webp').startsWith('data:image/webp');
     } catch {
       // no canvas here
     }

@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
 import { openDiaryFromPond } from './support/diary';
 import { expect, test } from './support/fixture';
-import { openHost } from './support/host';
+import { jump, openHost } from './support/host';
 import { DEMO_USER, openPond, pullFeed } from './support/pond';
 import { clearFaults, injectFault, receivedParams, serverCall, setDiaryVisibility } from './support/server';
 
@@ -234,5 +234,208 @@ test.describe('kept records', () => {
     module = await openHost(page);
     await openDiaryFromPond(page, module, 'd101', DEMO_USER);
     await expect(title()).not.toHaveText(shown);
+  });
+});
+
+/** The demo user's entry of a kept list or record, as stored in the module's storage; null when none. */
+async function keptOf(list: string, user = DEMO_USER.userId): Promise<{ items: unknown[] } | null> {
+  return module.locator('body').evaluate((_, key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? null : JSON.parse(raw);
+  }, `keptFeed:${user}:${list}`);
+}
+
+/** Holds every request to `path` in the browser until `release` is called. */
+async function hold(page: Page, path: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  const glob = `**${path}`;
+  const handler = async (route: Route) => {
+    asked += 1;
+    await gate;
+    await route.continue().catch(() => {});
+  };
+  await page.route(glob, handler);
+  return {
+    asked: () => asked,
+    release: async () => {
+      const answered = page.waitForResponse(glob);
+      release();
+      await answered;
+      await page.unroute(glob, handler);
+    },
+  };
+}
+
+/** The browser loses the network for a moment and gets it back: the page hears it come back. */
+async function backOnline(page: Page) {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
+const offlineNote = (screen: string) => module.locator(`[data-screen="${screen}"]`).getByTestId('offline-note');
+
+test.describe('the kept message centre', () => {
+  const centre = () => module.locator('[data-screen="MessagePage"]');
+  const notices = () => centre().getByTestId('system-cell');
+  const noticeIds = () => notices().evaluateAll((els) => els.map((el) => el.getAttribute('data-msg-id')));
+
+  async function openCentre(page: Page, user: Record<string, string> = DEMO_USER) {
+    await page.evaluate((u) => window.hostSim.setUser(u), user);
+    await jump(page, 'jumpToMessagePage');
+    await expect(centre()).toBeVisible();
+  }
+
+  test('the notices last shown come at once on a reopen, are not marked again, and page 1 replaces them', async ({
+    page,
+  }) => {
+    await openCentre(page);
+    await expect(notices()).toHaveCount(20);
+    await centre()
+      .locator('[data-refresh-scroller]')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect(notices()).toHaveCount(40);
+    // The unread ones of both pages were marked read, once each page.
+    await expect.poll(async () => (await receivedParams('/api/message/read')).length).toBe(2);
+    await expect.poll(async () => (await keptOf('messages:system'))?.items.length).toBe(40);
+    const shown = await noticeIds();
+
+    const held = await hold(page, '/api/message/list');
+    module = await openHost(page);
+    await openCentre(page);
+    await expect.poll(held.asked).toBe(1);
+    await expect(notices()).toHaveCount(40);
+    expect(await noticeIds()).toEqual(shown);
+    await expect(centre().getByTestId('list-failed')).toHaveCount(0);
+    await held.release();
+
+    // The fresh first page stands alone; the server already had it read, so nothing was marked again.
+    await expect(notices()).toHaveCount(20);
+    expect(await noticeIds()).toEqual(shown.slice(0, 20));
+    expect(await receivedParams('/api/message/list')).toHaveLength(3);
+    expect(await receivedParams('/api/message/read')).toHaveLength(2);
+    await expect(offlineNote('MessagePage')).toHaveCount(0);
+  });
+
+  test('offline, the kept notices and counts show with the note, which goes when the network is back', async ({
+    page,
+  }) => {
+    await openCentre(page);
+    await expect(notices()).toHaveCount(20);
+    const badges = await centre().getByTestId('unread-badge').allInnerTexts();
+    expect(badges.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await keptOf('messages:system'))?.items.length).toBe(20);
+    const shown = await noticeIds();
+
+    await injectFault({ path: '/api/message/list', mode: 'refuse' });
+    await injectFault({ path: '/api/message/unread-num', mode: 'refuse' });
+    module = await openHost(page);
+    await openCentre(page);
+    await expect(offlineNote('MessagePage')).toHaveText('网络不可用，显示的是上次的内容');
+    expect(await noticeIds()).toEqual(shown);
+    expect(await centre().getByTestId('unread-badge').allInnerTexts()).toEqual(badges);
+    await expect(centre().getByTestId('list-failed')).toHaveCount(0);
+
+    await clearFaults();
+    const asked = (await receivedParams('/api/message/list')).length;
+    await backOnline(page);
+    await expect(offlineNote('MessagePage')).toHaveCount(0);
+    expect((await receivedParams('/api/message/list')).length).toBeGreaterThan(asked);
+    await expect(notices()).toHaveCount(20);
+  });
+
+  test('another user opening the centre sees none of the notices kept for the one before', async ({ page }) => {
+    await openCentre(page);
+    await expect(notices()).toHaveCount(20);
+    await expect.poll(async () => (await keptOf('messages:system'))?.items.length).toBe(20);
+
+    const held = await hold(page, '/api/message/list');
+    module = await openHost(page);
+    await openCentre(page, OTHER_USER);
+    await expect.poll(held.asked).toBe(1);
+    await expect(notices()).toHaveCount(0);
+    expect(await keptOf('messages:system')).toBeNull();
+    await held.release();
+  });
+});
+
+test.describe('the kept diary offline', () => {
+  const title = () => module.locator('[data-screen="DiaryDetailPage"] .diary-title');
+
+  test('shows the diary last shown with the note, which goes once the network is back', async ({ page }) => {
+    await openDiaryFromPond(page, module, 'd100', DEMO_USER);
+    await expect(title()).toBeVisible();
+    const shown = await title().innerText();
+    await expect.poll(async () => (await keptOf('diary')) !== null).toBe(true);
+    await expect(offlineNote('DiaryDetailPage')).toHaveCount(0);
+
+    await injectFault({ path: '/api/diary/detail', mode: 'refuse' });
+    module = await openHost(page);
+    await openDiaryFromPond(page, module, 'd100', DEMO_USER);
+    await expect(offlineNote('DiaryDetailPage')).toHaveText('网络不可用，显示的是上次的内容');
+    await expect(title()).toHaveText(shown);
+
+    await clearFaults();
+    await backOnline(page);
+    await expect(offlineNote('DiaryDetailPage')).toHaveCount(0);
+    await expect(title()).toHaveText(shown);
+  });
+
+  test('another diary offline shows no kept record and no note', async ({ page }) => {
+    await openDiaryFromPond(page, module, 'd100', DEMO_USER);
+    await expect(title()).toBeVisible();
+    await expect.poll(async () => (await keptOf('diary')) !== null).toBe(true);
+
+    await injectFault({ path: '/api/diary/detail', mode: 'refuse' });
+    module = await openHost(page);
+    await openDiaryFromPond(page, module, 'd101', DEMO_USER);
+    await expect(module.locator('[data-screen="DiaryDetailPage"]').getByTestId('no-data')).toBeVisible();
+    await expect(title()).toHaveCount(0);
+    await expect(offlineNote('DiaryDetailPage')).toHaveCount(0);
+  });
+});
+
+test.describe('the kept 专题', () => {
+  const subject = () => module.locator('[data-feed="subject"]');
+  const chips = () => subject().getByTestId('classify-item');
+  const cards = () => module.locator('[data-feed="subject-s1"] [data-card]');
+
+  async function openSubjects(page: Page) {
+    await openPond(page, module);
+    await module.locator('[data-tab="2"]').click();
+    await expect(subject()).toBeVisible();
+  }
+
+  test('offline, the kept chips and the kept subject feed show with the note', async ({ page }) => {
+    await openSubjects(page);
+    await expect(chips()).toHaveCount(6);
+    await expect(cards().first()).toBeVisible();
+    const labels = await chips().allInnerTexts();
+    const firstCard = await cards().first().innerText();
+    await expect.poll(async () => (await keptOf('subjects'))?.items.length).toBe(6);
+    await expect.poll(async () => (await keptOf('subject:s1'))?.items.length ?? 0).toBeGreaterThan(0);
+
+    await injectFault({ path: '/api/subject/list', mode: 'refuse' });
+    await injectFault({ path: '/api/subject/diary-list', mode: 'refuse' });
+    await reopenPond(page);
+    await module.locator('[data-tab="2"]').click();
+    await expect(chips()).toHaveText(labels);
+    await expect(cards().first()).toBeVisible();
+    expect(await cards().first().innerText()).toBe(firstCard);
+    await expect(module.getByTestId('offline-note')).toHaveText('网络不可用，显示的是上次的内容');
+    await expect(subject().getByTestId('list-failed')).toHaveCount(0);
+  });
+
+  test('offline with nothing kept, 专题 shows the failure view and no note', async ({ page }) => {
+    await injectFault({ path: '/api/subject/list', mode: 'refuse' });
+    await openSubjects(page);
+    await expect(subject().getByTestId('list-failed')).toContainText('网络请求失败', { timeout: 15_000 });
+    await expect(chips()).toHaveCount(0);
+    await expect(module.getByTestId('offline-note')).toHaveCount(0);
   });
 });

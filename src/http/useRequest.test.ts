@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalData } from '#/core/localData';
+import { UserInfo } from '#/core/userInfo';
 import { type ApiPayload, failedPayload } from './apiManager';
 import { useRequest } from './useRequest';
 
@@ -73,5 +75,82 @@ describe('useRequest', () => {
     second.hook.unmount();
     await second.answer(0, { name: 'a' });
     expect(second.settled).toEqual([]);
+  });
+});
+
+describe('useRequest keeping its record', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    LocalData.resetForTests();
+    UserInfo.userId = '1001';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    UserInfo.userId = '';
+  });
+
+  function kept(keptName: string | null) {
+    if (keptName !== null)
+      LocalData.setKeptList({
+        user: '1001',
+        list: 'test:record',
+        at: Date.now(),
+        counters: null,
+        items: [{ name: keptName }],
+        anchor: null,
+      });
+    const answers: ((p: ApiPayload) => void)[] = [];
+    const hook = renderHook(() =>
+      useRequest<string>({
+        fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
+        read: (p) => (typeof p.name === 'string' ? p.name : null),
+        keep: { key: 'test:record' },
+      }),
+    );
+    const answer = async (i: number, p: ApiPayload) => {
+      await act(async () => answers[i]?.(p));
+    };
+    return { hook, answers, answer };
+  }
+
+  it.each<[string, ApiPayload[], string | undefined, boolean]>([
+    ['a fresh record replaces it and it is no longer from the device', [{ name: 'b' }], 'b', false],
+    ['a failed load leaves it shown as kept from the last visit', [failedPayload()], 'a', true],
+    ['an answer with nothing is an answer: the kept record is checked', [{}], 'a', false],
+    ['a later success after a failure takes the note away', [failedPayload(), { name: 'c' }], 'c', false],
+  ])('shown at once, %s', async (_, replies, shown, offline) => {
+    const { hook, answer } = kept('a');
+    expect(hook.result.current.data).toBe('a');
+    expect(hook.result.current.offline).toBe(false);
+    await act(async () => vi.advanceTimersByTime(0));
+    for (const [i, reply] of replies.entries()) {
+      if (i > 0) act(() => void hook.result.current.reload());
+      await answer(i, reply);
+    }
+    expect(hook.result.current.data).toBe(shown);
+    expect(hook.result.current.offline).toBe(offline);
+  });
+
+  it('a record that was never kept is not offline when its load fails', async () => {
+    const { hook, answer } = kept(null);
+    await act(async () => vi.advanceTimersByTime(0));
+    await answer(0, failedPayload());
+    expect([hook.result.current.data, hook.result.current.offline]).toEqual([undefined, false]);
+  });
+
+  it('asks again when the browser is back online over a kept record it could not check', async () => {
+    const { hook, answers, answer } = kept('a');
+    await act(async () => vi.advanceTimersByTime(0));
+    await act(async () => window.dispatchEvent(new Event('online')));
+    // Still on its way: the event asks nothing more.
+    expect(answers).toHaveLength(1);
+    await answer(0, failedPayload());
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(answers).toHaveLength(2);
+    await answer(1, { name: 'b' });
+    expect([hook.result.current.data, hook.result.current.offline]).toEqual(['b', false]);
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(answers).toHaveLength(2);
   });
 });

@@ -55,6 +55,8 @@ export interface Request<T> {
   reload: () => Promise<RequestSettled<T>>;
   /** Re-renders after the record was changed in place. */
   rebuild: () => void;
+  /** The record shown is the kept one and the last load failed: the screen says it is from the last visit. */
+  offline: boolean;
 }
 
 /**
@@ -65,20 +67,24 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
   const opts = useRef(options);
   opts.current = options;
   const rebuild = useRebuild();
-  const [core] = useState(() => {
+  const [start] = useState(() => {
     const c = new RequestCore<T>({ fetch: () => opts.current.fetch(), read: (p) => opts.current.read(p) });
     const keep = options.keep;
     const kept = keep ? readKeptRecord(keep, options.read) : null;
     if (kept !== null) c.restore(kept);
-    return c;
+    return { core: c, fromDevice: kept !== null };
   });
+
+  const core = start.core;
 
   const reload = useCallback(async () => {
     const user = UserInfo.userId;
     const settled = await core.load();
+    // Once a load was answered (with a record, nothing or a login to ask for) the kept record is checked.
+    const status = settled.outcome.status;
+    if (status !== 'stale' && status !== 'failed') start.fromDevice = false;
     const keep = opts.current.keep;
     if (keep && user === UserInfo.userId) {
-      const status = settled.outcome.status;
       if (status === 'loaded') {
         LocalData.setKeptList({
           user,
@@ -95,7 +101,7 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
       opts.current.onSettled?.(settled.outcome, settled.payload);
     }
     return settled;
-  }, [core, rebuild]);
+  }, [core, start, rebuild]);
 
   const scope = useLoadScope(options.dependsOnUser === false ? null : () => void quietly(reload));
 
@@ -107,5 +113,19 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
     };
   }, [core, reload]);
 
-  return { state: core.state, data: core.data, reload, rebuild };
+  const offline = start.fromDevice && core.state.status === 'failed';
+  const offlineNow = useRef(offline);
+  offlineNow.current = offline;
+  const keeps = options.keep !== undefined;
+  useEffect(() => {
+    if (!keeps) return;
+    // Back online over a kept record that could not be checked: ask again.
+    const onOnline = () => {
+      if (offlineNow.current && !core.busy) void quietly(reload);
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [keeps, core, reload]);
+
+  return { state: core.state, data: core.data, reload, rebuild, offline };
 }

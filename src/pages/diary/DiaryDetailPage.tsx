@@ -30,6 +30,7 @@ import { colors, fontSizes } from '#/styles/tokens';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { LoadingWidget } from '#/widgets/LoadingWidget';
 import { NoDataWidget } from '#/widgets/NoDataWidget';
+import { OfflineNote } from '#/widgets/OfflineNote';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { WidgetToast } from '#/widgets/WidgetToast';
@@ -199,6 +200,7 @@ export function DiaryDetailPage({ diaryId }: DiaryDetailPageProps) {
           ) : undefined
         }
       >
+        <OfflineNote show={detail.offline} />
         {diary ? (
           _createContext(diary)
         ) : detail.state.status === 'loading' ? (

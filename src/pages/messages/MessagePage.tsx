@@ -8,12 +8,13 @@ import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
 import { MessageModel } from '#/models/messageModel';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
+import { OfflineNote } from '#/widgets/OfflineNote';
 import { PagedList } from '#/widgets/paging/PagedList';
 import { usePagedList } from '#/widgets/paging/usePagedList';
 import { payloadList } from '../shared/payload';
 import { ItemSystemCell } from './ItemSystemCell';
 import { MessageClassView } from './MessageClassView';
-import { NO_UNREAD, ReadMarker, type UnreadCounts, unreadCountsOf, unreadIds } from './messageRules';
+import { keepSystemNotices, NO_UNREAD, ReadMarker, type UnreadCounts, unreadCountsOf, unreadIds } from './messageRules';
 import s from './messages.module.css';
 import { openDiaryOfMessage } from './openExisting';
 
@@ -37,8 +38,12 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   const list = usePagedList<MessageModel>({
     fetch: (page) => ApiManager.requestMessageList('system', page),
     parse: (payload) => payloadList(payload).map(MessageModel.initMessageModel),
+    // Only notices of a reply are marked read: kept ones shown before it are not marked again.
     onApplied: (fetched) => void marker.mark(unreadIds(fetched)),
+    // The notices last shown come at once; the fresh first page replaces them, with its own read state.
+    keep: keepSystemNotices,
   });
+  const offline = list.offline || unread.offline;
 
   useEffect(() => () => debugLog('MessagePage dispose'), []);
 
@@ -58,6 +63,7 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   return (
     <div data-screen="MessagePage" className={s.screen}>
       <JournalNavigationBar title={tr('收到的消息')} clickEventWithBack={back}>
+        <OfflineNote show={offline} />
         <PagedList
           list={list}
           onRefresh={onRefresh}

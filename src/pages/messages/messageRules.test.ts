@@ -5,7 +5,9 @@ import { MessageModel } from '#/models/messageModel';
 import {
   badgeText,
   composerTargetOf,
+  keptNoticeJson,
   messageLines,
+  noticeFromKept,
   ReadMarker,
   systemSourceTitle,
   unreadCountsOf,
@@ -87,6 +89,33 @@ describe('unreadIds and systemSourceTitle', () => {
     ['', '春日', ''],
   ])('a notice from "%s" titled "%s" shows "%s"', (fromType, fromMsg, title) => {
     expect(systemSourceTitle(msg({ fromType, fromMsg }))).toBe(title);
+  });
+});
+
+describe('kept system notices', () => {
+  it.each([true, false])('read back as the row showed them (read %s)', (isRead) => {
+    const m = msg({
+      fromType: 'diary',
+      fromId: 'd7',
+      fromMsg: '春日',
+      createTime: 1700000000000,
+      isRead: isRead ? 1 : 0,
+    });
+    const back = noticeFromKept(JSON.parse(JSON.stringify(keptNoticeJson(m))));
+    expect(back).toMatchObject({
+      msgId: m.msgId,
+      msg: m.msg,
+      fromId: 'd7',
+      fromType: 'diary',
+      fromMsg: '春日',
+      createTime: 1700000000000,
+      isRead,
+    });
+    expect(back && systemSourceTitle(back)).toBe('春日');
+  });
+
+  it.each([null, 'x', [], {}, { msgId: '' }, { msgId: 7 }])('are not read from %j', (json) => {
+    expect(noticeFromKept(json)).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 import { PopInputType } from '#/core/enums';
 import type { ApiPayload } from '#/http/apiManager';
 import { tr } from '#/i18n/messages';
-import type { MessageModel } from '#/models/messageModel';
-import { MessageNumModel } from '#/models/messageModel';
+import { MessageModel, MessageNumModel } from '#/models/messageModel';
+import { asMap, readText } from '#/models/read';
+import type { KeepItems } from '#/widgets/paging/usePagedList';
 import type { ComposerTarget } from '../comments/PopDiaryDetailInput';
 import { payloadList } from '../shared/payload';
 
@@ -34,6 +35,38 @@ export function badgeText(count: number): string | null {
 export function unreadIds(messages: readonly MessageModel[]): string[] {
   return messages.filter((m) => !m.isRead && m.msgId !== '').map((m) => m.msgId);
 }
+
+/**
+ * A system notice as kept on the device: what its row shows and opens, in the backend's own shape, so that it
+ * reads back through the same factory as a reply.
+ */
+export function keptNoticeJson(m: MessageModel): Record<string, unknown> {
+  return {
+    msgId: m.msgId,
+    msg: m.msg,
+    fromId: m.fromId,
+    fromType: m.fromType,
+    fromMsg: m.fromMsg,
+    createTime: m.createTime,
+    isRead: m.isRead ? 1 : 0,
+  };
+}
+
+/** A kept notice read back; anything that is not a map naming a message is not one of ours. */
+export function noticeFromKept(json: unknown): MessageModel | null {
+  const map = asMap(json);
+  if (!map || readText(map, 'msgId') === '') return null;
+  return MessageModel.initMessageModel(map);
+}
+
+/** How the message centre keeps its notices: replaced in place by the fresh first page, never behind a pill. */
+export const keepSystemNotices: KeepItems<MessageModel> = {
+  list: 'messages:system',
+  idOf: (m) => m.msgId,
+  toJson: keptNoticeJson,
+  fromJson: noticeFromKept,
+  replaceKept: true,
+};
 
 /** Title of the work a system notice came from; only diaries have one. */
 export function systemSourceTitle(m: MessageModel): string {

@@ -1,10 +1,12 @@
 import type { Ref } from 'react';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { ApiManager } from '#/http/apiManager';
+import { asMap, readText } from '#/models/read';
 import { SubjectLabelModel } from '#/models/subjectModel';
 import { ClassifyFixedCross } from '#/widgets/classify/ClassifyFixedCross';
 import { Pager } from '#/widgets/Pager';
-import { ListFailureWidget, usePagedList } from '#/widgets/paging/usePagedList';
+import { useOfflineOwner } from '#/widgets/paging/keptPlace';
+import { type KeepItems, ListFailureWidget, usePagedList } from '#/widgets/paging/usePagedList';
 import { WidgetRefresh } from '#/widgets/refresh/WidgetRefresh';
 import { overscrollSide } from '../shared/overscroll';
 import { payloadList } from '../shared/payload';
@@ -18,13 +20,28 @@ export interface ClassSubjectViewProps {
   ref?: Ref<FeedState>;
 }
 
+/** How the subject chips are kept: by subject id, as the reply names them. */
+const keepSubjectChips: KeepItems<SubjectLabelModel> = {
+  list: 'subjects',
+  idOf: (s) => s.subjectId,
+  toJson: (s) => ({ subjectId: s.subjectId, title: s.title }),
+  fromJson: (json) => {
+    const map = asMap(json);
+    return map && readText(map, 'subjectId') !== '' ? SubjectLabelModel.initLabelModel(map) : null;
+  },
+  replaceKept: true,
+};
+
 /** The subject feed: the server's subjects as chips over a pager of their diaries; pages are rebuilt when left. */
 export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }: ClassSubjectViewProps) {
   // The subjects come once per life of the view; a failed call shows the failure view, and a pull asks again.
+  // The chips last shown come at once and the fresh list replaces them; offline they stay, with the note.
   const subjects = usePagedList({
     fetch: () => ApiManager.requestTopicSubjectList(),
     parse: (payload) => payloadList(payload).map(SubjectLabelModel.initLabelModel),
+    keep: keepSubjectChips,
   });
+  useOfflineOwner(subjects.offline);
   const _subjectLabelList = subjects.items;
   const chips = useChipPager(stateCallback, ref);
   const _screenW = windowMetrics.width;
@@ -67,7 +84,11 @@ export function ClassSubjectView({ stateCallback, overscrollStartCallback, ref }
               // Past the last subject only bounces: "专题" is the pond's last page.
               if (overscrollSide(p, _screenW, _subjectLabelList.length) === 'start') overscrollStartCallback?.();
             }}
-            renderPage={(i) => <SubjectPageView subjectId={_subjectLabelList[i]?.subjectId ?? ''} />}
+            renderPage={(i) => {
+              const subjectId = _subjectLabelList[i]?.subjectId ?? '';
+              // A fresh list may put another subject at this place: it gets a feed of its own.
+              return <SubjectPageView key={subjectId} subjectId={subjectId} />;
+            }}
             testId="subject-pager"
           />
         )}

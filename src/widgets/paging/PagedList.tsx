@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { tr } from '#/i18n/messages';
 import { NoDataWidget } from '../NoDataWidget';
 import { WidgetRefresh, type WidgetRefreshProps } from '../refresh/WidgetRefresh';
-import { KeptPlaceContext, offlineLists } from './keptPlace';
+import { KeptPlaceContext, useOfflineOwner } from './keptPlace';
 import styles from './PagedList.module.css';
 import { PagedListBody, type PagedListState } from './usePagedList';
 
@@ -73,7 +73,6 @@ function KeptList<T>({ list, children }: { list: PagedListState<T>; children: Re
   const frame = useRef<HTMLDivElement>(null);
   const keepSoon = useRef(list.keepSoon);
   keepSoon.current = list.keepSoon;
-  const owner = useRef({}).current;
 
   useEffect(() => {
     const el = frame.current;
@@ -84,8 +83,7 @@ function KeptList<T>({ list, children }: { list: PagedListState<T>; children: Re
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
-  useEffect(() => offlineLists.set(owner, list.offline), [owner, list.offline]);
-  useEffect(() => () => offlineLists.set(owner, false), [owner]);
+  useOfflineOwner(list.offline);
 
   const showFresh = () => {
     const scroller = frame.current?.querySelector<HTMLElement>('[data-refresh-scroller]');

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { KeptAnchor } from '#/core/keptFeeds';
 
 /** How a kept list and the grid inside it share the reading place. */
@@ -42,6 +42,13 @@ class OfflineLists {
 }
 
 export const offlineLists = new OfflineLists();
+
+/** Tells the screen's note while this component shows kept items because the network did not answer. */
+export function useOfflineOwner(offline: boolean): void {
+  const owner = useRef({}).current;
+  useEffect(() => offlineLists.set(owner, offline), [owner, offline]);
+  useEffect(() => () => offlineLists.set(owner, false), [owner]);
+}
 
 /** Some list on screen shows kept items because the network did not answer. */
 export function useShowingKeptOffline(): boolean {

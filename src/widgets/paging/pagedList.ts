@@ -87,11 +87,14 @@ export class PagedListCore<C, T> {
     return this.running?.done ?? Promise.resolve(null);
   }
 
-  /** Shows items kept from an earlier visit, as loaded, with the counters they were paged with. */
-  restore(items: T[], counters: C): void {
+  /**
+   * Shows items kept from an earlier visit with the counters they were paged with: as a loaded first page, or
+   * (`asFirstPage` false) only until the first page answers and replaces them.
+   */
+  restore(items: T[], counters: C, asFirstPage = true): void {
     this.items = items;
     this.counters = counters;
-    this.loaded = items.length > 0;
+    this.loaded = asFirstPage && items.length > 0;
     this.fromDevice = items.length > 0;
     this.noMore = false;
     this.failed = false;
@@ -213,13 +216,15 @@ export class PagedListCore<C, T> {
       // A page whose items all came in on top already is still a page: the list goes on after it.
       fetched = replied.filter((x) => !this.broughtIn.has(idOf(x)));
     }
+    // Kept items shown only until the first page answers: that answer replaces them, even an empty one.
+    const placeholder = this.fromDevice && !this.loaded;
     this.counters = counters;
     this.failed = false;
     this.loaded = true;
     this.fromDevice = false;
     if (replied.length === 0) {
       this.noMore = true;
-      if (kind !== 'more' && this.options.clearOnEmptyRefresh) this.items = [];
+      if (kind !== 'more' && (this.options.clearOnEmptyRefresh || placeholder)) this.items = [];
       return 'empty';
     }
     this.items = (this.options.merge ?? defaultMerge)(kind, this.items, fetched);

@@ -19,6 +19,7 @@ import {
   type PageKind,
   type PageOutcome,
 } from './pagedList';
+import { type RestTimer, restTimer } from './restTimer';
 
 export interface UsePagedListOptions<T> {
   /** Asks the server for one page; pages count from 1. */
@@ -47,6 +48,12 @@ export interface KeepItems<T> {
   toJson: (item: T) => unknown;
   /** an item from its stored shape, or null when it is not one (corrupt, foreign) */
   fromJson: (json: unknown) => T | null;
+  /**
+   * The kept items are shown only until the first page answers, which replaces them in place (as a first load
+   * would, `onApplied` included), instead of new items waiting behind the pill. For lists whose reply has effects
+   * on the server (read marking) or whose items are not a feed read by scrolling (chips).
+   */
+  replaceKept?: boolean;
 }
 
 export interface KeepOptions<C, T> extends KeepItems<T> {
@@ -165,15 +172,15 @@ export function usePagedCore<C, T>(
   const [start] = useState(() => {
     const core = new PagedListCore<C, T>({ idOf: keep?.idOf, ...create() });
     const kept = keep ? readKept(keep, itemsUser.current) : null;
-    if (kept) core.restore(kept.items, kept.counters);
+    if (kept) core.restore(kept.items, kept.counters, !keep?.replaceKept);
     return { core, anchor: kept?.anchor ?? null };
   });
   const core = start.core;
   const [controller] = useState(() => {
     const c = new RefreshController();
     // The footer waits for the first page; what it brought decides whether the next one is asked by itself.
-    // Kept items are a first page already: paging goes on from them.
-    if (!core.fromDevice) c.pauseAutoLoad();
+    // Kept items are a first page already: paging goes on from them (unless the first page replaces them).
+    if (!core.loaded) c.pauseAutoLoad();
     return c;
   });
   const readPlace = useRef<(() => KeptAnchor | null) | null>(null);
@@ -190,11 +197,13 @@ export function usePagedCore<C, T>(
     };
     return p;
   });
-  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A scroll pokes it on every frame; it writes once the list has rested.
+  const keepRest = useRef<RestTimer | null>(null);
+  keepRest.current ??= restTimer(KEEP_IDLE_MS, () => keepNowRef.current());
 
   /** Writes what is shown, where the list is, for the user whose items they are. */
   const keepNow = () => {
-    clearTimeout(keepTimer.current);
+    keepRest.current?.cancel();
     const k = opts.current.keep;
     if (!k) return;
     const user = itemsUser.current;
@@ -217,8 +226,7 @@ export function usePagedCore<C, T>(
   };
   const keepSoon = () => {
     if (!opts.current.keep) return;
-    clearTimeout(keepTimer.current);
-    keepTimer.current = setTimeout(keepNow, KEEP_IDLE_MS);
+    keepRest.current?.poke();
   };
   const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstStarted = useRef(false);
@@ -263,7 +271,7 @@ export function usePagedCore<C, T>(
   const runFirst = (): Promise<PageOutcome> => {
     clearTimeout(firstTimer.current);
     firstStarted.current = true;
-    return scope.opening(() => (core.fromDevice ? runFresh() : run('first')));
+    return scope.opening(() => (core.fromDevice && core.loaded ? runFresh() : run('first')));
   };
 
   const refreshLike = async (kind: PageKind) => {
@@ -297,7 +305,7 @@ export function usePagedCore<C, T>(
   useEffect(() => {
     if (opts.current.autoLoad !== false)
       firstTimer.current = setTimeout(async () => {
-        const overKept = core.fromDevice;
+        const overKept = core.fromDevice && core.loaded;
         const outcome = await runFirst();
         // Over kept items the footer was never held: it pages on by itself.
         if (overKept || outcome === 'stale' || controller.isDisposed || controller.footer.state === 'load') return;
@@ -326,7 +334,7 @@ export function usePagedCore<C, T>(
     const onPageHide = () => keepNowRef.current();
     // Back online over kept items that could not be checked: ask again.
     const onOnline = () => {
-      if (core.fromDevice && core.failed) void runFirstRef.current();
+      if (core.fromDevice && core.failed) void retryKeptRef.current();
     };
     document.addEventListener('visibilitychange', onHide);
     window.addEventListener('pagehide', onPageHide);
@@ -337,8 +345,19 @@ export function usePagedCore<C, T>(
       window.removeEventListener('online', onOnline);
     };
   }, [wantsKeep]);
-  const runFirstRef = useRef(runFresh);
-  runFirstRef.current = runFresh;
+  /** Kept items that could not be checked: the fresh check again, or the first page that replaces them. */
+  const retryKept = async () => {
+    if (core.loaded) {
+      await runFresh();
+      return;
+    }
+    const outcome = await run('first');
+    if (outcome === 'stale' || controller.isDisposed) return;
+    if (outcome === 'applied') controller.resetLoadState();
+    else controller.finishLoad(outcome !== 'failed', core.noMore);
+  };
+  const retryKeptRef = useRef(retryKept);
+  retryKeptRef.current = retryKept;
 
   return {
     items: core.items,

@@ -37,10 +37,12 @@ for (const { weight, family } of FAMILIES) {
     files++;
     const subset = file.replace(`-${weight}-`, '-');
     if (!bySubset.has(subset)) bySubset.set(subset, []);
-    bySubset.get(subset).push(
-      `@font-face{font-family:"${family}";font-style:normal;font-weight:500;font-display:swap;` +
-        `src:url(./${file}) format("woff2");unicode-range:${range.trim()}}`,
-    );
+    bySubset
+      .get(subset)
+      .push(
+        `@font-face{font-family:"${family}";font-style:normal;font-weight:500;font-display:swap;` +
+          `src:url(./${file}) format("woff2");unicode-range:${range.trim()}}`,
+      );
   }
 }
 copyFileSync(join(pkg, 'LICENSE'), join(out, 'LICENSE-NotoSansSC.txt'));

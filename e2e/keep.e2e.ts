@@ -303,6 +303,10 @@ test.describe('the kept message centre', () => {
     // The unread ones of both pages were marked read, once each page.
     await expect.poll(async () => (await receivedParams('/api/message/read')).length).toBe(2);
     await expect.poll(async () => (await keptOf('messages:system'))?.items.length).toBe(40);
+    // Once the server took the marking, the notices are kept as read.
+    await expect
+      .poll(async () => (await keptOf('messages:system'))?.items.filter((m) => (m as { isRead?: number }).isRead !== 1))
+      .toEqual([]);
     const shown = await noticeIds();
 
     const held = await hold(page, '/api/message/list');

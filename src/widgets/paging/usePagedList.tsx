@@ -351,6 +351,7 @@ export function usePagedCore<C, T>(
       await runFresh();
       return;
     }
+    if (core.busy) return;
     const outcome = await run('first');
     if (outcome === 'stale' || controller.isDisposed) return;
     if (outcome === 'applied') controller.resetLoadState();

@@ -7,6 +7,7 @@ import { contentPolicy, inlineScriptsOf, withPolicyMeta } from './scripts/conten
 import { loadSettings, MODULE_SETTINGS } from './scripts/env.mjs';
 import { pictureVariants } from './scripts/pictureVariants.ts';
 import { testWorldOf } from './src/testWorld.ts';
+import { FIRST_SCREEN_PICTURES } from './src/widgets/firstScreenPictures.ts';
 import {
   HEADER_FORMATS,
   HEADER_PICTURE,
@@ -66,7 +67,8 @@ function protocolLoader(): Plugin {
 
 /**
  * The app bar's picture is the largest thing the first screen paints, and the page would find it only once the
- * scripts have drawn a screen: the page asks for it at once, in the first format of its compressed copies.
+ * scripts have drawn a screen: the page asks for it at once, in the first format of its compressed copies, and
+ * for the small pictures of the first frame after it.
  */
 function headerPicturePreload(): Plugin {
   const first = HEADER_FORMATS[0];
@@ -74,8 +76,11 @@ function headerPicturePreload(): Plugin {
     name: 'header-picture-preload',
     transformIndexHtml(html, ctx) {
       if (ctx.path !== '/index.html') return html;
-      const link = `<link rel="preload" as="image" type="${first.type}" fetchpriority="high" imagesrcset="${headerSrcSet(first.ext, (p) => `./${p}`)}" imagesizes="${HEADER_SIZES}" />`;
-      return html.replace('</title>', `</title>\n    ${link}`);
+      const links = [
+        `<link rel="preload" as="image" type="${first.type}" fetchpriority="high" imagesrcset="${headerSrcSet(first.ext, (p) => `./${p}`)}" imagesizes="${HEADER_SIZES}" />`,
+        ...FIRST_SCREEN_PICTURES.map((p) => `<link rel="preload" as="image" href="./${p}" />`),
+      ];
+      return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
     },
   };
 }

@@ -3,6 +3,7 @@ import { useRoute } from '#/app/navigator/context';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import layout from '#/styles/layout.module.css';
 import { colors, fontSizes, radii, spacing } from '#/styles/tokens';
+import { BACK_ICON } from './firstScreenPictures';
 import { assetUrl } from './fonts';
 import { HEADER_FORMATS, HEADER_PICTURE, HEADER_SIZES, headerSrcSet } from './headerPicture';
 import styles from './JournalNavigationBar.module.css';
@@ -82,7 +83,7 @@ export function JournalNavigationBar({
           height={APP_BAR_HEIGHT}
           onClick={() => (clickEventWithBack ? clickEventWithBack() : route.pop())}
         >
-          <img src={assetUrl('assets/images/icon_public_back.png')} alt="" width={15} height={19} />
+          <img src={assetUrl(BACK_ICON)} alt="" width={15} height={19} />
         </WidgetTextButton>
         <Title className={styles.title}>
           {unseen && <span className={layout.unseen}>{displayText(heading)}</span>}

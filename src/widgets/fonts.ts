@@ -13,17 +13,45 @@ export function assetUrl(path: string): string {
 
 let sheet: Promise<void> | undefined;
 
+/** How many sheets the @font-face rules are split over (assets/fonts/fonts-1.css …), as the fonts script writes them. */
+export const FONT_SHEET_COUNT = 4;
+
+/** Where the font sheets live, in the order they are taken in. */
+export function fontSheetPaths(): string[] {
+  return Array.from({ length: FONT_SHEET_COUNT }, (_, i) => `assets/fonts/fonts-${i + 1}.css`);
+}
+
 /** Resolves once the frame being drawn now, and the page's first contentful paint, have been painted. */
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => afterFirstPaint(resolve));
 }
 
+function addLink(rel: 'preload' | 'stylesheet', href: string): HTMLLinkElement {
+  const link = document.createElement('link');
+  link.rel = rel;
+  if (rel === 'preload') link.as = 'style';
+  link.href = href;
+  link.dataset.moduleFonts = '';
+  document.head.append(link);
+  return link;
+}
+
+/** Adds one sheet; resolves once it has loaded or failed (the platform font then draws its characters). */
+function addSheet(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = addLink('stylesheet', href);
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+  });
+}
+
 /**
  * Adds the @font-face rules once, a frame after it is first called. The rules carry unicode-range subsets, so
  * declaring them costs nothing: a subset file is fetched only when text drawn or loaded needs one of its
- * characters. The rules (a large sheet) come after the first screen's first paint (the app root asks for them
+ * characters. The rules (large sheets) come after the first screen's first paint (the app root asks for them
  * then, or a view that measures text asks earlier): that paint is in the platform font and swaps when the
  * subsets it shows arrive, so those are the first fonts asked for and the first paint waits for none of them.
+ * Every sheet is asked for at once and taken in a frame apart, so no one task takes in all the rules.
  */
 export function ensureFontStylesheet(): Promise<void> {
   if (sheet) return sheet;
@@ -32,19 +60,14 @@ export function ensureFontStylesheet(): Promise<void> {
     sheet = Promise.resolve();
     return sheet;
   }
-  sheet = afterFrame().then(
-    () =>
-      new Promise<void>((resolve) => {
-        const link = document.createElement('link');
-        link.rel = 'stylesheet';
-        link.href = assetUrl('assets/fonts/fonts.css');
-        link.dataset.moduleFonts = '';
-        link.onload = () => resolve();
-        // Without the sheet the platform font draws the text; measuring must not wait forever for it.
-        link.onerror = () => resolve();
-        document.head.append(link);
-      }),
-  );
+  sheet = afterFrame().then(async () => {
+    const hrefs = fontSheetPaths().map(assetUrl);
+    for (const href of hrefs) addLink('preload', href);
+    for (const href of hrefs) {
+      await addSheet(href);
+      await afterFrame();
+    }
+  });
   return sheet;
 }
 

@@ -38,8 +38,17 @@ export function MessagePage({ openedByHost }: HostScreenProps) {
   const list = usePagedList<MessageModel>({
     fetch: (page) => ApiManager.requestMessageList('system', page),
     parse: (payload) => payloadList(payload).map(MessageModel.initMessageModel),
-    // Only notices of a reply are marked read: kept ones shown before it are not marked again.
-    onApplied: (fetched) => void marker.mark(unreadIds(fetched)),
+    // Only notices of a reply are marked read: kept ones shown before it are not marked again. Once the server
+    // took the marking, the notices are kept as read.
+    onApplied: (fetched) => {
+      const ids = unreadIds(fetched);
+      void marker.mark(ids).then((ok) => {
+        if (!ok) return;
+        const marked = new Set(ids);
+        for (const m of fetched) if (marked.has(m.msgId)) m.isRead = true;
+        list.keepSoon();
+      });
+    },
     // The notices last shown come at once; the fresh first page replaces them, with its own read state.
     keep: keepSystemNotices,
   });

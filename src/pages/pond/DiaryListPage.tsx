@@ -5,6 +5,7 @@ import type { HostScreenProps } from '#/app/screenParams';
 import { debugLog } from '#/core/log';
 import { tr } from '#/i18n/messages';
 import { openTalentList } from '#/pages/shared/navigation';
+import { MASTER_ICON } from '#/widgets/firstScreenPictures';
 import { assetUrl } from '#/widgets/fonts';
 import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { OfflineNote } from '#/widgets/OfflineNote';
@@ -16,7 +17,7 @@ import { ClassFocusView, ClassSubjectView } from './deferredFeeds';
 import styles from './pond.module.css';
 import type { FeedState } from './useChipPager';
 
-export const MASTER_ICON = 'assets/images/diary_list/icon_diary_list_master.png';
+export { MASTER_ICON };
 
 /** The app bar's button to the talent ranking. */
 export function DiaryListRightView() {

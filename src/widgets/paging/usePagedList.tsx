@@ -19,6 +19,7 @@ import {
   type PageKind,
   type PageOutcome,
 } from './pagedList';
+import { type RestTimer, restTimer } from './restTimer';
 
 export interface UsePagedListOptions<T> {
   /** Asks the server for one page; pages count from 1. */
@@ -196,11 +197,13 @@ export function usePagedCore<C, T>(
     };
     return p;
   });
-  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A scroll pokes it on every frame; it writes once the list has rested.
+  const keepRest = useRef<RestTimer | null>(null);
+  keepRest.current ??= restTimer(KEEP_IDLE_MS, () => keepNowRef.current());
 
   /** Writes what is shown, where the list is, for the user whose items they are. */
   const keepNow = () => {
-    clearTimeout(keepTimer.current);
+    keepRest.current?.cancel();
     const k = opts.current.keep;
     if (!k) return;
     const user = itemsUser.current;
@@ -223,8 +226,7 @@ export function usePagedCore<C, T>(
   };
   const keepSoon = () => {
     if (!opts.current.keep) return;
-    clearTimeout(keepTimer.current);
-    keepTimer.current = setTimeout(keepNow, KEEP_IDLE_MS);
+    keepRest.current?.poke();
   };
   const firstTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstStarted = useRef(false);
@@ -349,6 +351,7 @@ export function usePagedCore<C, T>(
       await runFresh();
       return;
     }
+    if (core.busy) return;
     const outcome = await run('first');
     if (outcome === 'stale' || controller.isDisposed) return;
     if (outcome === 'applied') controller.resetLoadState();

@@ -1,7 +1,9 @@
+import { REFRESH_GIF } from '../firstScreenPictures';
 import { assetUrl } from '../fonts';
 import styles from './refresh.module.css';
 
-export const REFRESH_GIF = 'assets/gif/gif_refresh_loading.gif';
+export { REFRESH_GIF };
+
 /** Header states; the refresh view publishes them to headerNotifier on every change. */
 export type HeaderState = 'inactive' | 'drag' | 'armed' | 'load' | 'loaded';
 

@@ -118,3 +118,91 @@ describe('WidgetRefresh footer placement', () => {
     expect(footerShown()).toBe(true);
   });
 });
+
+describe('WidgetRefresh heights', () => {
+  /** A ResizeObserver that reports only when the test says the layout changed. */
+  function fakeResizeObserver() {
+    const callbacks: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          callbacks.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    return () => {
+      for (const cb of callbacks) cb();
+    };
+  }
+
+  function setUpMeasured() {
+    const resized = fakeResizeObserver();
+    const view = render(
+      <WidgetRefresh controller={new RefreshController()} onRefresh={() => {}}>
+        <div />
+      </WidgetRefresh>,
+    );
+    const scroller = view.container.querySelector('[data-refresh-scroller]') as HTMLElement;
+    let top = 0;
+    let content = 1000;
+    let heightReads = 0;
+    Object.defineProperties(scroller, {
+      scrollTop: { get: () => top, set: (v: number) => (top = v), configurable: true },
+      clientHeight: { value: 400, configurable: true },
+      scrollHeight: {
+        get: () => {
+          heightReads++;
+          return content;
+        },
+        configurable: true,
+      },
+    });
+    const passive: boolean[] = [];
+    const add = scroller.addEventListener.bind(scroller);
+    scroller.addEventListener = ((type: string, l: EventListener, o?: AddEventListenerOptions) => {
+      if (type === 'touchmove') passive.push(o?.passive === true);
+      add(type, l, o);
+    }) as typeof scroller.addEventListener;
+    const scrollTo = (y: number) => {
+      top = y;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    return {
+      scrollTo,
+      grow: (h: number) => {
+        content = h;
+        resized();
+      },
+      heightReads: () => heightReads,
+      passive: () => passive.at(-1),
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the content height when the layout changes, not on every scroll', () => {
+    const t = setUpMeasured();
+    t.grow(1000);
+    const reads = t.heightReads();
+    for (const y of [50, 100, 150, 200, 250, 300]) t.scrollTo(y);
+    expect(t.heightReads()).toBe(reads);
+  });
+
+  it.each([
+    // content height reported, then where the list is scrolled: the end holds touch moves, the middle does not
+    [1000, 600, false],
+    [1000, 300, true],
+    [1600, 600, true],
+    [1600, 1200, false],
+  ])('with %i points of content, at %i the touchmove listener is passive: %s', (content, y, passive) => {
+    const t = setUpMeasured();
+    t.grow(1000);
+    t.scrollTo(300);
+    t.grow(content);
+    t.scrollTo(y);
+    expect(t.passive()).toBe(passive);
+  });
+});

@@ -233,8 +233,22 @@ export function WidgetRefresh({
     const s = scroller;
     if (!s) return;
     let active = false;
+    // The heights are read when they change (after layout, where reading them costs nothing), not on every
+    // scroll and touchmove, where a read may force the browser to lay out first.
+    const size = { content: s.scrollHeight, view: s.clientHeight };
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            size.content = s.scrollHeight;
+            size.view = s.clientHeight;
+          });
+    ro?.observe(s);
+    if (s.firstElementChild) ro?.observe(s.firstElementChild);
     const atTop = () => s.scrollTop <= 0;
-    const atEnd = () => s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const atEnd = ro
+      ? () => s.scrollTop + size.view >= size.content - 1
+      : () => s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
     const listen = (on: boolean) => {
       if (on === active) return;
       active = on;
@@ -287,6 +301,7 @@ export function WidgetRefresh({
     };
     s.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      ro?.disconnect();
       s.removeEventListener('scroll', onScroll);
       s.removeEventListener('wheel', onWheel);
       s.removeEventListener('touchstart', onStart);

@@ -15,7 +15,7 @@ import { CommonUtil } from '#/utils/commonUtil';
 import { type FontFamilyName, useFontsReady } from '../fonts';
 import { useKeptPlace } from '../paging/keptPlace';
 import { RefreshLayoutContext, useRefreshLayoutPending, useRefreshScroller } from '../refresh/scrollContext';
-import { containsAll, idleStep, keptStretch, union } from './cellWindow';
+import { CellCost, containsAll, idleStep, keptStretch, union } from './cellWindow';
 import { type Box, columnWidthOf, type Padding, placeMasonry, visibleIndices } from './masonry';
 import styles from './WaterfallGrid.module.css';
 
@@ -56,10 +56,10 @@ export interface WaterfallGridProps<T> {
 
 const NO_PADDING: Padding = { top: 0, right: 0, bottom: 0, left: 0 };
 export const DEFAULT_OVERSCAN = 300;
-/** Cells drawn ahead per idle step: about one row. */
-const CELLS_PER_IDLE_STEP = 2;
 /** An idle slice shorter than this is left to the browser: building a card takes a few milliseconds. */
 const IDLE_STEP_MS = 8;
+/** The most a cell's cost may ask of a slice: below the 50 ms slices of a page at rest. */
+const IDLE_STEP_MAX_MS = 40;
 
 type IdleDeadline = { timeRemaining(): number };
 const idle =
@@ -296,22 +296,31 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
     [scroller, overscan, draw],
   );
 
-  // Idle steps build the cells about to scroll in, one row at a time, each rendered and laid out within the
-  // slice, and drop those that fell out of the kept stretch.
+  // Idle steps build the cells about to scroll in, one at a time, each rendered and laid out within the slice,
+  // and drop those that fell out of the kept stretch. A slice builds one cell when it is not too short, and more
+  // only while it has room for what a cell has cost so far: on a slow device a slice then runs over by one cell
+  // at most, and the cells still come in ahead of the view.
+  const cellCost = useRef<CellCost | null>(null);
+  cellCost.current ??= new CellCost(IDLE_STEP_MS, IDLE_STEP_MAX_MS);
   const idleSteps = useRef((_: IdleDeadline) => {});
   idleSteps.current = (deadline: IdleDeadline) => {
     idleTask.current = 0;
-    while (deadline.timeRemaining() > IDLE_STEP_MS) {
+    const cost = cellCost.current;
+    for (let built = 0; cost && deadline.timeRemaining() > (built === 0 ? IDLE_STEP_MS : cost.estimate); built++) {
       const dir = direction.current > 0 ? 1 : -1;
-      const next = idleStep(drawn.current, kept.current, dir, CELLS_PER_IDLE_STEP);
+      const before = drawn.current;
+      const next = idleStep(before, kept.current, dir, 1);
       if (!next) {
         // Every kept cell is drawn (a mark for tests and tools that wait for the grid to rest).
         if (gridRef.current) gridRef.current.dataset.filled = '';
         return;
       }
+      const added = !containsAll(before, next);
+      const t0 = performance.now();
       flushSync(() => draw(next));
-      // Style and layout of the new cells now, in the idle slice, rather than in the next frame.
+      // Style and layout of the new cell now, in the idle slice, rather than in the next frame.
       void gridRef.current?.offsetHeight;
+      if (added) cost.record(performance.now() - t0);
     }
     if (idle) idleTask.current = idle.request((d) => idleSteps.current(d));
   };

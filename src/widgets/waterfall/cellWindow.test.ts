@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsAll, idleStep, keptStretch, union } from './cellWindow';
+import { CellCost, containsAll, idleStep, keptStretch, union } from './cellWindow';
 
 describe('the cells a grid keeps drawn', () => {
   it.each([
@@ -61,5 +61,23 @@ describe('the cells a grid keeps drawn', () => {
     [-1, { top: 1000 - 100 - 800, bottom: 1000 + 800 + 100 + 400 }],
   ] as const)('the stretch reaches a viewport ahead and half of one behind (direction %d)', (dir, out) => {
     expect(keptStretch(1000, 800, 100, dir)).toEqual(out);
+  });
+});
+
+describe('what building a cell costs', () => {
+  it.each([
+    // cells built, each taking these ms → the slice a next cell asks for
+    { builds: [], estimate: 8 },
+    { builds: [3, 2, 4], estimate: 8 },
+    { builds: [20], estimate: 20 },
+    { builds: [20, 10], estimate: 18 },
+    { builds: [20, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10], estimate: 10.86 },
+    { builds: [12, 30, 12], estimate: 26.4 },
+    { builds: [90], estimate: 40 },
+    { builds: [90, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], estimate: 8 },
+  ])('after builds of $builds ms a cell needs $estimate ms', ({ builds, estimate }) => {
+    const c = new CellCost(8, 40);
+    for (const ms of builds) c.record(ms);
+    expect(c.estimate).toBeCloseTo(estimate, 1);
   });
 });

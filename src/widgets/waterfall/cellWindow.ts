@@ -74,3 +74,31 @@ export function keptStretch(
     bottom: top + span + overscan + (direction > 0 ? ahead : behind),
   };
 }
+
+/**
+ * What building one cell ahead costs on this device, learnt from the cells built: an idle slice shorter than
+ * that is left to the browser, so that a cell built ahead never runs into the next frame. A costly build counts
+ * at once, cheaper ones bring the figure down slowly; it stays within [floor, ceiling] (an idle slice of a page
+ * at rest lasts up to 50 ms, so a ceiling below that still lets a resting grid fill its stretch).
+ */
+export class CellCost {
+  private ms: number;
+
+  constructor(
+    private readonly floor: number,
+    private readonly ceiling: number,
+  ) {
+    this.ms = floor;
+  }
+
+  /** the time an idle slice needs left before it builds one more cell */
+  get estimate(): number {
+    return this.ms;
+  }
+
+  /** one cell took `ms` to build and lay out */
+  record(ms: number): void {
+    const next = ms > this.ms ? ms : this.ms * 0.8 + ms * 0.2;
+    this.ms = Math.min(this.ceiling, Math.max(this.floor, next));
+  }
+}

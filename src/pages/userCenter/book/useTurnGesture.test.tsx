@@ -46,3 +46,34 @@ describe('a vertical drag on the book', () => {
     expect(verticalTravel(moves)).toBe(travel);
   });
 });
+
+describe('the book under a finger', () => {
+  it.each([
+    ['a vertical drag', [390, 370, 340, 300, 250], 200],
+    ['a sideways drag', [400, 401, 402, 403, 404], [300, 250, 200, 150, 100]],
+  ])('reads its place once per touch, not on every move (%s)', (_, ys, xs) => {
+    const view = render(
+      <BookView
+        pageCount={3}
+        width={390}
+        height={600}
+        duration={400}
+        reducedMotion
+        renderPage={(i) => <p>page {i}</p>}
+        onForward={vi.fn()}
+        onBackward={vi.fn()}
+        onVerticalDragUpdate={vi.fn()}
+      />,
+    );
+    const book = view.getByTestId('book');
+    const rect = vi.spyOn(book, 'getBoundingClientRect');
+    fireEvent.touchStart(book, { touches: [{ clientX: 350, clientY: 400 }] });
+    ys.forEach((y, i) => {
+      const x = Array.isArray(xs) ? (xs[i] ?? 350) : xs;
+      fireEvent.touchMove(book, { touches: [{ clientX: x, clientY: y }] });
+    });
+    fireEvent.touchEnd(book, { touches: [] });
+    expect(rect).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});

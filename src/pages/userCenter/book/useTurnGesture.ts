@@ -36,16 +36,18 @@ export function useTurnGesture(
     const el = container.current;
     if (!el) return;
     let drag: Drag | null = null;
-    const local = (t: Touch) => {
-      const r = el.getBoundingClientRect();
-      return { x: t.clientX - r.left, y: t.clientY - r.top };
-    };
+    // The book's place is read when a finger lands and kept for the drag: the book does not move under it, and
+    // a read on every move would make the browser lay out the turning pages again before each one.
+    let origin = { left: 0, top: 0 };
+    const local = (t: Touch) => ({ x: t.clientX - origin.left, y: t.clientY - origin.top });
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       if (e.touches.length !== 1 || !t || engine.current?.busy()) {
         drag = null;
         return;
       }
+      const r = el.getBoundingClientRect();
+      origin = { left: r.left, top: r.top };
       const p = local(t);
       drag = {
         x0: p.x,

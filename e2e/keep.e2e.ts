@@ -278,6 +278,18 @@ async function backOnline(page: Page) {
 
 const offlineNote = (screen: string) => module.locator(`[data-screen="${screen}"]`).getByTestId('offline-note');
 
+/** The note is the first line of the screen's card, and what the screen shows fits below it, nothing cut. */
+async function expectNoteOver(screen: string, content: Locator) {
+  const card = await module.locator(`[data-screen="${screen}"]`).getByTestId('journal-nav-card').boundingBox();
+  const note = await offlineNote(screen).boundingBox();
+  const body = await content.boundingBox();
+  if (!card || !note || !body) throw new Error('card, note or content not on screen');
+  expect(Math.abs(note.y - card.y)).toBeLessThan(1);
+  expect(note.height).toBeLessThan(40);
+  expect(body.y).toBeGreaterThanOrEqual(note.y + note.height - 1);
+  expect(body.y + body.height).toBeLessThanOrEqual(card.y + card.height + 1);
+}
+
 test.describe('the kept message centre', () => {
   const centre = () => module.locator('[data-screen="MessagePage"]');
   const notices = () => centre().getByTestId('system-cell');
@@ -341,6 +353,7 @@ test.describe('the kept message centre', () => {
     module = await openHost(page);
     await openCentre(page);
     await expect(offlineNote('MessagePage')).toHaveText('网络不可用，显示的是上次的内容');
+    await expectNoteOver('MessagePage', centre().getByTestId('message-list'));
     expect(await noticeIds()).toEqual(shown);
     expect(await centre().getByTestId('unread-badge').allInnerTexts()).toEqual(badges);
     await expect(centre().getByTestId('list-failed')).toHaveCount(0);
@@ -382,6 +395,10 @@ test.describe('the kept diary offline', () => {
     module = await openHost(page);
     await openDiaryFromPond(page, module, 'd100', DEMO_USER);
     await expect(offlineNote('DiaryDetailPage')).toHaveText('网络不可用，显示的是上次的内容');
+    await expectNoteOver(
+      'DiaryDetailPage',
+      module.locator('[data-screen="DiaryDetailPage"]').getByTestId('diary-rows'),
+    );
     await expect(title()).toHaveText(shown);
 
     await clearFaults();

@@ -93,10 +93,10 @@ test.describe('another user’s centre', () => {
     await openCentre(page, BOOK_OWNER);
     const name = module.locator('.centre-name');
     await expect(name).toHaveText('云喵');
-    // A short name is as wide as it measures, far below the limit of 390 − 203.
-    const w = (await name.boundingBox())?.width ?? 0;
-    expect(w).toBeGreaterThan(20);
-    expect(w).toBeLessThan(60);
+    // A short name is as wide as it measures once its font is there, far below the limit of 390 − 203.
+    const width = async () => (await name.boundingBox())?.width ?? 0;
+    await expect.poll(width).toBeLessThan(60);
+    expect(await width()).toBeGreaterThan(20);
   });
 });
 

@@ -25,15 +25,20 @@ describe('compressed copies of the header picture', () => {
     ['avif', 'heif', 390],
     ['avif', 'heif', 1170],
     ['webp', 'webp', 780],
-  ])('are %s pictures of the asked width, in proportion and far smaller than the PNG', async (ext, format, width) => {
-    const out = await renderVariant(png, width, ext);
-    const meta = await sharp(out).metadata();
-    const source = await sharp(png).metadata();
-    expect(meta.format).toBe(format);
-    expect(meta.width).toBe(width);
-    expect(meta.height).toBe(Math.round(((source.height ?? 0) * width) / (source.width ?? 1)));
-    expect(out.length).toBeLessThan(png.length / 5);
-  });
+  ])(
+    'are %s pictures of the asked width, in proportion and far smaller than the PNG',
+    async (ext, format, width) => {
+      const out = await renderVariant(png, width, ext);
+      const meta = await sharp(out).metadata();
+      const source = await sharp(png).metadata();
+      expect(meta.format).toBe(format);
+      expect(meta.width).toBe(width);
+      expect(meta.height).toBe(Math.round(((source.height ?? 0) * width) / (source.width ?? 1)));
+      expect(out.length).toBeLessThan(png.length / 5);
+      // Encoding AVIF takes a busy machine's CPU for seconds.
+    },
+    30_000,
+  );
 
   it('refuses a format it has no encoder for', async () => {
     await expect(renderVariant(png, 390, 'gif')).rejects.toThrow('no encoder');

@@ -345,43 +345,20 @@ test.describe('a diary card with a keyboard', () => {
   });
 });
 
-// Screens still cutting texts at a larger size: fixed-height pills ("+关注", "TA的主页", the centre's counts, the
-// classify chips), the topic icons' names, the talent rows' ranks, the topic header's figures, and the pond's tabs
-// over the card's edge. Each stays listed here until it grows with the text.
-const CUT_AT_LARGER_TEXT = new Set([
-  'diary@2',
-  'fan messages@2',
-  'fans@2',
-  'followed users@2',
-  'pond@2',
-  'search@1.3',
-  'search@2',
-  'search results@2',
-  'talent list@1.3',
-  'talent list@2',
-  'topic@1.3',
-  'topic@2',
-  'user centre@2',
-]);
-
 test.describe('at a larger text size', () => {
   for (const scale of [1.3, 2]) {
     for (const s of screens) {
-      const known = CUT_AT_LARGER_TEXT.has(`${s.name}@${scale}`);
-      (known ? test.fixme : test)(
-        `${s.name} at ${scale * 100} %: no text cut or off the screen`,
-        async ({ page }, info) => {
-          const host = await openHost(page, `?textScale=${scale}`);
-          const c = { page, host, frame: moduleFrame(page) };
-          await s.open(c);
-          await expect(shown(c, s.top)).toBeVisible();
-          await page.waitForTimeout(800);
-          if (scale === 2) {
-            await page.locator('#module').screenshot({ path: info.outputPath(`${s.name}.png`) });
-          }
-          expect(await cutTexts(page)).toEqual([]);
-        },
-      );
+      test(`${s.name} at ${scale * 100} %: no text cut or off the screen`, async ({ page }, info) => {
+        const host = await openHost(page, `?textScale=${scale}`);
+        const c = { page, host, frame: moduleFrame(page) };
+        await s.open(c);
+        await expect(shown(c, s.top)).toBeVisible();
+        await page.waitForTimeout(800);
+        if (scale === 2) {
+          await page.locator('#module').screenshot({ path: info.outputPath(`${s.name}.png`) });
+        }
+        expect(await cutTexts(page)).toEqual([]);
+      });
     }
   }
 });

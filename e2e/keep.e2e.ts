@@ -381,6 +381,33 @@ test.describe('the kept message centre', () => {
   });
 });
 
+test.describe('the kept message centre when the user changes', () => {
+  const centre = () => module.locator('[data-screen="MessagePage"]');
+
+  test('the host telling of another user takes the kept notices and counts off the screen at once', async ({
+    page,
+  }) => {
+    await page.evaluate((u) => window.hostSim.setUser(u), DEMO_USER);
+    await jump(page, 'jumpToMessagePage');
+    await expect(centre().getByTestId('system-cell')).toHaveCount(20);
+    await expect(centre().getByTestId('unread-badge').first()).toBeVisible();
+    await expect.poll(async () => (await keptOf('messages:system'))?.items.length).toBe(20);
+
+    const list = await hold(page, '/api/message/list');
+    const counts = await hold(page, '/api/message/unread-num');
+    module = await openHost(page);
+    await page.evaluate((u) => window.hostSim.setUser(u), DEMO_USER);
+    await jump(page, 'jumpToMessagePage');
+    await expect(centre().getByTestId('system-cell')).toHaveCount(20);
+    await expect(centre().getByTestId('unread-badge').first()).toBeVisible();
+    await page.evaluate((u) => window.hostSim.setUser(u), OTHER_USER);
+    await expect(centre().getByTestId('system-cell')).toHaveCount(0);
+    await expect(centre().getByTestId('unread-badge')).toHaveCount(0);
+    await list.release();
+    await counts.release();
+  });
+});
+
 test.describe('the kept diary offline', () => {
   const title = () => module.locator('[data-screen="DiaryDetailPage"] .diary-title');
 

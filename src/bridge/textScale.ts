@@ -20,3 +20,11 @@ export function startTextScale(win: Window): void {
   scale = parseTextScale(new URLSearchParams(win.location.search).get('textScale'));
   win.document.documentElement.style.setProperty('--text-scale', String(scale));
 }
+
+/**
+ * How much a box drawn around text grows: the text scale, never below 1 (a smaller text keeps the drawn boxes,
+ * which still hold it).
+ */
+export function boxGrowth(): number {
+  return Math.max(1, scale);
+}

@@ -54,6 +54,13 @@ export class RequestCore<T> {
     this.state = { status: 'loaded', data: record };
   }
 
+  /** Back to nothing shown, as before the first load; the loads under way change nothing. */
+  forget(): void {
+    this.ticket += 1;
+    this.data = undefined;
+    this.state = { status: 'loading' };
+  }
+
   /** A load is under way. */
   get busy(): boolean {
     return this.inFlight > 0;

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '#/core/localData';
+import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
 import { type ApiPayload, failedPayload } from './apiManager';
 import { useRequest } from './useRequest';
@@ -152,5 +153,53 @@ describe('useRequest keeping its record', () => {
     expect([hook.result.current.data, hook.result.current.offline]).toEqual(['b', false]);
     await act(async () => window.dispatchEvent(new Event('online')));
     expect(answers).toHaveLength(2);
+  });
+});
+
+describe('useRequest keeping its record when the user changes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    LocalData.resetForTests();
+    UserInfo.userId = '1001';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    UserInfo.userId = '';
+  });
+
+  it.each<[string, ApiPayload | null, string | undefined]>([
+    ['a kept record not yet checked is gone before the reply', null, undefined],
+    ['a record the server gave stays until the reply, as any record does', { name: 'fresh' }, 'fresh'],
+  ])('%s', async (_, firstReply, shownAfterSwitch) => {
+    LocalData.setKeptList({
+      user: '1001',
+      list: 'test:record',
+      at: Date.now(),
+      counters: null,
+      items: [{ name: 'a' }],
+      anchor: null,
+    });
+    const answers: ((p: ApiPayload) => void)[] = [];
+    const hook = renderHook(() =>
+      useRequest<string>({
+        fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
+        read: (p) => (typeof p.name === 'string' ? p.name : null),
+        keep: { key: 'test:record' },
+      }),
+    );
+    await act(async () => vi.advanceTimersByTime(0));
+    if (firstReply) await act(async () => answers[0]?.(firstReply));
+    act(() => {
+      UserInfo.userId = '1002';
+      RouteInfo.emit(RouteEvents.userInfoChange);
+    });
+    expect(hook.result.current.data).toBe(shownAfterSwitch);
+    expect(answers).toHaveLength(2);
+    // The reply for the user who is gone, if it comes late, changes nothing either.
+    if (!firstReply) await act(async () => answers[0]?.({ name: 'old' }));
+    expect(hook.result.current.data).toBe(shownAfterSwitch);
+    await act(async () => answers[1]?.({ name: 'b' }));
+    expect([hook.result.current.data, hook.result.current.offline]).toEqual(['b', false]);
   });
 });

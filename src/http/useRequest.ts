@@ -103,7 +103,19 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
     return settled;
   }, [core, start, rebuild]);
 
-  const scope = useLoadScope(options.dependsOnUser === false ? null : () => void quietly(reload));
+  const scope = useLoadScope(
+    options.dependsOnUser === false
+      ? null
+      : () => {
+          // A kept record of the user who is gone is not shown to the next one, not even until the reply.
+          if (start.fromDevice) {
+            core.forget();
+            start.fromDevice = false;
+            rebuild();
+          }
+          void quietly(reload);
+        },
+  );
 
   useEffect(() => {
     const t = opts.current.autoLoad === false ? undefined : setTimeout(() => void scope.opening(reload), 0);

@@ -82,7 +82,8 @@ export function TalentCell(p: TalentCellProps) {
       data-talent-row={p.cardIndex}
       onClick={p.clickEventWithUser}
       className={p.background ? `${styles.talentRow} ${styles.talentRowPicture}` : styles.talentRow}
-      style={{ height: H, backgroundImage: p.background ? `url(${assetUrl(p.background)})` : undefined }}
+      // a larger text makes the row taller than drawn; the thumbnails keep their size
+      style={{ minHeight: H, backgroundImage: p.background ? `url(${assetUrl(p.background)})` : undefined }}
     >
       <div className={styles.talentInfo}>
         <WidgetText text={`NO.${p.cardIndex + 1}`} color={colors.textDark} />

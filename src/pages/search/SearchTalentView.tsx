@@ -36,7 +36,8 @@ export function TalentUserCell(p: TalentUserCellProps) {
       onClick={p.clickEventWithCell}
       data-testid="talent-user-cell"
       className={s.talentCell}
-      style={{ width, height }}
+      // a larger text makes the box taller than drawn
+      style={{ width, minHeight: height }}
     >
       <WidgetText text={`${tr('NO.')}${p.cardIndex + 1}`} color={colors.coral} fontSize={14} />
       <AvatarWidget

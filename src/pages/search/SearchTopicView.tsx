@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigator } from '#/app/navigator/context';
+import { boxGrowth } from '#/bridge/textScale';
 import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
 import { tr } from '#/i18n/messages';
@@ -15,7 +16,7 @@ import { layoutTwoRows, tagWidth } from './playingTagLayout';
 import { SectionTitle } from './SectionTitle';
 import s from './search.module.css';
 
-// Two rows of pills (the stylesheet's .topicTags is 2 × 30 + 10 high).
+// Two rows of pills 30 high, 10 apart; a larger text makes the pills taller by its factor.
 const ROW = 30;
 const ROW_GAP = 10;
 
@@ -34,8 +35,9 @@ export function EveryonePlayingTagWidget({
     [widths, topics],
   );
   const layout = useMemo(() => (pillWidths ? layoutTwoRows(pillWidths) : null), [pillWidths]);
+  const row = ROW * boxGrowth();
   return (
-    <div data-testid="search-topic-tags" className={s.topicTags}>
+    <div data-testid="search-topic-tags" className={s.topicTags} style={{ height: 2 * row + ROW_GAP }}>
       {layout && (
         <div className={s.topicTagsTrack} style={{ width: layout.width + 20 }}>
           {topics.map((t, i) => {
@@ -44,14 +46,14 @@ export function EveryonePlayingTagWidget({
             return (
               <WidgetTextButton
                 key={`${i}:${t.topicId}`}
-                height={ROW}
+                height={row}
                 width={pillWidths?.[i]}
-                radius={15}
+                radius={row / 2}
                 color={colors.surfaceGray}
                 padding="0 10px"
                 testId="search-topic-tag"
                 onClick={() => topicTapCallback(i)}
-                style={{ position: 'absolute', left: 10 + place.x, top: place.row * (ROW + ROW_GAP) }}
+                style={{ position: 'absolute', left: 10 + place.x, top: place.row * (row + ROW_GAP) }}
               >
                 {t.iconText !== '' && (
                   <>

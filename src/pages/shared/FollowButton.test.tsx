@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTextScale } from '#/bridge/textScale';
 import { UserInfo } from '#/core/userInfo';
 import { FOLLOW_LOOKS, FollowButton, type FollowLookName } from './FollowButton';
 import { FOLLOW_SETTLE_MS, followKey } from './follow';
@@ -78,5 +79,30 @@ describe('FollowButton', () => {
     expect(button().getAttribute('aria-disabled')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(FOLLOW_SETTLE_MS));
     expect(button().getAttribute('aria-disabled')).toBeNull();
+  });
+});
+
+describe('FollowButton with a larger text', () => {
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    startTextScale(window);
+  });
+
+  it.each<[FollowLookName, string, number, string, string]>([
+    // a pill grows as high and as round as its text, its width the least it may be
+    ['ranking', '2', 50, '25px', '0px 12.5px'],
+    ['centre', '2', 54, '27px', '0px 13.5px'],
+    ['diaryStrip', '1.3', 32.5, '16.25px', '0px 3.75px'],
+    // a button drawn as a picture keeps the picture's box
+    ['followFirst', '2', 40, '0px', '0px'],
+  ])('%s at %s is at least %s high', (look, scale, minHeight, radius, padding) => {
+    window.history.replaceState(null, '', `/?textScale=${scale}`);
+    startTextScale(window);
+    render(<FollowButton look={look} userId="2002" isCare={false} onClick={() => {}} testId="f" />);
+    expect(button().style.minHeight).toBe(`${minHeight}px`);
+    expect(button().style.minWidth).toBe(`${FOLLOW_LOOKS[look].width}px`);
+    expect(button().style.height).toBe('');
+    expect(button().style.borderRadius).toBe(radius);
+    expect(button().style.padding).toBe(padding);
   });
 });

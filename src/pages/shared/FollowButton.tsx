@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
 import { colors } from '#/styles/tokens';
 import { assetUrl } from '#/widgets/fonts';
+import { pillAtScale } from '#/widgets/pill';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import { followKey } from './follow';
@@ -130,13 +132,16 @@ export function FollowButton({ look: name, userId, isCare, onClick, testId, labe
   const look: FollowLook = FOLLOW_LOOKS[name];
   const face = followFace(look, isCare);
   const text = look.translated ? tr(face.text) : face.text;
+  // A larger text grows the pill with it; a button drawn as a picture keeps the picture's box.
+  const box = look.picture === undefined ? pillAtScale(look, textScale()) : { ...look, paddingInline: 0 };
   return (
     <WidgetTextButton
       testId={testId}
       label={label}
-      width={look.width}
-      height={look.height}
-      radius={look.radius}
+      width={box.width}
+      height={box.height}
+      radius={box.radius}
+      padding={`0 ${box.paddingInline}px`}
       borderWidth={face.border === undefined ? 0 : 1}
       borderColor={face.border}
       color={face.fill}

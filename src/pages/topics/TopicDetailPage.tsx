@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
+import { boxGrowth } from '#/bridge/textScale';
 import { debugLog } from '#/core/log';
 import { ApiManager } from '#/http/apiManager';
 import { useRequest } from '#/http/useRequest';
@@ -11,7 +12,7 @@ import { JournalNavigationBar } from '#/widgets/JournalNavigationBar';
 import { ClassHotView } from './ClassHotView';
 import { ClassNewView } from './ClassNewView';
 import { TopicDetailClassView } from './TopicDetailClassView';
-import { DESCRIPTION_HEIGHT, TopicDetailDescription } from './TopicDetailDescription';
+import { descriptionHeight, TopicDetailDescription } from './TopicDetailDescription';
 import { TopicDetailRightView } from './TopicDetailRightView';
 import styles from './topics.module.css';
 
@@ -34,6 +35,9 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
   const [_selectClass, setSelectClass] = useState(0);
   const [_isStretch, setIsStretch] = useState(false);
   const fold = useRef<FoldingHeaderHandle>(null);
+  // the folding heights grow with a larger text, so the title, figures and tabs keep their places
+  const headHeight = descriptionHeight();
+  const tabsHeight = TOPIC_TABS_HEIGHT * boxGrowth();
 
   useEffect(() => () => debugLog('TopicDetailPage dispose'), []);
 
@@ -52,13 +56,13 @@ export function TopicDetailPage({ topicId }: { topicId: string }) {
           <FoldingHeader
             ref={fold}
             mode="snap"
-            headerHeight={DESCRIPTION_HEIGHT}
-            headerFoldAt={DESCRIPTION_HEIGHT}
-            barFoldAt={DESCRIPTION_HEIGHT}
-            barHeight={TOPIC_TABS_HEIGHT}
+            headerHeight={headHeight}
+            headerFoldAt={headHeight}
+            barFoldAt={headHeight}
+            barHeight={tabsHeight}
             renderHeader={() => <TopicDetailDescription topic={topic} />}
             bar={
-              <div className={styles.tabBar} style={{ height: TOPIC_TABS_HEIGHT }}>
+              <div className={styles.tabBar} style={{ height: tabsHeight }}>
                 <TopicDetailClassView selectIndex={_selectClass} onTap={(i) => fold.current?.pager?.jumpToPage(i)} />
               </div>
             }

@@ -4,7 +4,7 @@ import { colors, fontSizes } from '#/styles/tokens';
 import { ColorUtil } from '#/utils/colorUtil';
 import { useFontsReady } from '#/widgets/fonts';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
-import { TOPIC_ICON_SIDE, topicIconTextSize } from './topicIconRules';
+import { TOPIC_ICON_SIDE, topicIconTextSize, widthBeforeFont } from './topicIconRules';
 import styles from './topics.module.css';
 
 /** The contrast of white text on an opaque colour (its alpha ignored), from 1 to 21. */
@@ -19,15 +19,19 @@ export function whiteContrastOn(argb: number): number {
 
 /**
  * A topic's badge: a 15 by 15 square with corner radius 5 in the topic's colour (unfilled without one), its
- * text centred in white at size 9, scaled down to fit the square once its font is there (never below 7). A larger
+ * text centred in white at size 9, scaled down to fit the square (never below 7), measured once its font is there
+ * and guessed until then. A larger
  * text size grows the square with the text.
  */
 export function TopicIcon({ iconText, iconColor }: { iconText: string; iconColor?: string }) {
   const fill = iconColor ? ColorUtil.parse(iconColor) : undefined;
   const fontsReady = useFontsReady(useMemo(() => [iconText], [iconText]));
-  const size = fontsReady
-    ? topicIconTextSize(textSize(iconText, { fontSize: fontSizes.badge }).width, TOPIC_ICON_SIDE * textScale())
-    : fontSizes.badge;
+  // until the font is there its width is guessed (at the size it is measured at), so the text fits the square
+  // from the first frame on
+  const width = fontsReady
+    ? textSize(iconText, { fontSize: fontSizes.badge }).width
+    : widthBeforeFont(iconText, fontSizes.badge * textScale());
+  const size = topicIconTextSize(width, TOPIC_ICON_SIDE * textScale());
   return (
     <span
       data-testid="topic-icon"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { topicIconTextSize } from './topicIconRules';
+import { topicIconTextSize, widthBeforeFont } from './topicIconRules';
 
 describe('topicIconTextSize', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('topicIconTextSize at a larger text size', () => {
     ['two glyphs at 130 % scale as at 100 %', 22.23, 19.5, 7.89],
   ])('%s', (_case, width, side, size) => {
     expect(topicIconTextSize(width, side)).toBe(size);
+  });
+});
+
+describe('the badge text before its font is there', () => {
+  it.each([
+    ['two Chinese characters take two ems', '复古', 9, 18],
+    ['one character, one em', '绘', 11.7, 11.7],
+    ['a character outside the basic plane counts once', '𠀀古', 9, 18],
+    ['no text, no width', '', 9, 0],
+  ])('%s', (_case, text, px, width) => {
+    expect(widthBeforeFont(text, px)).toBeCloseTo(width, 9);
+  });
+
+  it.each([1, 1.3, 2])('two characters guessed at %s fit the grown square', (scale) => {
+    const size = topicIconTextSize(widthBeforeFont('复古', 9 * scale), 15 * scale);
+    expect(2 * size * 0.95 * scale).toBeLessThanOrEqual(15 * scale);
   });
 });

@@ -15,3 +15,11 @@ export function topicIconTextSize(widthAtNine: number, side: number = TOPIC_ICON
   const fit = Math.floor(((TOPIC_ICON_TEXT_SIZE * side) / widthAtNine) * 100) / 100;
   return Math.max(TOPIC_ICON_MIN_TEXT_SIZE, fit);
 }
+
+/**
+ * The width of the badge's text measured `fontPx` high before its font is there: every character one em wide, as
+ * Chinese glyphs are in any font (Latin ones are narrower, so the guess errs towards fitting).
+ */
+export function widthBeforeFont(text: string, fontPx: number): number {
+  return Array.from(text).length * fontPx;
+}

@@ -5,6 +5,7 @@ import type { UserCenterProps } from '#/app/screenParams';
 import { useAlive } from '#/app/useRebuild';
 import { Channels, HostFunctions } from '#/bridge/channels';
 import { hostBridge } from '#/bridge/hostBridge';
+import { textScale } from '#/bridge/textScale';
 import { useWindowMetrics } from '#/bridge/useWindowMetrics';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { debugLog } from '#/core/log';
@@ -28,7 +29,6 @@ import s from './userCenter.module.css';
 import {
   type CentreGeometry,
   centreGeometry,
-  PANEL_HEIGHT,
   PANEL_OVERLAP,
   TAB_BAR_HEIGHT,
   TAB_BAR_RADIUS,
@@ -60,7 +60,7 @@ function CentreHead({ g, panel }: { g: CentreGeometry; panel: React.ReactNode })
         className={s.picture}
         style={{ height: g.H }}
       />
-      <div data-testid="centre-panel" className={s.panel} style={{ top: g.H - PANEL_OVERLAP, height: PANEL_HEIGHT }}>
+      <div data-testid="centre-panel" className={s.panel} style={{ top: g.H - PANEL_OVERLAP, height: g.panelHeight }}>
         {panel}
       </div>
     </div>
@@ -77,7 +77,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const alive = useAlive();
   const metrics = useWindowMetrics();
   // Fixed when the screen is created.
-  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top));
+  const [g] = useState(() => centreGeometry(windowMetrics.width, metrics.top, textScale()));
   const [_selectClass, setSelectClass] = useState(0);
   const fold = useRef<FoldingHeaderHandle>(null);
   const back = useScreenBack(openedByHost);
@@ -159,6 +159,7 @@ export function UserCenterPage({ userId, openedByHost }: UserCenterProps) {
   const panel = user ? (
     <UserCenterUserView
       user={user}
+      rows={g.rows}
       clickEventWithFollow={() => void clickEventWithFollow()}
       clickEventWithCount={(k) => void clickEventWithCount(k)}
     />

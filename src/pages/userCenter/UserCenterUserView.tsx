@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { windowMetrics } from '#/bridge/windowMetrics';
 import { UserInfo } from '#/core/userInfo';
 import { tr } from '#/i18n/messages';
@@ -7,16 +8,19 @@ import { FollowButton } from '#/pages/shared/FollowButton';
 import { colors } from '#/styles/tokens';
 import { AvatarWidget, VIP_BADGE } from '#/widgets/AvatarWidget';
 import { assetUrl, useFontsReady } from '#/widgets/fonts';
+import { pillAtScale } from '#/widgets/pill';
 import { textSize, WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import s from './userCenter.module.css';
-import { nameBoxWidth, nameMaxWidth } from './userCenterGeometry';
+import { nameBoxWidth, nameMaxWidth, type PanelRows } from './userCenterGeometry';
 
 const NAME_STYLE = { color: colors.textDark, fontSize: 16 } as const;
 
 // A text run's own style wraps and a button's own style keeps its size: these override them where they are set.
 const NO_WRAP = { whiteSpace: 'nowrap' } as const;
 const GROW = { flex: 1 } as const;
+// with a larger text a count may break its label from its number, both lines centred
+const COUNT_WRAPS = { whiteSpace: 'normal', overflowWrap: 'normal', textAlign: 'center' } as const;
 
 /** On one's own centre the follow button's place holds "个人中心", which hands over to the host. */
 const OWN_CENTRE = {
@@ -25,18 +29,22 @@ const OWN_CENTRE = {
   border: colors.surfaceGray,
   fill: colors.surfaceGray,
   width: 80,
+  height: 27,
+  radius: 13.5,
 } as const;
 
 export type CountKind = 'care' | 'fans' | 'like';
 
 export interface UserCenterUserViewProps {
   user: UserInfoModel;
+  /** the heights of the panel's rows */
+  rows: PanelRows;
   clickEventWithFollow: () => void;
   clickEventWithCount: (kind: CountKind) => void;
 }
 
 /** Avatar, name, VIP mark and follow button; the three counts; a grey line. */
-export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithCount }: UserCenterUserViewProps) {
+export function UserCenterUserView({ user, rows, clickEventWithFollow, clickEventWithCount }: UserCenterUserViewProps) {
   // Both are fixed when the view is created, as the window and the logged-in user do not change under it.
   const [_isAuthor] = useState(() => user.userId !== '' && user.userId === UserInfo.userId);
   const [_textMaxW] = useState(() => nameMaxWidth(windowMetrics.width, _isAuthor));
@@ -48,9 +56,11 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
     ['fans', '粉丝', user.fansNum],
     ['like', '被喜欢', user.likeNum],
   ];
+  const scale = textScale();
+  const own = pillAtScale(OWN_CENTRE, scale);
   return (
     <div data-testid="centre-user" className={s.user}>
-      <div className={s.userRow}>
+      <div className={s.userRow} style={{ height: rows.userRow }}>
         <div className={s.avatar}>
           <AvatarWidget size={35} avatarUrl={user.userImg} frameUrl={user.honor.frameImg} />
         </div>
@@ -77,9 +87,10 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
         {_isAuthor ? (
           <WidgetTextButton
             testId="centre-follow"
-            width={OWN_CENTRE.width}
-            height={27}
-            radius={13.5}
+            width={own.width}
+            height={own.height}
+            radius={own.radius}
+            padding={`0 ${own.paddingInline}px`}
             borderWidth={1}
             borderColor={OWN_CENTRE.border}
             color={OWN_CENTRE.fill}
@@ -97,7 +108,7 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
           />
         )}
       </div>
-      <div data-testid="centre-counts" className={s.counts}>
+      <div data-testid="centre-counts" className={s.counts} style={{ height: rows.counts }}>
         {counts.map(([kind, label, n]) => (
           <WidgetTextButton
             key={kind}
@@ -106,7 +117,12 @@ export function UserCenterUserView({ user, clickEventWithFollow, clickEventWithC
             onClick={() => clickEventWithCount(kind)}
             style={GROW}
           >
-            <WidgetText text={`${tr(label)} ${n}`} color={colors.coral} fontSize={15} style={NO_WRAP} />
+            <WidgetText
+              text={`${tr(label)} ${n}`}
+              color={colors.coral}
+              fontSize={15}
+              style={scale > 1 ? COUNT_WRAPS : NO_WRAP}
+            />
           </WidgetTextButton>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreGeometry, foldMoves, nameBoxWidth, nameMaxWidth } from './userCenterGeometry';
+import { centreGeometry, foldMoves, nameBoxWidth, nameMaxWidth, panelRows } from './userCenterGeometry';
 
 describe('the user centre fold', () => {
   // 390 wide with a 47 inset: H = 179.57…, T = 102, U = 52.57…, I = 167.57…
@@ -34,6 +34,31 @@ describe('the user centre fold', () => {
     const m = foldMoves(10_000, c);
     expect(c.H - 25 - m.userMoveH).toBeCloseTo(c.T, 9);
     expect(c.tabTop - m.itemMoveH).toBeCloseTo(c.T, 9);
+  });
+});
+
+describe('the user panel at a larger text size', () => {
+  it.each([
+    ['the module’s own size', 1, 65, 30],
+    ['a smaller text', 0.8, 65, 30],
+    // two lines of 15 × 0.95 × 1.3 at 1.5 each, and the border
+    ['130 %', 1.3, 65, 58],
+    ['200 %: the follow button 54 high still fits the row', 2, 65, 88],
+    ['300 %: the row grows round the button 81 high', 3, 91, 131],
+  ])('%s: user row %s, counts %s', (_case, scale, userRow, counts) => {
+    expect(panelRows(scale)).toEqual({ userRow, counts });
+  });
+
+  it.each([1, 1.3, 2, 3])('at %s the tab bar sits under the grown panel and still folds to T', (scale) => {
+    const g = centreGeometry(390, 47, scale);
+    const rows = panelRows(scale);
+    const grown = rows.userRow - 65 + rows.counts - 30;
+    expect(g.panelHeight).toBe(115 + grown);
+    // the panel starts 25 above the picture's edge: the tab bar right under it
+    expect(g.tabTop).toBeCloseTo(g.H - 25 + g.panelHeight, 9);
+    expect(g.userFoldAt).toBeCloseTo(centreGeometry(390, 47).userFoldAt, 9);
+    const m = foldMoves(10_000, g);
+    expect(g.tabTop - m.itemMoveH).toBeCloseTo(g.T, 9);
   });
 });
 

@@ -1,3 +1,4 @@
+import { boxGrowth } from '#/bridge/textScale';
 import { colors, fontSizes } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
@@ -13,12 +14,14 @@ export interface ClassifyFixedProps {
   onTap?: (index: number) => void;
 }
 
+// the rows' drawn height; a larger text makes them taller by the same factor
 const ROW_HEIGHT = 23;
 
 /** Topic labels broken into rows by their measured widths. */
 export function ClassifyFixed({ labels, width, onTap }: ClassifyFixedProps) {
   const widths = useTextWidths(labels, fontSizes.small);
-  if (!widths) return <div style={{ height: ROW_HEIGHT }} data-testid="classify-fixed" />;
+  const rowHeight = ROW_HEIGHT * boxGrowth();
+  if (!widths) return <div style={{ height: rowHeight }} data-testid="classify-fixed" />;
   const { models, rows } = layoutFixed(widths, width);
   return (
     <div data-testid="classify-fixed" className={styles.column} style={{ width }}>
@@ -27,13 +30,13 @@ export function ClassifyFixed({ labels, width, onTap }: ClassifyFixedProps) {
           key={r}
           data-testid="classify-row"
           className={`${styles.row} ${styles.fixedRow}`}
-          style={{ height: ROW_HEIGHT }}
+          style={{ height: rowHeight }}
         >
           {row.map((i, p) => (
             <ClassifyFixedItem
               key={i}
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
-              height={ROW_HEIGHT}
+              height={rowHeight}
               fontSize={fontSizes.small}
               color={colors.topicLabelFill}
               textColor={colors.brandOrange}

@@ -1,4 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { boxGrowth } from '#/bridge/textScale';
 import { colors, fontSizes } from '#/styles/tokens';
 import { ClassifyFixedItem } from './ClassifyFixedItem';
 import { initClassifyFixedModel } from './ClassifyFixedModel';
@@ -32,6 +33,7 @@ export interface ClassifyFixedCrossProps {
 }
 
 export const CROSS_SCROLL_MS = 300;
+// the bar's drawn height; a larger text makes it taller by the same factor
 const HEIGHT = 30;
 
 /** One horizontally scrolling row of chips with one selected. */
@@ -51,6 +53,7 @@ export function ClassifyFixedCross({
   ref,
 }: ClassifyFixedCrossProps) {
   const widths = useTextWidths(labels, 14);
+  const height = HEIGHT * boxGrowth();
   const scrollRef = useRef<HTMLDivElement>(null);
   const layout = widths ? layoutCross(widths, width) : undefined;
   const layoutRef = useRef(layout);
@@ -86,11 +89,11 @@ export function ClassifyFixedCross({
   }, []);
 
   return (
-    <div ref={scrollRef} data-testid="classify-cross" className={styles.cross} style={{ width, height: HEIGHT }}>
+    <div ref={scrollRef} data-testid="classify-cross" className={styles.cross} style={{ width, height }}>
       {layout && (
         <div
           className={styles.crossTrack}
-          style={{ gap: CROSS_GAP, padding: `0 ${CROSS_EDGE}px`, width: layout.endV + CROSS_EDGE, height: HEIGHT }}
+          style={{ gap: CROSS_GAP, padding: `0 ${CROSS_EDGE}px`, width: layout.endV + CROSS_EDGE, height }}
         >
           {layout.models.map((m, i) => (
             <ClassifyFixedItem
@@ -98,7 +101,7 @@ export function ClassifyFixedCross({
               model={initClassifyFixedModel(labels[i] ?? '', m.contextWidth, m.currentAllW)}
               selected={i === selectedIndex}
               onClick={() => onTap?.(i)}
-              height={HEIGHT}
+              height={height}
               fontSize={fontSizes.label}
               bold={bold}
               color={color}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { boxGrowth } from '#/bridge/textScale';
 import { colors, fontSizes } from '#/styles/tokens';
 import { assetUrl } from '../fonts';
 import { WidgetTextButton } from '../WidgetTextButton';
@@ -17,6 +18,7 @@ export interface ClassifyFixedExpansionProps {
   upImage?: string;
 }
 
+// the pills' drawn height; a larger text makes them taller by the same factor
 const HEIGHT = 30;
 
 /** Label rows of which only the first shows until the user expands them. */
@@ -29,7 +31,8 @@ export function ClassifyFixedExpansion({
 }: ClassifyFixedExpansionProps) {
   const widths = useTextWidths(labels, 15);
   const [isExpansion, setExpansion] = useState(false);
-  if (!widths) return <div style={{ height: HEIGHT }} data-testid="classify-expansion" />;
+  const height = HEIGHT * boxGrowth();
+  if (!widths) return <div style={{ height }} data-testid="classify-expansion" />;
   const { models, rows, isMoreLine } = layoutExpansion(widths, width);
   const shown = isExpansion ? rows : rows.slice(0, 1);
   return (
@@ -39,13 +42,13 @@ export function ClassifyFixedExpansion({
           key={r}
           data-testid="classify-row"
           className={`${styles.row} ${styles.bare}`}
-          style={{ gap: EXPANSION_GAP, height: HEIGHT }}
+          style={{ gap: EXPANSION_GAP, height }}
         >
           {row.map((i, p) => (
             <ClassifyFixedItem
               key={i}
               model={initClassifyFixedModel(labels[i] ?? '', models[i]?.contextWidth ?? 0)}
-              height={HEIGHT}
+              height={height}
               fontSize={fontSizes.body}
               color={colors.surfaceGray}
               textColor={colors.textChip}
@@ -58,8 +61,8 @@ export function ClassifyFixedExpansion({
               testId="classify-toggle"
               label={isExpansion ? '收起' : '展开'}
               width={EXPANSION_TOGGLE}
-              height={HEIGHT}
-              radius={15}
+              height={height}
+              radius={height / 2}
               color={colors.surfaceGray}
               pressedColor="transparent"
               onClick={() => setExpansion((e) => !e)}

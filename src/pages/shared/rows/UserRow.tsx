@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { textScale } from '#/bridge/textScale';
 import { colors, fontSizes, radii } from '#/styles/tokens';
 import { AvatarWidget } from '#/widgets/AvatarWidget';
+import { pillAtScale } from '#/widgets/pill';
 import { WidgetText } from '#/widgets/WidgetText';
 import { WidgetTextButton } from '#/widgets/WidgetTextButton';
 import styles from './rows.module.css';
@@ -9,7 +11,7 @@ import styles from './rows.module.css';
 export const USER_ROW_TEXT_LEFT = 60;
 
 export interface UserRowHeadProps {
-  /** the row's height */
+  /** the row's height; a larger text may make it taller */
   height: number;
   userImg: string;
   frameImg: string;
@@ -26,7 +28,7 @@ export interface UserRowHeadProps {
 /** Avatar, name and one line under it, with something at the right end: the head of every user row. */
 export function UserRowHead(p: UserRowHeadProps) {
   return (
-    <div className={styles.head} style={{ height: p.height }}>
+    <div className={styles.head} style={{ minHeight: p.height }}>
       <AvatarWidget size={35} avatarUrl={p.userImg} frameUrl={p.frameImg} isVip={p.isVip} onClick={p.onAvatar} />
       <div className={styles.texts}>
         <WidgetText
@@ -56,11 +58,13 @@ export interface PillButtonProps {
 
 /** The rounded button 25 high of a user row. */
 export function RowPillButton(p: PillButtonProps) {
+  const box = pillAtScale({ width: p.width, height: 25, radius: radii.pill }, textScale());
   return (
     <WidgetTextButton
-      width={p.width}
-      height={25}
-      radius={radii.pill}
+      width={box.width}
+      height={box.height}
+      radius={box.radius}
+      padding={`0 ${box.paddingInline}px`}
       color={p.fill}
       onClick={p.onClick}
       testId={p.testId}

@@ -48,6 +48,9 @@ export function withWorld(address: string): string {
 
 /** Opens the host simulator and waits until the module has loaded and received the facts. */
 export async function openHost(page: Page, query = ''): Promise<FrameLocator> {
+  // The development server sends the module as hundreds of files: a page keeps the timings of only 250
+  // resources by default, and the tests that read which resource came when need all of them.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto(withWorld(`/${query}`));
   await page.waitForFunction(() => window.hostSim !== undefined);
   await page.evaluate(() => window.hostSim.ready);

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import styles from '../app.module.css';
 import type { ScreenName, ScreenParams } from '../screenParams';
 
@@ -17,8 +17,8 @@ export interface LazyScreen<P extends object> {
 export type ScreenRegistry = { [N in ScreenName]: LazyScreen<ScreenParams[N]> };
 
 /**
- * Wraps a lazy import of a page module's named export as a screen. The tree it renders is the same before and
- * after the code arrives, so a screen never remounts when its code lands.
+ * Wraps a lazy import of a page module's named export as a screen. The screen's own content mounts once, when
+ * its code is there.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -51,13 +51,29 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <C {...props} />;
   };
   const preload = () => fetchCode().then(() => undefined);
-  const Screen = (p: P) => (
-    <LoadBoundary retry={preload} isLoaded={() => loaded !== undefined}>
-      <Suspense fallback={<WhitePage />}>
-        <Body {...p} />
-      </Suspense>
-    </LoadBoundary>
-  );
+  const Screen = (p: P) => {
+    // Until its code has settled the screen draws its white page itself rather than as a Suspense fallback:
+    // React shows content that replaces a fallback only after a pause of about 300 ms, which the first screen
+    // a host opens cannot spare. A failed load then goes through the boundary, which tries again.
+    const [settled, setSettled] = useState(() => loaded !== undefined);
+    useEffect(() => {
+      if (settled) return;
+      let live = true;
+      const done = () => live && setSettled(true);
+      fetchCode().then(done, done);
+      return () => {
+        live = false;
+      };
+    }, [settled]);
+    if (!settled) return <WhitePage />;
+    return (
+      <LoadBoundary retry={preload} isLoaded={() => loaded !== undefined}>
+        <Suspense fallback={<WhitePage />}>
+          <Body {...p} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  };
   return {
     Component: Screen,
     preload,

@@ -289,6 +289,19 @@ describe('screens opened by name', () => {
     expect(screen.getByText('diary d5')).toBeInTheDocument();
   });
 
+  it('draws a screen the host opened the moment its late code lands, with no pause after the white page', async () => {
+    const nav = mount();
+    const code = deferred<typeof Diary>();
+    nav.setScreens(registryWithDiary(() => code.promise));
+    act(() => void nav.open('DiaryDetailPage', { diaryId: 'd6' }, 'noAnim'));
+    await settle();
+    expect(screen.queryByText('diary d6')).toBeNull();
+    await act(async () => code.resolve(Diary));
+    // One turn of the event loop, far less than the pause React puts between a fallback and its content.
+    await settle();
+    expect(screen.getByText('diary d6')).toBeInTheDocument();
+  });
+
   it('enters on its white page when the code is late, and shows the screen when it lands', async () => {
     const nav = mount();
     const code = deferred<typeof Diary>();

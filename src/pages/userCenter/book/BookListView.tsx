@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { placeColorAt } from '#/core/common';
 import { pictureUrl } from '#/widgets/picture/pictureUrl';
 import s from './book.module.css';
@@ -39,8 +39,17 @@ export interface BookListViewProps {
   showImage: boolean;
 }
 
-/** One page of the book: the diary's picture across the width, on white, moved up by the page's scroll. */
-export function BookListView({ renderImg, width, height, controller, showImage }: BookListViewProps) {
+/**
+ * One page of the book: the diary's picture across the width, on white, moved up by the page's scroll. A turn
+ * renders the book again; only the pages whose role changed render again with it.
+ */
+export const BookListView = memo(function BookListView({
+  renderImg,
+  width,
+  height,
+  controller,
+  showImage,
+}: BookListViewProps) {
   const inner = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
   useLayoutEffect(() => {
@@ -78,4 +87,4 @@ export function BookListView({ renderImg, width, height, controller, showImage }
       </div>
     </div>
   );
-}
+});

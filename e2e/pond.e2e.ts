@@ -238,8 +238,14 @@ test.describe('the pond', () => {
     const grid = feed.locator('[data-testid="waterfall-grid"]');
     await expect(grid).toHaveAttribute('data-count', '20');
     await injectFault({ path: '/api/care/diary-list', latencyMs: 2500, times: 1 });
-    await scrollFeed(feed);
-    await expect.poll(async () => (await receivedParams('/api/care/diary-list')).length).toBe(2);
+    // Scrolled to the end again until page 2 is asked: the footer joins below the first page only once that
+    // page is laid out, so a scroll before that ends above it.
+    await expect
+      .poll(async () => {
+        await scrollFeed(feed);
+        return (await receivedParams('/api/care/diary-list')).length;
+      })
+      .toBe(2);
     await scrollFeed(feed, 0);
     await pullFeed(page, feed);
     // The held page 2 lands after the fresh page 1 and changes nothing.

@@ -23,11 +23,31 @@ export function loadPagerEngine(): Promise<Engine> {
 // element (or, for a pager inside a page, the inner page's own element) is back in the document.
 let scrolledAway: { el: Element; top: number; at: number }[] = [];
 
+// The elements of each page that have scrolled, noted as they scroll: remembering the places then reads only
+// those, not every element of the page (a read of each forces a layout of the whole page first).
+const scrolledIn = new WeakMap<HTMLElement, Set<Element>>();
+
+function noteScrollers(host: HTMLElement): void {
+  const seen = new Set<Element>();
+  scrolledIn.set(host, seen);
+  host.addEventListener(
+    'scroll',
+    (e) => {
+      if (e.target instanceof Element) seen.add(e.target);
+    },
+    { capture: true, passive: true },
+  );
+}
+
 function rememberScroll(host: HTMLElement): void {
   const now = performance.now();
   scrolledAway = scrolledAway.filter((s) => now - s.at < 1000);
-  for (const el of host.querySelectorAll('*'))
-    if (el.scrollTop > 0) scrolledAway.push({ el, top: el.scrollTop, at: now });
+  const seen = scrolledIn.get(host);
+  if (!seen) return;
+  for (const el of seen) {
+    if (!host.contains(el)) seen.delete(el);
+    else if (el.scrollTop > 0) scrolledAway.push({ el, top: el.scrollTop, at: now });
+  }
 }
 
 function restoreScroll(host: HTMLElement): void {
@@ -95,6 +115,7 @@ export function Pager(props: PagerProps) {
       h = document.createElement('div');
       h.style.width = '100%';
       h.style.height = '100%';
+      noteScrollers(h);
       hosts.current.set(i, h);
     }
     return h;

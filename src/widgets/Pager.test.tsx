@@ -50,4 +50,42 @@ describe('Pager before its engine has loaded', () => {
     expect(screen.getByTestId('engine').textContent).toBe('page 2');
     expect(mounts).toEqual([1, 2]);
   });
+
+  it('puts back the place of a list that scrolled when the engine takes the page over', async () => {
+    // A fresh copy of the module, whose engine has not loaded yet.
+    vi.resetModules();
+    const { Pager, loadPagerEngine } = await import('./Pager');
+    vi.useFakeTimers();
+    const written: number[] = [];
+    const List = () => (
+      <div
+        data-testid="list"
+        ref={(el) => {
+          if (!el || 'place' in el) return;
+          // A browser sets a moved element's place back to 0; the page must write it again.
+          let place = 0;
+          Object.defineProperty(el, 'place', { value: true });
+          Object.defineProperty(el, 'scrollTop', {
+            get: () => place,
+            set: (v: number) => {
+              place = v;
+              written.push(v);
+            },
+          });
+        }}
+      />
+    );
+    render(<Pager pageCount={2} renderPage={(i) => (i === 0 ? <List /> : <p>other</p>)} />);
+    const list = screen.getByTestId('list');
+    list.scrollTop = 480;
+    list.dispatchEvent(new Event('scroll'));
+    written.length = 0;
+    await act(async () => {
+      await vi.runAllTimersAsync();
+      await loadPagerEngine();
+    });
+    vi.useRealTimers();
+    expect(screen.getByTestId('engine').contains(list)).toBe(true);
+    expect(written).toEqual([480]);
+  });
 });

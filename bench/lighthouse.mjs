@@ -181,6 +181,9 @@ try {
       if (result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.message}`);
       // The whole result stays beside the build for a closer look (not part of the report).
       writeFileSync(join(LHR, `run-${i + 1}.json`), JSON.stringify(result.lhr));
+      // And the trace it read, to see what fills each long task (open it in the browser's performance panel).
+      const trace = result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass;
+      if (trace) writeFileSync(join(LHR, `run-${i + 1}.trace.json`), JSON.stringify(trace));
       const seen = await page.evaluate(() => window.__firstLoad).catch(() => undefined);
       const run = {
         run: i + 1,

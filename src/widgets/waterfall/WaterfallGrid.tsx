@@ -1,6 +1,7 @@
 import {
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -259,15 +260,19 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
       const next = __NAIVE_GRID__ ? l.boxes.map((_, i) => i) : visibleIndices(l, top - overscan, bottom + overscan);
       const stretch = keptStretch(top, span, overscan, dir);
       kept.current = __NAIVE_GRID__ ? next : visibleIndices(l, stretch.top, stretch.bottom);
-      // Only a cell the viewport needs now and that is not drawn yet is built in this frame.
+      // Only a cell the viewport needs now and that is not drawn yet is built in this frame. When the layout
+      // changes (a page lands), the cells in view are built in an interruptible render that yields to the
+      // browser between cards, and those in the overscan follow in idle slices: a page's cards never hold the
+      // main thread in one piece.
       if (force || !containsAll(drawn.current, next)) {
         const keep = new Set(kept.current);
-        draw(
-          union(
-            next,
-            drawn.current.filter((i) => keep.has(i)),
-          ),
+        const spread = force && idle !== undefined && !__NAIVE_GRID__;
+        const cells = union(
+          spread ? visibleIndices(l, top, bottom) : next,
+          drawn.current.filter((i) => keep.has(i)),
         );
+        if (spread) startTransition(() => draw(cells));
+        else draw(cells);
       }
       if (!__NAIVE_GRID__ && idle && idleTask.current === 0) {
         delete grid.dataset.filled;

@@ -192,6 +192,8 @@ test.describe('the results', () => {
     await search('读书');
     const cards = module.locator('[data-feed="search-diary"] [data-card]');
     await expect(cards.first()).toBeVisible();
+    // The grid builds the cards below the screen in idle time: look once it has all it builds at rest.
+    await expect(module.locator('[data-testid="search-diary-grid"][data-filled]')).toBeAttached();
     const shown = await cards.allTextContents();
     expect(shown.every((t) => t.includes('读书'))).toBe(true);
     // Let the slow reply for 旅行 arrive: what is shown stays.

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { textScale } from '#/bridge/textScale';
 import { colors, contrastTokenOf } from '#/styles/tokens';
-import { FONT_BOLD, FONT_MEDIUM } from './fonts';
+import { FONT_BOLD, FONT_MEDIUM, fontGeneration } from './fonts';
 import { displayText } from './userText';
 
 export { FONT_BOLD, FONT_MEDIUM };
@@ -104,13 +104,51 @@ export function canvasFont(bold: boolean, fontSize: number): string {
   return `500 ${fontSize}px ${fontFamilyOf(bold)}`;
 }
 
+// Setting a canvas font parses it each time: it is set only when it changes.
+let fontSet = '';
+function setFont(ctx: CanvasRenderingContext2D, font: string): void {
+  if (fontSet === font) return;
+  ctx.font = font;
+  fontSet = font;
+}
+
+// Titles are measured piece by piece (a CJK character, a word), and the same pieces come back in every title:
+// their widths are kept per font until a font face finishes loading, which may change any of them.
+const MEASURED_MAX = 20_000;
+let measured = new Map<string, Map<string, number>>();
+let measuredCount = 0;
+let measuredFor = -1;
+let forgetsOnFontLoad = false;
+function forgetMeasured(): void {
+  measured = new Map();
+  measuredCount = 0;
+}
+
 /** Width of a text on one line in the given font, in logical pixels. */
 export function measureWidth(text: string, font: string, fontSize: number): number {
   const ctx = context();
-  const shown = displayText(text);
-  if (!ctx) return estimateWidth(shown, fontSize);
-  ctx.font = font;
-  return ctx.measureText(shown).width;
+  if (!ctx) return estimateWidth(displayText(text), fontSize);
+  if (!forgetsOnFontLoad && typeof document !== 'undefined' && document.fonts) {
+    // Faces the browser loads by itself (a subset a drawn text needed) change widths too.
+    document.fonts.addEventListener('loadingdone', forgetMeasured);
+    forgetsOnFontLoad = true;
+  }
+  if (measuredFor !== fontGeneration() || measuredCount >= MEASURED_MAX) {
+    forgetMeasured();
+    measuredFor = fontGeneration();
+  }
+  let widths = measured.get(font);
+  const hit = widths?.get(text);
+  if (hit !== undefined) return hit;
+  setFont(ctx, font);
+  const w = ctx.measureText(displayText(text)).width;
+  if (!widths) {
+    widths = new Map();
+    measured.set(font, widths);
+  }
+  widths.set(text, w);
+  measuredCount++;
+  return w;
 }
 
 /**
@@ -124,7 +162,7 @@ export function textSize(text: string, p: Omit<WidgetTextProps, 'text'> = {}): T
   if (p.height !== undefined) return { width, height: size * p.height };
   const ctx = context();
   if (ctx) {
-    ctx.font = font;
+    setFont(ctx, font);
     const m = ctx.measureText(text || 'A');
     const h = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
     if (h > 0) return { width, height: h };

@@ -107,7 +107,14 @@ async function loadSample(sample: string, families: readonly FontFamilyName[]): 
   } catch {
     // A failed font is the same as no font: the fallback family measures and draws.
   }
+  generation++;
   loaded.add(key);
+}
+
+// Counts the loads finished: a width measured before one may have come from another face.
+let generation = 0;
+export function fontGeneration(): number {
+  return generation;
 }
 
 /** The distinct characters of some texts, blanks left out: what the font subsets must cover. */

@@ -234,14 +234,17 @@ export function WidgetRefresh({
     if (!s) return;
     let active = false;
     // The heights are read when they change (after layout, where reading them costs nothing), not on every
-    // scroll and touchmove, where a read may force the browser to lay out first.
-    const size = { content: s.scrollHeight, view: s.clientHeight };
+    // scroll and touchmove, where a read may force the browser to lay out first. The observer reports them
+    // first after the list's first layout: until then the list is at no end but its top.
+    const size = { content: Number.POSITIVE_INFINITY, view: 0 };
     const ro =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
             size.content = s.scrollHeight;
             size.view = s.clientHeight;
+            // A list that opens at its end (its place was kept) may bounce from the first touch.
+            onScroll();
           });
     ro?.observe(s);
     if (s.firstElementChild) ro?.observe(s.firstElementChild);

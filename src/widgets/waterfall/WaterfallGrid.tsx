@@ -61,6 +61,11 @@ export const DEFAULT_OVERSCAN = 300;
 const IDLE_STEP_MS = 8;
 /** The most a cell's cost may ask of a slice: below the 50 ms slices of a page at rest. */
 const IDLE_STEP_MAX_MS = 40;
+/**
+ * The most building work one idle slice takes on (past its first cell): a tap that arrives during a slice waits
+ * for it to end, so the grid takes many short slices rather than every idle millisecond of a long one.
+ */
+const IDLE_SLICE_WORK_MS = 12;
 
 type IdleDeadline = { timeRemaining(): number };
 const idle =
@@ -303,15 +308,22 @@ export function WaterfallGrid<T>(props: WaterfallGridProps<T>) {
 
   // Idle steps build the cells about to scroll in, one at a time, each rendered and laid out within the slice,
   // and drop those that fell out of the kept stretch. A slice builds one cell when it is not too short, and more
-  // only while it has room for what a cell has cost so far: on a slow device a slice then runs over by one cell
-  // at most, and the cells still come in ahead of the view.
+  // only while it has room for what a cell has cost so far, within a short budget: on a slow device a slice then
+  // runs over by one cell at most, no slice holds the main thread long, and the cells still come in ahead.
   const cellCost = useRef<CellCost | null>(null);
   cellCost.current ??= new CellCost(IDLE_STEP_MS, IDLE_STEP_MAX_MS);
   const idleSteps = useRef((_: IdleDeadline) => {});
   idleSteps.current = (deadline: IdleDeadline) => {
     idleTask.current = 0;
     const cost = cellCost.current;
-    for (let built = 0; cost && deadline.timeRemaining() > (built === 0 ? IDLE_STEP_MS : cost.estimate); built++) {
+    const start = performance.now();
+    const room = (built: number) =>
+      built === 0
+        ? deadline.timeRemaining() > IDLE_STEP_MS
+        : cost !== null &&
+          deadline.timeRemaining() > cost.estimate &&
+          performance.now() - start + cost.estimate <= IDLE_SLICE_WORK_MS;
+    for (let built = 0; cost && room(built); built++) {
       const dir = direction.current > 0 ? 1 : -1;
       const before = drawn.current;
       const next = idleStep(before, kept.current, dir, 1);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '#/core/localData';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
+import { withEmptyStoreAs } from '#/test/deviceStore';
 import { type ApiPayload, failedPayload } from './apiManager';
 import { useRequest } from './useRequest';
 
@@ -80,16 +81,7 @@ describe('useRequest', () => {
 });
 
 describe('useRequest keeping its record', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    LocalData.resetForTests();
-    UserInfo.userId = '1001';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    UserInfo.userId = '';
-  });
+  withEmptyStoreAs('1001');
 
   function kept(keptName: string | null) {
     if (keptName !== null)
@@ -157,16 +149,7 @@ describe('useRequest keeping its record', () => {
 });
 
 describe('useRequest keeping its record when the user changes', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    LocalData.resetForTests();
-    UserInfo.userId = '1001';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    UserInfo.userId = '';
-  });
+  withEmptyStoreAs('1001');
 
   it.each<[string, ApiPayload | null, string | undefined]>([
     ['a kept record not yet checked is gone before the reply', null, undefined],

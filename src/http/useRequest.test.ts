@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '#/core/localData';
 import { RouteEvents, RouteInfo } from '#/core/routeInfo';
 import { UserInfo } from '#/core/userInfo';
+import { withEmptyStoreAs } from '#/test/deviceStore';
 import { type ApiPayload, failedPayload } from './apiManager';
 import { useRequest } from './useRequest';
 
@@ -79,41 +80,33 @@ describe('useRequest', () => {
   });
 });
 
-describe('useRequest keeping its record', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    LocalData.resetForTests();
-    UserInfo.userId = '1001';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    UserInfo.userId = '';
-  });
+/** A record hook kept as 'test:record', over a kept record named `keptName` (none with null), and its requests. */
+function kept(keptName: string | null) {
+  if (keptName !== null)
+    LocalData.setKeptList({
+      user: '1001',
+      list: 'test:record',
+      at: Date.now(),
+      counters: null,
+      items: [{ name: keptName }],
+      anchor: null,
+    });
+  const answers: ((p: ApiPayload) => void)[] = [];
+  const hook = renderHook(() =>
+    useRequest<string>({
+      fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
+      read: (p) => (typeof p.name === 'string' ? p.name : null),
+      keep: { key: 'test:record' },
+    }),
+  );
+  const answer = async (i: number, p: ApiPayload) => {
+    await act(async () => answers[i]?.(p));
+  };
+  return { hook, answers, answer };
+}
 
-  function kept(keptName: string | null) {
-    if (keptName !== null)
-      LocalData.setKeptList({
-        user: '1001',
-        list: 'test:record',
-        at: Date.now(),
-        counters: null,
-        items: [{ name: keptName }],
-        anchor: null,
-      });
-    const answers: ((p: ApiPayload) => void)[] = [];
-    const hook = renderHook(() =>
-      useRequest<string>({
-        fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
-        read: (p) => (typeof p.name === 'string' ? p.name : null),
-        keep: { key: 'test:record' },
-      }),
-    );
-    const answer = async (i: number, p: ApiPayload) => {
-      await act(async () => answers[i]?.(p));
-    };
-    return { hook, answers, answer };
-  }
+describe('useRequest keeping its record', () => {
+  withEmptyStoreAs('1001');
 
   it.each<[string, ApiPayload[], string | undefined, boolean]>([
     ['a fresh record replaces it and it is no longer from the device', [{ name: 'b' }], 'b', false],
@@ -157,37 +150,13 @@ describe('useRequest keeping its record', () => {
 });
 
 describe('useRequest keeping its record when the user changes', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    LocalData.resetForTests();
-    UserInfo.userId = '1001';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    UserInfo.userId = '';
-  });
+  withEmptyStoreAs('1001');
 
   it.each<[string, ApiPayload | null, string | undefined]>([
     ['a kept record not yet checked is gone before the reply', null, undefined],
     ['a record the server gave stays until the reply, as any record does', { name: 'fresh' }, 'fresh'],
   ])('%s', async (_, firstReply, shownAfterSwitch) => {
-    LocalData.setKeptList({
-      user: '1001',
-      list: 'test:record',
-      at: Date.now(),
-      counters: null,
-      items: [{ name: 'a' }],
-      anchor: null,
-    });
-    const answers: ((p: ApiPayload) => void)[] = [];
-    const hook = renderHook(() =>
-      useRequest<string>({
-        fetch: () => new Promise<ApiPayload>((answer) => answers.push(answer)),
-        read: (p) => (typeof p.name === 'string' ? p.name : null),
-        keep: { key: 'test:record' },
-      }),
-    );
+    const { hook, answers } = kept('a');
     await act(async () => vi.advanceTimersByTime(0));
     if (firstReply) await act(async () => answers[0]?.(firstReply));
     act(() => {

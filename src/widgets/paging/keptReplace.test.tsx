@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalData } from '#/core/localData';
-import { UserInfo } from '#/core/userInfo';
 import { type ApiPayload, failedPayload } from '#/http/apiManager';
+import { withEmptyStoreAs } from '#/test/deviceStore';
 import { usePagedList } from './usePagedList';
 
 // Kept items that the first page replaces in place, for a list whose replies have effects (read marking):
@@ -46,16 +46,7 @@ function setup(kept: number[] | null, replaceKept = true) {
 const kept = () => LocalData.getKeptList('1001', LIST, Date.now())?.items ?? null;
 
 describe('a kept list that its first page replaces', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    LocalData.resetForTests();
-    UserInfo.userId = '1001';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    UserInfo.userId = '';
-  });
+  withEmptyStoreAs('1001');
 
   it('shows the kept items at once and hands none of them to onApplied', async () => {
     const { hook, asked, applied, firstFrame } = setup([1, 2, 3]);

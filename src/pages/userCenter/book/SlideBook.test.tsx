@@ -1,7 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookView } from './BookView';
 import { SLIDE_MS } from './SlideBook';
+import { renderBook } from './testBook';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,19 +13,7 @@ afterEach(() => {
 function slideBook() {
   const onForward = vi.fn();
   const onBackward = vi.fn();
-  const view = render(
-    <BookView
-      pageCount={3}
-      width={390}
-      height={600}
-      duration={400}
-      reducedMotion
-      renderPage={(i) => <p>page {i}</p>}
-      onForward={onForward}
-      onBackward={onBackward}
-    />,
-  );
-  const book = view.getByTestId('book');
+  const { view, book } = renderBook({ onForward, onBackward });
   const swipeLeft = () => {
     fireEvent.touchStart(book, { touches: [{ clientX: 300, clientY: 300 }] });
     for (const x of [280, 200, 100]) fireEvent.touchMove(book, { touches: [{ clientX: x, clientY: 300 }] });

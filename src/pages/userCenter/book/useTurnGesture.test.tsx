@@ -1,26 +1,15 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BookView } from './BookView';
+import { renderBook } from './testBook';
 
 /** How far the reader is told a vertical drag went: from its start to its last update. */
 function verticalTravel(moves: number[]): number {
   const starts: number[] = [];
   const updates: number[] = [];
-  const view = render(
-    <BookView
-      pageCount={3}
-      width={390}
-      height={600}
-      duration={400}
-      reducedMotion
-      renderPage={(i) => <p>page {i}</p>}
-      onForward={vi.fn()}
-      onBackward={vi.fn()}
-      onVerticalDragStart={(y) => starts.push(y)}
-      onVerticalDragUpdate={(y) => updates.push(y)}
-    />,
-  );
-  const book = view.getByTestId('book');
+  const { view, book } = renderBook({
+    onVerticalDragStart: (y) => starts.push(y),
+    onVerticalDragUpdate: (y) => updates.push(y),
+  });
   fireEvent.touchStart(book, { touches: [{ clientX: 200, clientY: 400 }] });
   for (const y of moves) fireEvent.touchMove(book, { touches: [{ clientX: 200, clientY: y }] });
   fireEvent.touchEnd(book, { touches: [] });
@@ -52,20 +41,7 @@ describe('the book under a finger', () => {
     ['a vertical drag', [390, 370, 340, 300, 250], 200],
     ['a sideways drag', [400, 401, 402, 403, 404], [300, 250, 200, 150, 100]],
   ])('reads its place once per touch, not on every move (%s)', (_, ys, xs) => {
-    const view = render(
-      <BookView
-        pageCount={3}
-        width={390}
-        height={600}
-        duration={400}
-        reducedMotion
-        renderPage={(i) => <p>page {i}</p>}
-        onForward={vi.fn()}
-        onBackward={vi.fn()}
-        onVerticalDragUpdate={vi.fn()}
-      />,
-    );
-    const book = view.getByTestId('book');
+    const { view, book } = renderBook({ onVerticalDragUpdate: vi.fn() });
     const rect = vi.spyOn(book, 'getBoundingClientRect');
     fireEvent.touchStart(book, { touches: [{ clientX: 350, clientY: 400 }] });
     ys.forEach((y, i) => {

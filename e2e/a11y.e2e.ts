@@ -77,7 +77,11 @@ const screens: {
     name: 'user centre',
     heading: '云喵',
     top: 'UserCenterPage',
-    open: (c) => open(c.page, 'jumpToUserCenterPage', { userId: BOOK_OWNER }),
+    open: async (c) => {
+      await open(c.page, 'jumpToUserCenterPage', { userId: BOOK_OWNER });
+      // The works grid builds its cards in idle time; until it has, its list scrolls with nothing to focus in it.
+      await expect(c.host.locator('[data-testid="works-grid"][data-filled]')).toBeAttached();
+    },
   },
   { name: 'talent list', heading: '达人榜', top: 'TalentListPage', open: (c) => openByName(c, 'TalentListPage') },
   {

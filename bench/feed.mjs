@@ -17,7 +17,7 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/env.mjs';
 import { measureFirstCard } from './firstCard.mjs';
 import { BREAKDOWN_CATEGORIES, breakdown } from './frameBreakdown.mjs';
-import { benchEnv, buildVariant, scriptNames, serveStatic, startServer } from './world.mjs';
+import { BENCH_DEVICE, benchEnv, buildVariant, scriptNames, serveStatic, startServer } from './world.mjs';
 
 const args = process.argv.slice(2);
 const textOpt = (name, dflt) => {
@@ -303,22 +303,12 @@ async function run(browser, variant, statics) {
   cdp.on('Network.loadingFailed', (e) => net.inFlight.delete(e.requestId));
   await page.goto(`http://127.0.0.1:${STATIC_PORT}/index.html?insetTop=47&insetBottom=34`);
   await page.waitForFunction(() => 'journalBridge' in window);
-  await page.evaluate(() => {
+  await page.evaluate((device) => {
     const r = (channel, method, args) =>
       window.journalBridge.receive({ channel: `com.kestrel.journal/${channel}`, method, arguments: args });
-    r('device.baseInfo', 'getDeviceBaseInfo', {
-      pkg: 'bench',
-      app: 'journal',
-      chn: 'bench',
-      ver: '1.0.0',
-      did: 'bench',
-      os: 'android',
-      lang: 'zh',
-      phoneLang: 'zh-CN',
-      phone: 'bench',
-    });
+    r('device.baseInfo', 'getDeviceBaseInfo', device);
     r('route.jumpto', 'jumpToDiaryListPage');
-  });
+  }, BENCH_DEVICE);
   const feed = page.locator('[data-feed="recommend-mixed"]');
   await feed.locator('[data-card]').first().waitFor({ timeout: 60_000 });
   const initialJs = statics.scripts.reduce((n, s) => n + s.gzip, 0);

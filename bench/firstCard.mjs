@@ -2,18 +2,10 @@
 // and warm (the feed kept from the visit before). One browser context per measure pair, so the warm visit
 // finds what the cold one kept, as a relaunch of the module would; the CPU is throttled as in the scroll.
 
+import { BENCH_DEVICE } from './world.mjs';
+
 const FACTS = {
-  device: {
-    pkg: 'bench',
-    app: 'journal',
-    chn: 'bench',
-    ver: '1.0.0',
-    did: 'bench',
-    os: 'android',
-    lang: 'zh',
-    phoneLang: 'zh-CN',
-    phone: 'bench',
-  },
+  device: BENCH_DEVICE,
   user: { userId: '1001', userName: '小棠', userImg: '' },
 };
 

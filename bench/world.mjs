@@ -201,3 +201,16 @@ export function scriptNames(dir) {
     return `${at.name ?? fn} ${source}:${at.line}`;
   };
 }
+
+/** What the bench's stand-in host tells the module of its device. */
+export const BENCH_DEVICE = {
+  pkg: 'bench',
+  app: 'journal',
+  chn: 'bench',
+  ver: '1.0.0',
+  did: 'bench',
+  os: 'android',
+  lang: 'zh',
+  phoneLang: 'zh-CN',
+  phone: 'bench',
+};
